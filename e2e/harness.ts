@@ -1,0 +1,111 @@
+// Shared steps of the browser journeys: Chromium from PATH or CHROME_PATH at phone size.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { inject } from 'vitest'
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROME_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROME_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required',
+    ],
+  })
+}
+
+export function baseUrl(): string { return inject('baseUrl') }
+
+export async function api(path: string, fields: Record<string, string | number> = {}): Promise<any> {
+  const res = await fetch(baseUrl() + '/index.php/api/' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  return res.json()
+}
+
+export async function resetServer(): Promise<void> {
+  await fetch(baseUrl() + '/__test/reset', { method: 'POST' })
+}
+
+export async function testControl(name: string, body: Record<string, unknown> = {}): Promise<any> {
+  const res = await fetch(baseUrl() + '/__test/' + name, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return res.json()
+}
+
+export async function serverState(slice: string): Promise<any> {
+  return (await fetch(baseUrl() + '/__test/state/' + slice)).json()
+}
+
+export interface PhoneOptions { launch?: string; session?: { token: string; userInfo: unknown } | null; motion?: boolean }
+
+export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+  const session = opts.session ?? null
+  await context.addInitScript(({ session, motion }) => {
+    if (!motion) (window as unknown as { __VELMORA_NO_MOTION__: boolean }).__VELMORA_NO_MOTION__ = true
+    if (session && !sessionStorage.getItem('velmora-e2e-seeded')) {
+      sessionStorage.setItem('velmora-e2e-seeded', '1')
+      localStorage.setItem('velmora:token', JSON.stringify({ v: session.token }))
+      localStorage.setItem('velmora:userInfo', JSON.stringify({ v: session }))
+    }
+  }, { session, motion: !!opts.motion })
+  const page = await context.newPage()
+  page.on('pageerror', (err) => { console.error('[page error]', err.message) })
+  const url = baseUrl() + '/' + (opts.launch ? '?launch=' + encodeURIComponent(opts.launch) : '')
+  await page.goto(url)
+  return { context, page }
+}
+
+/** Signs in through the API and answers the session to seed a phone with. */
+export async function sessionOf(mobile: string, password = 'velmora123'): Promise<{ token: string; userInfo: unknown }> {
+  const reply = await api('user.user/login', { mobile, password })
+  if (Number(reply.code) !== 1) throw new Error('sign-in failed for ' + mobile + ': ' + reply.msg)
+  return reply.data
+}
+
+/** The route of the page on top of the stack. */
+export async function currentRoute(page: Page): Promise<string | null> {
+  return page.locator('section[aria-current="page"]').getAttribute('data-route')
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction((r) => document.querySelector('section[aria-current="page"]')?.getAttribute('data-route') === r, route, { timeout })
+}
+
+/** The page on top of the stack, to scope locators to it. */
+export function topPage(page: Page) {
+  return page.locator('section[aria-current="page"]')
+}
+
+export async function skipGuide(page: Page): Promise<void> {
+  await waitForRoute(page, 'pages/init/guide')
+  await topPage(page).getByRole('button', { name: /^跳过/ }).click()
+  await waitForRoute(page, 'pages/index/index')
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = resolve(import.meta.dirname, '.shots')
+  mkdirSync(dir, { recursive: true })
+  await page.screenshot({ path: join(dir, name + '.png') })
+}

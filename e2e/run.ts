@@ -1,0 +1,5 @@
+// `npm run e2e`: the browser journeys against the built app (npm test builds it first).
+import { spawnSync } from 'node:child_process'
+
+const result = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit' })
+process.exit(result.status ?? 1)

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { currentRoute, launchBrowser, newPhone, resetServer, shot, topPage, waitForRoute } from './harness'
+
+let browser: Browser
+beforeAll(async () => { browser = await launchBrowser() })
+afterAll(async () => { await browser?.close() })
+beforeEach(resetServer)
+
+describe('cold start', () => {
+  it('runs the guide: pages change at 2 and 4 s and it leaves for the home tab at 6 s', async () => {
+    const { context, page } = await newPhone(browser)
+    await waitForRoute(page, 'pages/init/guide')
+    const skip = topPage(page).getByRole('button', { name: /^跳过/ })
+    await expect.poll(() => skip.textContent(), { timeout: 3000 }).toMatch(/跳过 [56]/)
+    await shot(page, 'guide-first')
+    const t0 = Date.now()
+    await expect.poll(() => skip.textContent(), { timeout: 3000 }).toBe('跳过 4')
+    await expect.poll(() => skip.textContent(), { timeout: 3000 }).toBe('跳过 2')
+    await expect(topPage(page).getByRole('button', { name: '立即开启' }).isVisible()).resolves.toBe(true)
+    await waitForRoute(page, 'pages/index/index', 5000)
+    expect(Date.now() - t0).toBeLessThan(6000)
+    await expect(page.getByRole('tab', { name: '首页' }).isVisible()).resolves.toBe(true)
+    await shot(page, 'home-after-guide')
+    await context.close()
+  })
+
+  it('leaves at once on 跳过', async () => {
+    const { context, page } = await newPhone(browser)
+    await waitForRoute(page, 'pages/init/guide')
+    await topPage(page).getByRole('button', { name: /^跳过/ }).click()
+    await waitForRoute(page, 'pages/index/index', 2000)
+    await context.close()
+  })
+
+  it('opens the linked article after the guide, with toType=1', async () => {
+    const { context, page } = await newPhone(browser, { launch: 'ternavo://pages/index/beautyIndustry?typeId=12' })
+    await waitForRoute(page, 'pages/init/guide')
+    await topPage(page).getByRole('button', { name: /^跳过/ }).click()
+    await waitForRoute(page, 'pages/index/beautyIndustry')
+    const query = await page.evaluate(() => (window as any).__velmoraPages?.())
+    expect(query?.at(-1)?.options).toEqual({ typeId: '12', toType: '1' })
+    expect(page.url()).not.toContain('typeId')
+    await context.close()
+  })
+
+  it('ignores a forged link to another route and ends on the home tab', async () => {
+    const { context, page } = await newPhone(browser, { launch: 'ternavo://pages/settings/settings?x=1' })
+    await waitForRoute(page, 'pages/init/guide')
+    await topPage(page).getByRole('button', { name: /^跳过/ }).click()
+    await waitForRoute(page, 'pages/index/index')
+    expect(await currentRoute(page)).toBe('pages/index/index')
+    await context.close()
+  })
+})

@@ -1,0 +1,111 @@
+// The stand-in back-end: the app's server operations under /index.php/api/<path>, the outside
+// services it stands in for, and (for `npm start`) the built app on the same origin.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { findOp, findTestControl, opPaths } from './registry'
+import { fail, needLogin } from './reply'
+import { resetAllSlices, resetIds, sliceNames, sliceSnapshot } from './state'
+import { userByToken } from './users'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface ServerOptions {
+  testMode?: boolean
+  /** the built app to serve at / */
+  distDir?: string | null
+  /** where uploads and object-storage files go */
+  dataDir?: string
+  logger?: boolean
+}
+
+export const serverConfig = {
+  testMode: false,
+  dataDir: resolve(here, '.data'),
+}
+
+let opsLoaded: Promise<void> | null = null
+
+/** Loads every operation module in ops/ (each registers its own operations). */
+function loadOps(): Promise<void> {
+  if (!opsLoaded) {
+    const dir = join(here, 'ops')
+    const files = readdirSync(dir).filter((f) => /\.(ts|js)$/.test(f) && !/\.test\./.test(f) && !f.endsWith('.d.ts')).sort()
+    opsLoaded = Promise.all(files.map((f) => import(pathToFileURL(join(dir, f)).href))).then(() => undefined)
+  }
+  return opsLoaded
+}
+
+function flatten(source: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!source || typeof source !== 'object') return out
+  for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
+    if (v === undefined || v === null) out[k] = ''
+    else if (typeof v === 'object') out[k] = JSON.stringify(v)
+    else out[k] = String(v)
+  }
+  return out
+}
+
+export function requestOrigin(req: FastifyRequest): string {
+  const host = req.headers['x-forwarded-host'] ?? req.headers.host ?? '127.0.0.1'
+  return `${req.protocol}://${String(host)}`
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  serverConfig.testMode = !!opts.testMode
+  if (opts.dataDir) serverConfig.dataDir = opts.dataDir
+  mkdirSync(serverConfig.dataDir, { recursive: true })
+  await loadOps()
+
+  // Never log request bodies or query strings: they carry tokens, passwords and codes.
+  const app = Fastify({ logger: opts.logger ? { level: 'warn' } : false, bodyLimit: 20 * 1024 * 1024 })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
+
+  const handle = async (req: FastifyRequest<{ Params: { '*': string } }>) => {
+    const path = req.params['*']
+    const op = findOp(path)
+    if (!op) return fail('接口不存在：' + path)
+    const fields = op.multipart ? flatten(req.query) : { ...flatten(req.query), ...(req.isMultipart() ? {} : flatten(req.body)) }
+    const user = op.token ? userByToken(fields.token) : userByToken(fields.token)
+    if (op.token && !user) return needLogin()
+    return op.handler({ fields, user, request: req, origin: requestOrigin(req) })
+  }
+  app.get('/index.php/api/*', handle)
+  app.post('/index.php/api/*', handle)
+
+  await app.register(fastifyStatic, { root: join(here, 'media'), prefix: '/stand-in/media/', decorateReply: false })
+  const uploads = join(serverConfig.dataDir, 'uploads')
+  mkdirSync(uploads, { recursive: true })
+  await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false })
+
+  if (serverConfig.testMode) {
+    app.post('/__test/reset', async () => { resetAllSlices(); resetIds(); return { ok: true } })
+    app.get('/__test/ops', async () => opPaths())
+    app.get('/__test/slices', async () => sliceNames())
+    app.get<{ Params: { name: string } }>('/__test/state/:name', async (req) => {
+      const value = sliceSnapshot(req.params.name)
+      return JSON.parse(JSON.stringify(value, (_k, v) => (v instanceof Map ? Object.fromEntries(v) : v instanceof Set ? [...v] : v)) ?? 'null')
+    })
+    app.post<{ Params: { name: string } }>('/__test/:name', async (req, reply) => {
+      const control = findTestControl(req.params.name)
+      if (!control) return reply.code(404).send({ error: 'no such control' })
+      return (await control((req.body ?? {}) as Record<string, unknown>)) ?? { ok: true }
+    })
+  }
+
+  const dist = opts.distDir === undefined ? resolve(here, '../dist') : opts.distDir
+  if (dist && existsSync(dist)) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false })
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/index.php') && !req.url.startsWith('/__test')) return reply.type('text/html').sendFile('index.html', dist)
+      return reply.code(404).send({ code: 0, msg: 'not found', data: null })
+    })
+  }
+  return app
+}

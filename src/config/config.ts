@@ -1,0 +1,208 @@
+// The API client: the one request procedure of the ordinary pages, and every endpoint function.
+import { settings } from '@/app/settings'
+import { StorageKeys } from '@/app/storageKeys'
+import { getStorageSync } from '@/platform/storage'
+import { postForm, postJson, getWithQuery, uploadFile as httpUpload, parseJsonBody, type Fields, type FieldValue, type HttpResult } from '@/platform/http'
+import { showLoading, hideLoading, showToast, hideToast, showModal } from '@/platform/ui'
+import { reLaunch } from '@/platform/navigation'
+import { endpointTable, tokenPaths, rawReplyEndpoints, type EndpointName } from './endpoints'
+
+export { endpointTable, tokenPaths }
+export type { EndpointName }
+
+export const apiBaseUrl = settings.apiOrigin + '/index.php/api/'
+
+export interface ReplyEnvelope<T = any> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+export type RequestFields = Record<string, FieldValue>
+export type OnReply<T = any> = (reply: ReplyEnvelope<T>) => void
+
+/**
+ * name(fields, onReply, silent). The returned promise settles (never rejects) once the request
+ * is over — after onReply when there is one — so a page can always end its busy state.
+ */
+export type EndpointFunction = <T = any>(fields?: RequestFields, onReply?: OnReply<T>, silent?: boolean) => Promise<void>
+/** The order list hands its reply over as the unparsed text when it sends `dataType`. */
+export type RawEndpointFunction = (fields?: RequestFields, onReply?: (reply: any) => void, silent?: boolean) => Promise<void>
+
+export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
+export const LOADING_TEXT = '加载中'
+const SIGN_IN_GUARD_MS = 2000
+const STATUS_TOAST_MS = 1000
+
+const statusTexts: Record<number, string> = {
+  400: '请求参数错误',
+  401: '未授权，请登录',
+  403: '跨域拒绝访问',
+  408: '请求超时',
+  500: '服务器内部错误',
+  501: '服务未实现',
+  502: '网关错误',
+  503: '服务不可用',
+  504: '网关超时',
+  505: 'HTTP版本不受支持',
+}
+
+export function statusText(status: number, url: string, msg?: unknown): string {
+  if (status === 404) return '请求地址出错: ' + url
+  return statusTexts[status] ?? (typeof msg === 'string' && msg ? msg : `请求失败（${status}）`)
+}
+
+export function isReplyCode(reply: unknown, code: number): boolean {
+  return !!reply && typeof reply === 'object' && Number((reply as { code?: unknown }).code) === code
+}
+
+// One guard for the whole app: a burst of "sign in first" answers shows one dialog.
+let isSignInGuardOpen = true
+let guardTimer: ReturnType<typeof setTimeout> | null = null
+
+function openSignInGuard() {
+  isSignInGuardOpen = true
+  if (guardTimer) { clearTimeout(guardTimer); guardTimer = null }
+}
+
+/** The dialog of a "sign in first" answer (also used by the natively rendered pages). */
+export async function showSignInDialog(): Promise<void> {
+  const res = await showModal({ title: '提示', content: '您需要登录后才能使用此功能', confirmText: '立即登录', showCancel: true })
+  if (res.confirm) reLaunch('/pages/login/login')
+}
+
+function onSignInRequired() {
+  if (!isSignInGuardOpen) return
+  isSignInGuardOpen = false
+  guardTimer = setTimeout(openSignInGuard, SIGN_IN_GUARD_MS)
+  void showSignInDialog()
+}
+
+/** For tests: back to the state at start. */
+export function resetRequestState(): void { openSignInGuard() }
+
+function storedToken(): string {
+  const token = getStorageSync(StorageKeys.token)
+  return typeof token === 'string' ? token : token ? String(token) : ''
+}
+
+function showFailure(result: HttpResult & { ok: true }, url: string) {
+  showToast({ title: statusText(result.status, url), duration: STATUS_TOAST_MS, icon: 'none' })
+  setTimeout(hideToast, STATUS_TOAST_MS)
+}
+
+interface ProcedureOptions { raw?: boolean }
+
+export async function requestProcedure(path: string, fields: RequestFields = {}, onReply?: (reply: any) => void, silent = false, opts: ProcedureOptions = {}): Promise<void> {
+  const body: Fields = { ...fields }
+  if (tokenPaths.has(path)) body.token = storedToken()
+  if (!silent) showLoading({ title: LOADING_TEXT })
+  const url = apiBaseUrl + path
+  try {
+    const result = await postForm(url, body, CONTENT_TYPE)
+    if (!silent) hideLoading()
+    if (!result.ok) return
+    if (opts.raw) {
+      try {
+        callSafely(onReply, result.body, path)
+      } finally {
+        openSignInGuard()
+      }
+      return
+    }
+    const parsed = parseJsonBody(result.body)
+    if (parsed === undefined && result.status >= 400) {
+      showFailure(result, url)
+      return
+    }
+    const reply = parsed === undefined ? result.body : parsed
+    if (isReplyCode(reply, -1)) {
+      onSignInRequired()
+      return
+    }
+    try {
+      callSafely(onReply, reply, path)
+    } finally {
+      openSignInGuard()
+    }
+  } finally {
+    hideLoading()
+  }
+}
+
+function callSafely(fn: ((reply: any) => void) | undefined, reply: unknown, path: string) {
+  if (!fn) return
+  try {
+    fn(reply)
+  } catch (err) {
+    console.error(`[${path}] reply handler failed`, err)
+  }
+}
+
+function makeEndpoint(name: EndpointName): EndpointFunction {
+  const [path] = endpointTable[name]
+  const isRawCapable = rawReplyEndpoints.has(name)
+  return (fields = {}, onReply, silent = false) => {
+    const dataType = fields.dataType
+    const raw = isRawCapable && dataType !== undefined && dataType !== 'json'
+    return requestProcedure(path, fields, onReply as ((r: any) => void) | undefined, silent, { raw })
+  }
+}
+
+type Catalogue = { [K in EndpointName]: K extends 'orderList' ? RawEndpointFunction : EndpointFunction }
+
+function buildCatalogue(): Catalogue {
+  const out: Partial<Record<EndpointName, EndpointFunction>> = {}
+  for (const name of Object.keys(endpointTable) as EndpointName[]) out[name] = makeEndpoint(name)
+  return out as Catalogue
+}
+
+/**
+ * The picture upload to "settle/uploadImg" that no page calls: part "imgUrl", no token, no fields.
+ * It hands the parsed reply on, shows the status text of a failure that carries the response,
+ * and hides the loading indicator 250 ms after it ends.
+ */
+async function uploadFile(filePath: string, onReply?: OnReply): Promise<void> {
+  const url = apiBaseUrl + 'settle/uploadImg'
+  try {
+    const result = await httpUpload({ url, filePath, name: 'imgUrl' })
+    if (!result.ok) return
+    const parsed = parseJsonBody(result.body)
+    if (parsed === undefined && result.status >= 400) { showFailure(result, url); return }
+    callSafely(onReply, parsed ?? result.body, 'settle/uploadImg')
+  } finally {
+    setTimeout(hideLoading, 250)
+  }
+}
+
+export const request = { ...buildCatalogue(), uploadFile }
+export type RequestService = typeof request
+
+/** The server picture upload: part "iFile" and the stored token. Answers the raw HTTP result. */
+export function uploadServerImage(filePath: string | Blob, onProgress?: (loaded: number, total: number) => void): Promise<HttpResult> {
+  return httpUpload({ url: apiBaseUrl + 'file.upload/image', filePath, name: 'iFile', formData: { token: storedToken() }, onProgress })
+}
+
+/** A video's cover picture: JSON body with `url` and `token`; answers the parsed reply, or null. */
+export async function requestVideoCover(videoUrl: string): Promise<ReplyEnvelope<string> | null> {
+  const result = await postJson(apiBaseUrl + 'file.upload/getVedioImage', { url: videoUrl, token: storedToken() })
+  if (!result.ok) return null
+  const parsed = parseJsonBody(result.body)
+  return parsed && typeof parsed === 'object' ? (parsed as ReplyEnvelope<string>) : null
+}
+
+const NATIVE_PATHS_WITHOUT_TOKEN = new Set(['content.live/list', 'product.product/liveProduct'])
+
+/**
+ * The raw GET requests of the natively rendered pages (player, live viewer, broadcaster):
+ * fields in the query, `token` put in except for two paths, no loading indicator, no failure
+ * handling — a request that fails answers null.
+ */
+export async function nativeRequest<T = any>(path: string, fields: RequestFields = {}): Promise<ReplyEnvelope<T> | null> {
+  const query: Fields = { ...fields }
+  if (!NATIVE_PATHS_WITHOUT_TOKEN.has(path)) query.token = storedToken()
+  const result = await getWithQuery(apiBaseUrl + path, query)
+  if (!result.ok) return null
+  const parsed = parseJsonBody(result.body)
+  return parsed && typeof parsed === 'object' ? (parsed as ReplyEnvelope<T>) : null
+}

@@ -1,0 +1,35 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installServices } from './app/install'
+import { handleLaunch } from './app/launch'
+import { manifest } from './app/manifest'
+import { getLaunchArgs } from './platform/device'
+import { installBackKey, reLaunch, getCurrentPages, setAppVisible, fireAppVisibility, setUnknownPathNotifier, setTransitionsEnabled } from './platform/navigation'
+import { toast } from './utils/public'
+import { useSessionStore } from './store'
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+installServices(app)
+useSessionStore(pinia)
+
+setUnknownPathNotifier((message) => toast(message))
+if ((window as { __VELMORA_NO_MOTION__?: boolean }).__VELMORA_NO_MOTION__) setTransitionsEnabled(false)
+
+handleLaunch(getLaunchArgs())
+
+document.addEventListener('visibilitychange', () => {
+  const visible = document.visibilityState === 'visible'
+  setAppVisible(visible)
+  fireAppVisibility(visible)
+})
+
+// What is open, for the native shell and the browser journeys (routes and queries only).
+;(window as { __velmoraPages?: () => unknown }).__velmoraPages = () => getCurrentPages().map((p) => ({ route: p.route, options: p.options }))
+
+document.title = manifest.name
+app.mount('#app')
+installBackKey()
+reLaunch('/' + manifest.entryPage)

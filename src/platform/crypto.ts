@@ -1,0 +1,30 @@
+// HMAC-SHA1 and Base64 from an audited library: WebCrypto is missing outside secure contexts
+// (a WebView serving from a plain http origin), and the upload signature must work there too.
+import { hmac } from '@noble/hashes/hmac.js'
+import { sha1 } from '@noble/hashes/legacy.js'
+import { utf8ToBytes } from '@noble/hashes/utils.js'
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let bin = ''
+  for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i]!)
+  return btoa(bin)
+}
+
+export function base64Encode(text: string): string {
+  return bytesToBase64(utf8ToBytes(text))
+}
+
+export function base64Decode(b64: string): string {
+  const bin = atob(b64)
+  const bytes = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+  return new TextDecoder().decode(bytes)
+}
+
+export function hmacSha1(key: string, message: string): Uint8Array {
+  return hmac(sha1, utf8ToBytes(key), utf8ToBytes(message))
+}
+
+export function hmacSha1Base64(key: string, message: string): string {
+  return bytesToBase64(hmacSha1(key, message))
+}

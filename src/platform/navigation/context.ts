@@ -1,0 +1,51 @@
+// The per-page handler registry behind the lifecycle hooks.
+import type { InjectionKey } from 'vue'
+import type { Query } from './query'
+
+export interface PageScrollEvent { scrollTop: number }
+export interface BarButtonTapEvent { index: number; text?: string }
+export interface BackPressEvent { from: 'backbutton' | 'navigateBack' }
+
+export interface PageHandlers {
+  load: ((query: Query) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  pullDownRefresh: (() => void)[]
+  reachBottom: (() => void)[]
+  pageScroll: ((e: PageScrollEvent) => void)[]
+  backPress: ((e: BackPressEvent) => boolean | void)[]
+  barButtonTap: ((e: BarButtonTapEvent) => void)[]
+}
+
+export interface PageContext {
+  id: number
+  route: string
+  query: Query
+  handlers: PageHandlers
+  /** set by the host: stops the pull-down spinner */
+  stopPullDown: () => void
+  /** set by the host: scrolls the page */
+  scrollTo: (top: number, duration: number) => void
+  /** the page component's exposed methods (defineExpose), once mounted */
+  exposed: unknown
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('velmora-page')
+
+export function createHandlers(): PageHandlers {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [], barButtonTap: [] }
+}
+
+/** Runs every handler of a kind; a throwing handler is reported and does not stop the others. */
+export function fire<K extends keyof PageHandlers>(ctx: PageContext, kind: K, ...args: Parameters<PageHandlers[K][number]>): unknown[] {
+  const results: unknown[] = []
+  for (const fn of ctx.handlers[kind]) {
+    try {
+      results.push((fn as (...a: unknown[]) => unknown)(...args))
+    } catch (err) {
+      console.error(`[page ${ctx.route}] ${kind} handler failed`, err)
+    }
+  }
+  return results
+}

@@ -1,0 +1,15 @@
+export {
+  navigateTo, navigateBack, redirectTo, reLaunch, switchTab, getCurrentPages, handleBackKey,
+  setTransitionsEnabled, setAppVisible, setNavigationBarTitle, stopPullDownRefresh, pageScrollTo,
+  setUnknownPathNotifier, navState, currentEntry, resetNavigation,
+} from './stack'
+export type { CurrentPage, PageEntry } from './stack'
+export {
+  onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress,
+  onNavigationBarButtonTap, onAppShow, onAppHide, fireAppVisibility, usePageQuery,
+} from './lifecycle'
+export { parseQuery, parseQueryJson, buildUrl, resolveUrl } from './query'
+export type { Query } from './query'
+export { showTabBarItem, hideTabBarItem, setTabBarItemVisible, tabBarState } from './tabbar'
+export { installBackKey } from './backKey'
+export { default as PageStack } from './PageStack.vue'

@@ -1,0 +1,35 @@
+// Page lifecycle hooks. Call them in a page's setup; they bind to the page the stack is hosting.
+import { inject } from 'vue'
+import { PAGE_CONTEXT, type BackPressEvent, type BarButtonTapEvent, type PageContext, type PageScrollEvent } from './context'
+import type { Query } from './query'
+
+function context(hook: string): PageContext | null {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) console.warn(`${hook} was called outside a page of the stack`)
+  return ctx
+}
+
+export function onLoad(fn: (query: Query) => void): void { context('onLoad')?.handlers.load.push(fn) }
+export function onShow(fn: () => void): void { context('onShow')?.handlers.show.push(fn) }
+export function onHide(fn: () => void): void { context('onHide')?.handlers.hide.push(fn) }
+export function onUnload(fn: () => void): void { context('onUnload')?.handlers.unload.push(fn) }
+export function onPullDownRefresh(fn: () => void): void { context('onPullDownRefresh')?.handlers.pullDownRefresh.push(fn) }
+export function onReachBottom(fn: () => void): void { context('onReachBottom')?.handlers.reachBottom.push(fn) }
+export function onPageScroll(fn: (e: PageScrollEvent) => void): void { context('onPageScroll')?.handlers.pageScroll.push(fn) }
+/** Return true to keep the page (the back key and the browser's back button go through it). */
+export function onBackPress(fn: (e: BackPressEvent) => boolean | void): void { context('onBackPress')?.handlers.backPress.push(fn) }
+export function onNavigationBarButtonTap(fn: (e: BarButtonTapEvent) => void): void { context('onNavigationBarButtonTap')?.handlers.barButtonTap.push(fn) }
+
+/** The page's own query, for components that need it outside onLoad. */
+export function usePageQuery(): Query { return inject(PAGE_CONTEXT, null)?.query ?? {} }
+
+type AppHandler = () => void
+const appShow: AppHandler[] = []
+const appHide: AppHandler[] = []
+export function onAppShow(fn: AppHandler): () => void { appShow.push(fn); return () => { appShow.splice(appShow.indexOf(fn), 1) } }
+export function onAppHide(fn: AppHandler): () => void { appHide.push(fn); return () => { appHide.splice(appHide.indexOf(fn), 1) } }
+export function fireAppVisibility(visible: boolean): void {
+  for (const fn of [...(visible ? appShow : appHide)]) {
+    try { fn() } catch (err) { console.error('app visibility handler failed', err) }
+  }
+}

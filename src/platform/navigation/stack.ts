@@ -1,0 +1,234 @@
+// Our own page stack. Pages below the top stay mounted (hidden) and keep their state; tab pages
+// that were loaded stay alive across tab switches. Queries never reach the address bar.
+import { reactive, markRaw } from 'vue'
+import { routes, isTabRoute, type RouteOptions } from '@/app/routes'
+import { createHandlers, fire, type PageContext } from './context'
+import { parseQuery, resolveUrl, type Query } from './query'
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Query
+  options: RouteOptions
+  ctx: PageContext
+  isLoaded: boolean
+  isShown: boolean
+  /** 'enter' while opening, 'leave' while closing, '' otherwise */
+  motion: '' | 'enter' | 'leave'
+  title: string
+}
+
+export interface CurrentPage {
+  route: string
+  options: Query
+  /** the page's exposed methods */
+  $vm: any
+}
+
+let nextId = 1
+
+export const navState = reactive({
+  stack: [] as PageEntry[],
+  /** loaded tab pages by route (alive while not on the stack) */
+  tabs: {} as Record<string, PageEntry>,
+  /** pages playing their closing animation */
+  leaving: [] as PageEntry[],
+  appVisible: true,
+})
+
+export const navConfig = { transitions: true, duration: 300 }
+
+/** Tests switch the 300 ms animations off. */
+export function setTransitionsEnabled(on: boolean): void { navConfig.transitions = on }
+
+type Notifier = (message: string) => void
+let notifyUnknown: Notifier = (m) => console.warn(m)
+/** The UI layer tells the user that a path opens nothing. */
+export function setUnknownPathNotifier(fn: Notifier): void { notifyUnknown = fn }
+
+function top(): PageEntry | undefined { return navState.stack[navState.stack.length - 1] }
+
+function createEntry(route: string, query: Query, motion: PageEntry['motion']): PageEntry {
+  const options = routes[route]!
+  const id = nextId++
+  const ctx: PageContext = {
+    id, route, query,
+    handlers: createHandlers(),
+    stopPullDown: () => undefined,
+    scrollTo: () => undefined,
+    exposed: null,
+  }
+  return reactive({
+    id, route, query, options,
+    ctx: markRaw(ctx),
+    isLoaded: false,
+    isShown: false,
+    motion: navConfig.transitions ? motion : '',
+    title: options.title,
+  }) as unknown as PageEntry
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (!entry || !entry.isLoaded || entry.isShown || !navState.appVisible) return
+  entry.isShown = true
+  fire(entry.ctx, 'show')
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (!entry || !entry.isShown) return
+  entry.isShown = false
+  fire(entry.ctx, 'hide')
+}
+
+function unload(entry: PageEntry, animate: boolean): void {
+  hide(entry)
+  if (entry.isLoaded) fire(entry.ctx, 'unload')
+  if (animate && navConfig.transitions) {
+    entry.motion = 'leave'
+    navState.leaving.push(entry)
+    setTimeout(() => {
+      const i = navState.leaving.indexOf(entry)
+      if (i >= 0) navState.leaving.splice(i, 1)
+    }, navConfig.duration)
+  }
+}
+
+/** Called by the page host once the page component is mounted: load, then show if on top. */
+export function pageMounted(entry: PageEntry, exposed: unknown): void {
+  entry.ctx.exposed = exposed
+  if (entry.isLoaded) return
+  entry.isLoaded = true
+  fire(entry.ctx, 'load', entry.query)
+  if (top() === entry) show(entry)
+}
+
+export function motionDone(entry: PageEntry): void { entry.motion = '' }
+
+function resolve(url: string): { route: string; query: Query } | null {
+  const { route, search } = resolveUrl(String(url ?? ''), top()?.route)
+  if (!routes[route]) {
+    notifyUnknown('页面不存在：' + (route || String(url)))
+    return null
+  }
+  return { route, query: parseQuery(search) }
+}
+
+function detachTab(route: string): PageEntry | undefined {
+  const alive = navState.tabs[route]
+  return alive
+}
+
+export function navigateTo(url: string): boolean {
+  const target = resolve(url)
+  if (!target) return false
+  if (isTabRoute(target.route)) return switchTab('/' + target.route)
+  hide(top())
+  navState.stack.push(createEntry(target.route, target.query, 'enter'))
+  return true
+}
+
+export function navigateBack(delta = 1): boolean {
+  const n = Math.min(Math.max(Math.floor(Number(delta) || 1), 1), navState.stack.length - 1)
+  if (n <= 0) return false
+  const closing = navState.stack.splice(navState.stack.length - n, n).reverse()
+  closing.forEach((entry, i) => {
+    if (isTabRoute(entry.route)) { hide(entry); return }
+    unload(entry, i === 0)
+  })
+  show(top())
+  return true
+}
+
+export function redirectTo(url: string): boolean {
+  const target = resolve(url)
+  if (!target) return false
+  if (isTabRoute(target.route)) return switchTab('/' + target.route)
+  const current = navState.stack.pop()
+  if (current) {
+    if (isTabRoute(current.route)) hide(current)
+    else unload(current, false)
+  }
+  navState.stack.push(createEntry(target.route, target.query, 'enter'))
+  return true
+}
+
+export function reLaunch(url: string): boolean {
+  const target = resolve(url)
+  if (!target) return false
+  const closing = [...navState.stack].reverse()
+  const aliveTabs = Object.values(navState.tabs).filter((t) => !closing.includes(t))
+  navState.stack.splice(0)
+  for (const entry of [...closing, ...aliveTabs]) unload(entry, false)
+  for (const key of Object.keys(navState.tabs)) delete navState.tabs[key]
+  const entry = createEntry(target.route, isTabRoute(target.route) ? {} : target.query, 'enter')
+  if (isTabRoute(target.route)) navState.tabs[target.route] = entry
+  navState.stack.push(entry)
+  return true
+}
+
+export function switchTab(url: string): boolean {
+  const target = resolve(url)
+  if (!target) return false
+  if (!isTabRoute(target.route)) {
+    notifyUnknown('不是标签页：' + target.route)
+    return false
+  }
+  const closing = navState.stack.splice(0).reverse()
+  for (const entry of closing) {
+    if (isTabRoute(entry.route)) hide(entry)
+    else unload(entry, false)
+  }
+  let entry = detachTab(target.route)
+  if (!entry) {
+    entry = createEntry(target.route, {}, '')
+    navState.tabs[target.route] = entry
+  }
+  navState.stack.push(entry)
+  show(entry)
+  return true
+}
+
+export function getCurrentPages(): CurrentPage[] {
+  return navState.stack.map((e) => ({ route: e.route, options: { ...e.query }, $vm: e.ctx.exposed }))
+}
+
+export function currentEntry(): PageEntry | undefined { return top() }
+
+/**
+ * The back key (the browser's back button, the system back): the top page may keep itself by
+ * answering true from onBackPress. Answers false when nothing was left to go back to.
+ */
+export function handleBackKey(): boolean {
+  const entry = top()
+  if (!entry) return false
+  const kept = fire(entry.ctx, 'backPress', { from: 'backbutton' }).some((r) => r === true)
+  if (kept) return true
+  return navigateBack(1)
+}
+
+/** App visibility: the top page is hidden with the app and shown again with it. */
+export function setAppVisible(visible: boolean): void {
+  if (navState.appVisible === visible) return
+  navState.appVisible = visible
+  if (visible) show(top())
+  else hide(top())
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const entry = top()
+  if (entry) entry.title = title
+}
+
+export function stopPullDownRefresh(): void { top()?.ctx.stopPullDown() }
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  top()?.ctx.scrollTo(opts.scrollTop, opts.duration ?? 300)
+}
+
+/** For tests: forget every page. */
+export function resetNavigation(): void {
+  navState.stack.splice(0)
+  navState.leaving.splice(0)
+  for (const key of Object.keys(navState.tabs)) delete navState.tabs[key]
+  navState.appVisible = true
+}

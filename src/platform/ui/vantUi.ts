@@ -1,0 +1,84 @@
+// The browser implementation of transient UI over Vant.
+// Loading and toast are separate widget instances: hiding the loading indicator must never take
+// away a toast that a reply callback has just shown.
+import { createApp, h, ref } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/action-sheet/style'
+import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, showDialog, showImagePreview, ActionSheet } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import type { UiBackend } from './types'
+
+allowMultipleToast(true)
+
+let toastInstance: ToastWrapperInstance | null = null
+let loadingInstance: ToastWrapperInstance | null = null
+
+function closeToastInstance() {
+  toastInstance?.close()
+  toastInstance = null
+}
+
+export const vantUi: UiBackend = {
+  showToast({ title, duration = 2000, icon = 'none', mask = false }) {
+    closeToastInstance()
+    const type = icon === 'success' ? 'success' : icon === 'fail' || icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+    const inst = showToast({ message: title, duration, type, forbidClick: mask, className: 'app-toast', wordBreak: 'break-word' })
+    toastInstance = inst
+    if (duration > 0) setTimeout(() => { if (toastInstance === inst) toastInstance = null }, duration + 50)
+  },
+  hideToast() { closeToastInstance() },
+  showLoading(title, mask = true) {
+    if (loadingInstance) {
+      loadingInstance.message = title
+      return
+    }
+    loadingInstance = showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'app-loading' })
+  },
+  hideLoading() {
+    loadingInstance?.close()
+    loadingInstance = null
+  },
+  async showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }) {
+    const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor ?? '#FF4702', className: 'app-modal' }
+    try {
+      if (showCancel) await showConfirmDialog(opts)
+      else await showDialog(opts)
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  showActionSheet({ itemList, title, cancelText = '取消' }) {
+    return new Promise((resolve) => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let answered = false
+      const finish = (value: number | null) => {
+        if (answered) return
+        answered = true
+        show.value = false
+        resolve(value)
+        setTimeout(() => { app.unmount(); host.remove() }, 400)
+      }
+      const app = createApp({
+        render: () => h(ActionSheet, {
+          show: show.value,
+          title,
+          cancelText,
+          closeOnClickAction: true,
+          actions: itemList.map((name) => ({ name })),
+          onSelect: (_a: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+          'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
+        }),
+      })
+      app.mount(host)
+    })
+  },
+  previewImage(urls, current = 0) {
+    showImagePreview({ images: urls, startPosition: current, loop: true })
+  },
+}

@@ -1,0 +1,73 @@
+// The session store: who is signed in, with which token, and the user's record.
+// Mirrored to storage under `token` and `userInfo`; rebuilt from storage at start so a
+// restarted app knows its user.
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { StorageKeys } from '@/app/storageKeys'
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import type { SessionValue, UserRecord } from './types'
+
+export type { SessionValue, UserRecord, EnumField } from './types'
+
+export function emptySession(): SessionValue {
+  return { token: '', userInfo: {} }
+}
+
+function normalise(value: unknown): SessionValue {
+  if (!value || typeof value !== 'object') return emptySession()
+  const v = value as Partial<SessionValue>
+  const inner = v.userInfo && typeof v.userInfo === 'object' ? v.userInfo : {}
+  return { ...v, token: typeof v.token === 'string' ? v.token : v.token ? String(v.token) : '', userInfo: inner }
+}
+
+function fromStorage(): { session: SessionValue; hasLogin: boolean } {
+  const token = getStorageSync(StorageKeys.token)
+  const stored = normalise(getStorageSync(StorageKeys.userInfo))
+  const hasLogin = typeof token === 'string' && token !== ''
+  return { session: hasLogin ? { ...stored, token } : stored, hasLogin }
+}
+
+export const useSessionStore = defineStore('session', () => {
+  const start = fromStorage()
+  const userInfo = ref<SessionValue>(start.session)
+  const hasLogin = ref(start.hasLogin)
+
+  function write(value: SessionValue) {
+    userInfo.value = value
+    setStorageSync(StorageKeys.token, value.token)
+    setStorageSync(StorageKeys.userInfo, value)
+  }
+
+  /** After a sign-in: the whole `data` of the reply. */
+  function login(data: SessionValue) {
+    write(normalise(data))
+    hasLogin.value = true
+  }
+
+  /** The me tab's refresh: only the inner record changes; token and hasLogin stay. */
+  function updataUsers(data: { userInfo: UserRecord }) {
+    const record = data && typeof data.userInfo === 'object' && data.userInfo ? data.userInfo : {}
+    const next = { ...userInfo.value, userInfo: record }
+    userInfo.value = next
+    setStorageSync(StorageKeys.userInfo, next)
+  }
+
+  /** The profile editor's write-back: {token, userInfo}. */
+  function updataUser(data: SessionValue) {
+    write(normalise(data))
+  }
+
+  function outLogin() {
+    userInfo.value = emptySession()
+    hasLogin.value = false
+    removeStorageSync(StorageKeys.token)
+    removeStorageSync(StorageKeys.userInfo)
+  }
+
+  return { userInfo, hasLogin, login, updataUsers, updataUser, outLogin }
+})
+
+/** Readers outside the store (live pages, upload helpers): the stored inner record, never failing. */
+export function storedUserRecord(): UserRecord {
+  return normalise(getStorageSync(StorageKeys.userInfo)).userInfo
+}

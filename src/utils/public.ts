@@ -1,0 +1,125 @@
+// The shared services of every page ($tools), with goPath and toast also installed on their own.
+import { navigateBack, navigateTo, switchTab, reLaunch, redirectTo } from '@/platform/navigation'
+import { showToast, hideLoading, showLoading, previewImage as platformPreview } from '@/platform/ui'
+import { chooseImage as pickImages, type ImagePick } from '@/platform/media'
+import { requestPayment as platformPay, type PaymentProvider, type PaymentResult } from '@/platform/payment'
+import { downloadFile as httpDownload, parseJsonBody, uploadFile as httpUpload } from '@/platform/http'
+import { userAgent } from '@/platform/device'
+import { apiBaseUrl, uploadServerImage, isReplyCode, type ReplyEnvelope } from '@/config/config'
+
+/** 1 back by N (one when absent), 2 open, 3 switch tab, 4 relaunch, 5 replace; anything else does nothing. */
+export function goPath(kind: number, target?: string | number): void {
+  switch (Number(kind)) {
+    case 1: navigateBack(target === undefined || target === '' ? 1 : Number(target) || 1); break
+    case 2: navigateTo(String(target ?? '')); break
+    case 3: switchTab(String(target ?? '')); break
+    case 4: reLaunch(String(target ?? '')); break
+    case 5: redirectTo(String(target ?? '')); break
+    default: break
+  }
+}
+
+export function toast(text: unknown, duration = 2000, icon: string = 'none', mask = false): void {
+  showToast({ title: text === undefined || text === null ? '' : String(text), duration, icon, mask })
+}
+
+const VALIDATION_TOAST_MS = 1500
+
+function fail(message: string): undefined {
+  toast(message, VALIDATION_TOAST_MS)
+  return undefined
+}
+
+export function verifyMobeil(value: unknown, message = '请输入正确的手机号'): true | undefined {
+  return /^1[3-9]\d{9}$/.test(String(value ?? '')) ? true : fail(message)
+}
+
+export function verifyPassword(value: unknown, message = '登录密码应为6-16位数字加字母'): true | undefined {
+  const text = String(value ?? '')
+  return /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,16}$/.test(text) ? true : fail(message)
+}
+
+export function isCardID(value: unknown, message = '你输入的身份证长度或格式错误'): true | undefined {
+  return /^(\d{15}|\d{17}[\dXx])$/.test(String(value ?? '')) ? true : fail(message)
+}
+
+/** Answers the picker's record; a cancelled or failed picker answers a promise that never settles. */
+export function chooseImage(count = 1): Promise<ImagePick> {
+  return new Promise((resolve) => {
+    pickImages({ count }).then((res) => { if (res) resolve(res) }, () => undefined)
+  })
+}
+
+/**
+ * Uploads a picture to the server ("file.upload/image"). Answers the parsed reply on success;
+ * on a failed reply or upload it shows "上传失败" and the promise never settles, so the caller's
+ * continuation does not run.
+ */
+export function uploadImage(path: string, file: string | Blob): Promise<ReplyEnvelope<{ file_path: string }>> {
+  return new Promise((resolve) => {
+    showLoading({ title: '上传中...' })
+    const run = path === 'file.upload/image' ? uploadServerImage(file) : httpUpload({ url: apiBaseUrl + path, filePath: file, name: 'iFile' })
+    run.then((result) => {
+      hideLoading()
+      const reply = result.ok ? parseJsonBody(result.body) : undefined
+      // A numeric text "1" is success too: the server is not strict about the type of `code`.
+      if (isReplyCode(reply, 1)) resolve(reply as ReplyEnvelope<{ file_path: string }>)
+      else toast('上传失败', 2000, 'none', true)
+    }, () => {
+      hideLoading()
+      toast('上传失败', 2000, 'none', true)
+    })
+  })
+}
+
+/** Opens the payment sheet; answers its result record for success and failure alike. */
+export function requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentResult> {
+  return platformPay(provider, orderInfo)
+}
+
+export function checkBrowser(): 'android-weixin' | 'ios-weixin' | 'android' | 'ios' | undefined {
+  const ua = userAgent()
+  const isIos = /iphone|ipad|ipod/.test(ua)
+  const isAndroid = ua.includes('android')
+  if (ua.includes('micromessenger')) return isAndroid ? 'android-weixin' : isIos ? 'ios-weixin' : undefined
+  return isAndroid ? 'android' : isIos ? 'ios' : undefined
+}
+
+export function debounce<A extends unknown[]>(fn: (...args: A) => void, wait = 200): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  return (...args: A) => {
+    if (timer) clearTimeout(timer)
+    timer = setTimeout(() => { timer = null; fn(...args) }, wait)
+  }
+}
+
+export function previewImage(urls: string[], current = 0): void {
+  platformPreview({ urls, current })
+}
+
+/** Downloads an address; answers the body when the HTTP status is 200. */
+export async function downloadFile(url: string): Promise<string | undefined> {
+  const result = await httpDownload(url)
+  return result.ok && result.status === 200 ? result.body : undefined
+}
+
+/** Saves a picture: in the browser build the picture is offered as a download. */
+export function saveImage(path: string): void {
+  try {
+    const a = document.createElement('a')
+    a.href = path
+    a.download = path.split('/').pop() || 'image'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    toast('图片保存成功')
+  } catch {
+    toast('图片保存失败')
+  }
+}
+
+export const tools = {
+  goPath, toast, verifyMobeil, verifyPassword, isCardID, chooseImage, uploadImage, requestPayment, checkBrowser,
+  debounce, previewImage, downloadFile, saveImage,
+}
+export type ToolsService = typeof tools
