@@ -206,3 +206,12 @@ export async function nativeRequest<T = any>(path: string, fields: RequestFields
   const parsed = parseJsonBody(result.body)
   return parsed && typeof parsed === 'object' ? (parsed as ReplyEnvelope<T>) : null
 }
+
+/**
+ * Runs an endpoint function and answers its reply once the request is over, or null when no
+ * reply reached the page (transport failure, status failure, sign-in required).
+ */
+export function replyOf<T = any>(fn: EndpointFunction, fields: RequestFields = {}, silent = false): Promise<ReplyEnvelope<T> | null> {
+  let reply: ReplyEnvelope<T> | null = null
+  return fn<T>(fields, (r) => { reply = r }, silent).then(() => reply)
+}

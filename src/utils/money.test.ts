@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { formatCents, formatCentsFixed, toCents } from './money'
+
+describe('money', () => {
+  it.each([['12.50', 1250], [12.5, 1250], ['3', 300], ['0.1', 10], ['0.05', 5], ['19.999', 2000], ['', 0], ['abc', 0], [null, 0], ['-2.5', -250]])('toCents(%j) = %d', (v, c) => {
+    expect(toCents(v)).toBe(c)
+  })
+  it('adds without float drift: 2 × 12.50 + 1 × 3 shows 28', () => {
+    expect(formatCents(2 * toCents('12.50') + toCents('3'))).toBe('28')
+    expect(formatCents(toCents('0.1') + toCents('0.2'))).toBe('0.3')
+  })
+  it.each([[2850, '28.5'], [2855, '28.55'], [5, '0.05'], [0, '0']])('formatCents(%d) = %s', (c, t) => {
+    expect(formatCents(c)).toBe(t)
+  })
+  it('formats two decimals', () => {
+    expect(formatCentsFixed(2800)).toBe('28.00')
+    expect(formatCentsFixed(5)).toBe('0.05')
+  })
+})
