@@ -1,0 +1,74 @@
+// "product.*": categories with banners, product lists and product details.
+import { defineOps, defineTestControl } from '../registry'
+import { fail, ok, page } from '../reply'
+import {
+  addBulkProducts, catalogue, collectCount, findProduct, findSupplier, inCity, isFavourite, listRecord, mediaUrl, productStock, sortProducts, yuan,
+  FAVORITE_PRODUCT,
+} from '../catalogue'
+
+defineOps({
+  'product.category/index': {
+    token: false,
+    handler: ({ origin }) => {
+      const { categories, banners } = catalogue()
+      return ok({
+        list: categories.map((c) => ({ category_id: c.category_id, name: c.name })),
+        banner: banners.map((b) => ({ id: b.id, image: mediaUrl(origin, b.image) })),
+      })
+    },
+  },
+
+  'product.product/lists': {
+    token: false,
+    handler: ({ fields, origin }) => {
+      const categoryId = Number(fields.category_id)
+      const word = (fields.product_name ?? '').trim().toLowerCase()
+      const rows = catalogue().products.filter((p) =>
+        (!fields.category_id || categoryId === 0 || p.category_id === categoryId)
+        && (!word || p.product_name.toLowerCase().includes(word))
+        && inCity(p, fields.city ?? ''))
+      const sorted = sortProducts(rows, fields.sortType ?? 'all', fields.sortPrice)
+      return ok({ list: page(sorted.map((p) => listRecord(p, origin)), fields) })
+    },
+  },
+
+  'product.product/detail': {
+    token: false,
+    handler: ({ fields, user, origin }) => {
+      const product = findProduct(fields.product_id)
+      if (!product) return fail('商品不存在或已下架')
+      const supplier = findSupplier(product.shop_supplier_id)
+      const skus = product.skus.map((s) => ({
+        spec_sku_id: s.spec_sku_id, product_price: yuan(s.priceCents), line_price: yuan(s.lineCents), stock_num: s.stock, image_path: mediaUrl(origin, s.image),
+      }))
+      const detail = {
+        ...listRecord(product, origin),
+        image: product.images.map((path) => ({ file_path: mediaUrl(origin, path) })),
+        isfollow: isFavourite(user?.user_id, FAVORITE_PRODUCT, product.product_id) ? 1 : 0,
+        collect_num: collectCount(product),
+        product_stock: productStock(product),
+        total_comment: product.total_comment,
+        good_comment: product.good_comment,
+        content: product.content.replace(/src="\//g, `src="${origin}/`),
+        // The real server sends the supplier as JSON text here, not as a record.
+        supplier: JSON.stringify({ shop_supplier_id: product.shop_supplier_id, name: supplier?.store_name ?? '', link_phone: supplier?.phone ?? '' }),
+        spec_type: product.groups.length ? 20 : 10,
+        sku: skus,
+      }
+      if (!product.groups.length) return ok({ detail })
+      return ok({
+        detail,
+        specData: {
+          spec_attr: product.groups.map((g) => ({ group_id: g.group_id, group_name: g.group_name, spec_items: g.spec_items.map((it) => ({ ...it })) })),
+          spec_list: skus.map((s) => ({ spec_sku_id: s.spec_sku_id, spec_form: { image_path: s.image_path, product_price: s.product_price, line_price: s.line_price, stock_num: s.stock_num } })),
+        },
+      })
+    },
+  },
+})
+
+defineTestControl('catalogueBulk', (body) => {
+  const count = Math.max(1, Math.min(5000, Number(body.count) || 1000))
+  const categoryId = Number(body.category_id) || catalogue().categories[0]!.category_id
+  return { ids: addBulkProducts(count, categoryId) }
+})
