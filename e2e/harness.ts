@@ -1,34 +1,11 @@
 // Shared steps of the browser journeys: Chromium from PATH or CHROME_PATH at phone size.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { inject } from 'vitest'
+import { phoneContext } from './chromium'
 
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROME_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROME_PATH')
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required',
-    ],
-  })
-}
+export { chromiumPath, launchBrowser } from './chromium'
 
 export function baseUrl(): string { return inject('baseUrl') }
 
@@ -57,10 +34,7 @@ export async function serverState(slice: string): Promise<any> {
 export interface PhoneOptions { launch?: string; session?: { token: string; userInfo: unknown } | null; motion?: boolean }
 
 export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  })
+  const context = await browser.newContext(phoneContext)
   const session = opts.session ?? null
   await context.addInitScript(({ session, motion }) => {
     if (!motion) (window as unknown as { __VELMORA_NO_MOTION__: boolean }).__VELMORA_NO_MOTION__ = true

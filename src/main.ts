@@ -5,7 +5,8 @@ import { installServices } from './app/install'
 import { handleLaunch } from './app/launch'
 import { manifest } from './app/manifest'
 import { getLaunchArgs } from './platform/device'
-import { installBackKey, reLaunch, getCurrentPages, setAppVisible, fireAppVisibility, setUnknownPathNotifier, setTransitionsEnabled } from './platform/navigation'
+import { installBackKey, installAppVisibility, reLaunch, getCurrentPages, setUnknownPathNotifier, setTransitionsEnabled } from './platform/navigation'
+import { preloadUi } from './platform/ui'
 import { toast } from './utils/public'
 import { useSessionStore } from './store'
 
@@ -20,11 +21,7 @@ if ((window as { __VELMORA_NO_MOTION__?: boolean }).__VELMORA_NO_MOTION__) setTr
 
 handleLaunch(getLaunchArgs())
 
-document.addEventListener('visibilitychange', () => {
-  const visible = document.visibilityState === 'visible'
-  setAppVisible(visible)
-  fireAppVisibility(visible)
-})
+installAppVisibility()
 
 // What is open, for the native shell and the browser journeys (routes and queries only).
 ;(window as { __velmoraPages?: () => unknown }).__velmoraPages = () => getCurrentPages().map((p) => ({ route: p.route, options: p.options }))
@@ -33,3 +30,8 @@ document.title = manifest.name
 app.mount('#app')
 installBackKey()
 reLaunch('/' + manifest.entryPage)
+
+// The interface layer (toasts, dialogs) is fetched once the first page has had its turn.
+const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+if (idle) idle(() => void preloadUi(), { timeout: 1500 })
+else setTimeout(() => void preloadUi(), 300)

@@ -2,7 +2,7 @@
 // Only the article link opens; anything else opens nothing, so a crafted link cannot open
 // an arbitrary page with an arbitrary query.
 import { lockOrientation } from '@/platform/device'
-import { parseQuery, resolveUrl } from '@/platform/navigation/query'
+import { buildUrl, parseQuery } from '@/platform/navigation/query'
 import { manifest } from './manifest'
 
 const ARTICLE_ROUTE = 'pages/index/beautyIndustry'
@@ -20,25 +20,37 @@ export function linkTarget(args: string): string | null {
 export function deepLinkPage(args: string): string | null {
   const target = linkTarget(args)
   if (target === null) return null
-  const { route, search } = resolveUrl('/' + target, undefined)
-  if (route !== ARTICLE_ROUTE) return null
-  const typeId = parseQuery(search).typeId ?? ''
+  const q = target.indexOf('?')
+  // the path must name the article page itself: no "..", no other route that resolves to it
+  if ((q < 0 ? target : target.slice(0, q)).replace(/^\/+/, '') !== ARTICLE_ROUTE) return null
+  // a link without a query carries no article, so "&toType=1" never needs a "?" of its own
+  const typeId = q < 0 ? '' : (parseQuery(target.slice(q + 1)).typeId ?? '')
   if (!/^\d{1,12}$/.test(typeId)) return null
-  return `/${ARTICLE_ROUTE}?typeId=${typeId}&toType=1`
+  return buildUrl('/' + ARTICLE_ROUTE, { typeId, toType: 1 })
 }
 
 let pendingPage: string | null = null
+let hasLaunched = false
 
 /**
  * Runs once at start. A cold start from a link keeps the guide; the guide then relaunches into
  * the linked article instead of the home tab, so the user never loses what was opened.
+ * A link handed over while the app already runs is not handled.
  */
 export function handleLaunch(args: string): void {
+  if (hasLaunched) return
+  hasLaunched = true
   if (args) {
     pendingPage = deepLinkPage(args)
     return
   }
   lockOrientation(manifest.orientation)
+}
+
+/** For tests: back to before the first start. */
+export function resetLaunch(): void {
+  hasLaunched = false
+  pendingPage = null
 }
 
 /** The guide asks where to go when it leaves; the link is used once. */

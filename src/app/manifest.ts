@@ -9,6 +9,10 @@ export const manifest = {
     navigationBarTextStyle: 'black' as 'black' | 'white',
     navigationBarBackgroundColor: '#FFFFFF',
     backgroundColor: '#F8F8F8',
+    /** immersive status bar, dark text on white */
+    statusBarTextStyle: 'black' as 'black' | 'white',
+    bounce: false,
+    showScrollIndicator: false,
   },
   networkTimeout: { request: 60000, downloadFile: 60000, connectSocket: 60000, uploadFile: 600000 },
   tabBar: {

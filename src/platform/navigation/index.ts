@@ -8,6 +8,10 @@ export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress,
   onNavigationBarButtonTap, onAppShow, onAppHide, fireAppVisibility, usePageQuery,
 } from './lifecycle'
+export type { PageScrollEvent, BarButtonTapEvent, BackPressEvent } from './context'
+export { installAppVisibility, applyDocumentVisibility } from './appVisibility'
+export { statusBar, windowStyleOf } from './window'
+export type { WindowStyle } from './window'
 export { parseQuery, parseQueryJson, buildUrl, resolveUrl } from './query'
 export type { Query } from './query'
 export { showTabBarItem, hideTabBarItem, setTabBarItemVisible, tabBarState } from './tabbar'

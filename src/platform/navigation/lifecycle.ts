@@ -28,8 +28,13 @@ const appShow: AppHandler[] = []
 const appHide: AppHandler[] = []
 export function onAppShow(fn: AppHandler): () => void { appShow.push(fn); return () => { appShow.splice(appShow.indexOf(fn), 1) } }
 export function onAppHide(fn: AppHandler): () => void { appHide.push(fn); return () => { appHide.splice(appHide.indexOf(fn), 1) } }
+let isAppVisible = true
 export function fireAppVisibility(visible: boolean): void {
+  // the document reports each change once, but a native shell may repeat itself
+  if (visible === isAppVisible) return
+  isAppVisible = visible
   for (const fn of [...(visible ? appShow : appHide)]) {
     try { fn() } catch (err) { console.error('app visibility handler failed', err) }
   }
 }
+export function resetAppVisibility(): void { isAppVisible = true }

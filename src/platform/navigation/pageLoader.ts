@@ -4,12 +4,32 @@ import Placeholder from './Placeholder.vue'
 
 const modules = import.meta.glob('../../pages/**/*.vue')
 
+// Component tests put stand-in pages on routes.
+const standIns = new Map<string, Component>()
+export function setStandInPages(pages: Record<string, Component>): void {
+  standIns.clear()
+  for (const [route, page] of Object.entries(pages)) standIns.set(route, page)
+}
+
+// Page code still on its way, so tests can wait for it instead of guessing a delay.
+const pending = new Set<Promise<unknown>>()
+export function trackPageLoad<T>(load: Promise<T>): Promise<T> {
+  pending.add(load)
+  void load.finally(() => pending.delete(load)).catch(() => undefined)
+  return load
+}
+export async function pagesLoaded(): Promise<void> {
+  while (pending.size) await Promise.allSettled([...pending])
+}
+
 export function hasPageFile(route: string): boolean {
   return `../../${route}.vue` in modules
 }
 
 /** Answers the page's component, or the placeholder for a route that has no page file yet. */
 export async function loadPage(route: string): Promise<Component> {
+  const standIn = standIns.get(route)
+  if (standIn) return standIn
   const loader = modules[`../../${route}.vue`]
   if (!loader) return Placeholder
   const mod = (await loader()) as { default: Component }

@@ -4,6 +4,7 @@ import { reactive, markRaw } from 'vue'
 import { routes, isTabRoute, type RouteOptions } from '@/app/routes'
 import { createHandlers, fire, type PageContext } from './context'
 import { parseQuery, resolveUrl, type Query } from './query'
+import { showToast } from '../ui'
 
 export interface PageEntry {
   id: number
@@ -42,9 +43,10 @@ export const navConfig = { transitions: true, duration: 300 }
 export function setTransitionsEnabled(on: boolean): void { navConfig.transitions = on }
 
 type Notifier = (message: string) => void
-let notifyUnknown: Notifier = (m) => console.warn(m)
+const toastNotifier: Notifier = (title) => showToast({ title })
+let notifyUnknown: Notifier = toastNotifier
 /** The UI layer tells the user that a path opens nothing. */
-export function setUnknownPathNotifier(fn: Notifier): void { notifyUnknown = fn }
+export function setUnknownPathNotifier(fn: Notifier | null): void { notifyUnknown = fn ?? toastNotifier }
 
 function top(): PageEntry | undefined { return navState.stack[navState.stack.length - 1] }
 
@@ -173,6 +175,8 @@ export function switchTab(url: string): boolean {
     notifyUnknown('不是标签页：' + target.route)
     return false
   }
+  // Tapping the tab that is already the only page changes nothing.
+  if (navState.stack.length === 1 && top()?.route === target.route) return true
   const closing = navState.stack.splice(0).reverse()
   for (const entry of closing) {
     if (isTabRoute(entry.route)) hide(entry)

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { PageStack } from '../navigation'
 import { installServices } from '@/app/install'
+import { pagesLoaded } from '../navigation/pageLoader'
 
 export async function mountStack() {
   const pinia = createPinia()
@@ -20,6 +21,7 @@ export async function mountStack() {
 export async function settle(times = 3): Promise<void> {
   for (let i = 0; i < times; i++) {
     await flushPromises()
+    await pagesLoaded()
     await new Promise((r) => setTimeout(r, 0))
   }
 }

@@ -3,6 +3,7 @@ import { beforeEach } from 'vitest'
 import { installFakes, resetFakes } from './fakes'
 import { resetNavigation, setTransitionsEnabled } from '../navigation'
 import { resetTabBar } from '../navigation/tabbar'
+import { setStandInPages } from '../navigation/pageLoader'
 import { resetRequestState } from '@/config/config'
 
 installFakes()
@@ -12,5 +13,6 @@ beforeEach(() => {
   resetFakes()
   resetNavigation()
   resetTabBar()
+  setStandInPages({})
   resetRequestState()
 })

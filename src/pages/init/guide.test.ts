@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fakeHttp, fakeUi, jsonAnswer, opPath } from '@/platform/testing/fakes'
+import { mountStack, settle } from '@/platform/testing/mountStack'
+import { pageLog, pageQueries, resetProbes, useProbePages } from '@/platform/testing/probePages'
+import { pagesLoaded } from '@/platform/navigation/pageLoader'
+import { getCurrentPages, reLaunch } from '@/platform/navigation'
+import type { HttpResult } from '@/platform/http'
+import { getStorageSync } from '@/platform/storage'
+import { handleLaunch, resetLaunch } from '@/app/launch'
+
+let wrapper: VueWrapper
+let answer: (result: HttpResult) => void
+
+beforeEach(async () => {
+  resetProbes()
+  resetLaunch()
+  useProbePages(['pages/index/index', 'pages/index/beautyIndustry'])
+  fakeHttp.respond = () => new Promise<HttpResult>((resolve) => { answer = resolve })
+  wrapper = await mountStack()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  wrapper.unmount()
+})
+
+/** Starts as the app does (entry page, then guide) and holds the guide's request open. */
+async function startGuide(): Promise<void> {
+  reLaunch('/pages/init/init')
+  await settle()
+  expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/init/guide'])
+  expect(fakeHttp.sent.map(opPath)).toEqual(['index/getImage'])
+  expect(fakeUi.loadingShows).toBe(0)
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+}
+
+async function flush(): Promise<void> {
+  await flushPromises()
+  await pagesLoaded()
+  await flushPromises()
+}
+
+async function reply(result: HttpResult): Promise<void> {
+  answer(result)
+  await flush()
+}
+
+async function after(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms)
+  await flush()
+}
+
+const pictures = (n: number) => jsonAnswer({ code: 1, msg: '', data: Array.from({ length: n }, (_, i) => ({ image: `/g${i + 1}.svg` })) })
+const guide = () => document.querySelector<HTMLElement>('section[data-route="pages/init/guide"]')
+const skip = () => [...guide()!.querySelectorAll('button')].find((b) => b.textContent!.startsWith('跳过'))!
+const hasStart = () => [...(guide()?.querySelectorAll('button') ?? [])].some((b) => b.textContent === '立即开启')
+const shownPicture = () => guide()!.querySelector<HTMLImageElement>('[aria-current="step"] img')?.alt
+const route = () => getCurrentPages().map((p) => p.route).join(',')
+const homeLoads = () => pageLog.filter((e) => e === 'index/index:load').length
+
+describe('the guide', () => {
+  it('shows three pictures two seconds each, counting 6 to 1, and relaunches the home tab at 6 s', async () => {
+    await startGuide()
+    await reply(pictures(3))
+    const seen: string[] = []
+    for (let s = 0; s < 6; s++) {
+      seen.push(`${skip().textContent}|${shownPicture()}|${hasStart()}`)
+      await after(1000)
+    }
+    expect(seen).toEqual([
+      '跳过 6|引导图 1|false', '跳过 5|引导图 1|false',
+      '跳过 4|引导图 2|false', '跳过 3|引导图 2|false',
+      '跳过 2|引导图 3|true', '跳过 1|引导图 3|true',
+    ])
+    expect(route()).toBe('pages/index/index')
+    expect(homeLoads()).toBe(1)
+    expect(getStorageSync('launchFlag')).toBe(false)
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['data that is not a list', { image: '/g1.svg' }],
+  ])('leaves after one second for %s, without 立即开启', async (_name, data) => {
+    await startGuide()
+    await reply(jsonAnswer({ code: 1, msg: '', data }))
+    expect(hasStart()).toBe(false)
+    await after(999)
+    expect(route()).toBe('pages/init/guide')
+    await after(1)
+    expect(route()).toBe('pages/index/index')
+  })
+
+  it('shows 立即开启 from the start with one picture and leaves on it at once', async () => {
+    await startGuide()
+    await reply(pictures(1))
+    const start = [...guide()!.querySelectorAll('button')].find((b) => b.textContent === '立即开启')!
+    start.click()
+    await flush()
+    expect(route()).toBe('pages/index/index')
+  })
+
+  it('leaves once when 跳过 and the last tick come together', async () => {
+    await startGuide()
+    await reply(pictures(1))
+    const button = skip()
+    await after(2000)
+    // the tap that was already on its way when the last tick left
+    button.click()
+    await flush()
+    await after(5000)
+    expect(pageLog).not.toContain('index/index:unload')
+    expect(route()).toBe('pages/index/index')
+    expect(homeLoads()).toBe(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops its timer when it is closed', async () => {
+    await startGuide()
+    await reply(pictures(3))
+    await after(1000)
+    reLaunch('/pages/index/beautyIndustry?typeId=1')
+    await flush()
+    expect(vi.getTimerCount()).toBe(0)
+    await after(10000)
+    expect(route()).toBe('pages/index/beautyIndustry')
+    expect(homeLoads()).toBe(0)
+  })
+
+  it('toasts the msg of a reply other than 1 and waits for 跳过', async () => {
+    await startGuide()
+    await reply(jsonAnswer({ code: 0, msg: '图片加载失败', data: null }))
+    expect(fakeUi.toasts).toEqual([{ title: '图片加载失败', duration: 2000, icon: 'none' }])
+    expect(skip().textContent).toBe('跳过 ')
+    await after(10000)
+    expect(route()).toBe('pages/init/guide')
+    skip().click()
+    await flush()
+    expect(route()).toBe('pages/index/index')
+  })
+
+  it('waits for 跳过 when the request fails in transport, and ignores a reply that comes after it left', async () => {
+    await startGuide()
+    await reply({ ok: false, error: 'network', timedOut: false })
+    await after(10000)
+    expect(route()).toBe('pages/init/guide')
+    expect(fakeUi.toasts).toEqual([])
+    skip().click()
+    await flush()
+    expect(route()).toBe('pages/index/index')
+  })
+
+  it('starts no count-down for a reply that arrives after 跳过', async () => {
+    await startGuide()
+    skip().click()
+    await flush()
+    await reply(pictures(3))
+    expect(vi.getTimerCount()).toBe(0)
+    expect(homeLoads()).toBe(1)
+  })
+
+  it('relaunches into the linked article instead of the home tab after a start from a link', async () => {
+    handleLaunch('ternavo://pages/index/beautyIndustry?typeId=12')
+    await startGuide()
+    await reply(pictures(2))
+    skip().click()
+    await flush()
+    expect(route()).toBe('pages/index/beautyIndustry')
+    expect(pageQueries['pages/index/beautyIndustry']).toEqual([{ typeId: '12', toType: '1' }])
+    expect(homeLoads()).toBe(0)
+  })
+})

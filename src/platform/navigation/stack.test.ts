@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { fakeUi } from '../testing/fakes'
+import { mountStack, settle } from '../testing/mountStack'
+import { barTaps, pageLog, pageQueries, resetProbes, useProbePages, vetoBack } from '../testing/probePages'
+import {
+  buildUrl, getCurrentPages, handleBackKey, hideTabBarItem, installBackKey, navigateBack, navigateTo, reLaunch, redirectTo,
+  showTabBarItem, statusBar, switchTab, applyDocumentVisibility, onAppShow, onAppHide,
+} from '.'
+import { tabItems } from '@/app/routes'
+
+let wrapper: VueWrapper
+beforeEach(async () => {
+  resetProbes()
+  useProbePages([
+    'pages/index/index', 'pages/video/index', 'pages/mine/index', 'pages/order/myOrder', 'pages/order/myOrderDetail',
+    'pages/settings/settings', 'pages/login/login', 'pages/index/publishArticle', 'pages/settings/address/addto',
+  ])
+  wrapper = await mountStack()
+})
+afterEach(() => wrapper.unmount())
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const topSection = () => document.querySelector<HTMLElement>('section[aria-current="page"]')!
+
+async function open(fn: () => unknown): Promise<void> {
+  fn()
+  await settle()
+}
+
+describe('page stack operations', () => {
+  it('loads a page, then shows it; the page below is hidden, kept mounted and keeps its state', async () => {
+    await open(() => reLaunch('/pages/order/myOrder'))
+    expect(pageLog).toEqual(['order/myOrder:load', 'order/myOrder:show'])
+    topSection().querySelector('button:not([aria-label])')!.dispatchEvent(new Event('click'))
+    await settle(1)
+    pageLog.splice(0)
+    await open(() => navigateTo('/pages/order/myOrderDetail'))
+    expect(pageLog).toEqual(['order/myOrder:hide', 'order/myOrderDetail:load', 'order/myOrderDetail:show'])
+    expect(routes()).toEqual(['pages/order/myOrder', 'pages/order/myOrderDetail'])
+    expect(document.querySelectorAll('section[data-route]')).toHaveLength(2)
+    pageLog.splice(0)
+    await open(() => navigateBack())
+    expect(pageLog).toEqual(['order/myOrderDetail:hide', 'order/myOrderDetail:unload', 'order/myOrder:show'])
+    expect(topSection().textContent).toContain('count 1')
+  })
+
+  it('goes back by N, clamped at the root page, and does nothing on the root', async () => {
+    await open(() => reLaunch('/pages/order/myOrder'))
+    await open(() => navigateTo('/pages/order/myOrderDetail'))
+    await open(() => navigateTo('/pages/settings/settings'))
+    pageLog.splice(0)
+    await open(() => navigateBack(99))
+    expect(routes()).toEqual(['pages/order/myOrder'])
+    expect(pageLog).toEqual(['settings/settings:hide', 'settings/settings:unload', 'order/myOrderDetail:unload', 'order/myOrder:show'])
+    pageLog.splice(0)
+    expect(navigateBack()).toBe(false)
+    expect(routes()).toEqual(['pages/order/myOrder'])
+    expect(pageLog).toEqual([])
+  })
+
+  it('replaces the current page with redirectTo', async () => {
+    await open(() => reLaunch('/pages/order/myOrder'))
+    await open(() => navigateTo('/pages/order/myOrderDetail'))
+    pageLog.splice(0)
+    await open(() => redirectTo('/pages/settings/settings'))
+    expect(routes()).toEqual(['pages/order/myOrder', 'pages/settings/settings'])
+    expect(pageLog).toEqual(['order/myOrderDetail:hide', 'order/myOrderDetail:unload', 'settings/settings:load', 'settings/settings:show'])
+  })
+
+  it('relaunches: every open page and every alive tab page is unloaded', async () => {
+    await open(() => reLaunch('/pages/index/index'))
+    await open(() => switchTab('/pages/video/index'))
+    await open(() => navigateTo('/pages/order/myOrder'))
+    pageLog.splice(0)
+    await open(() => reLaunch('/pages/login/login'))
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(pageLog).toEqual(['order/myOrder:hide', 'order/myOrder:unload', 'video/index:unload', 'index/index:unload', 'login/login:load', 'login/login:show'])
+    expect(document.querySelectorAll('section[data-route]')).toHaveLength(1)
+  })
+
+  it('switches tab: closes the other pages, keeps loaded tab pages alive, creates an unloaded tab once', async () => {
+    await open(() => reLaunch('/pages/index/index'))
+    topSection().querySelector('button')!.dispatchEvent(new Event('click'))
+    await open(() => navigateTo('/pages/order/myOrder'))
+    pageLog.splice(0)
+    await open(() => switchTab('/pages/video/index'))
+    expect(pageLog).toEqual(['order/myOrder:hide', 'order/myOrder:unload', 'video/index:load', 'video/index:show'])
+    expect(routes()).toEqual(['pages/video/index'])
+    pageLog.splice(0)
+    await open(() => switchTab('/pages/index/index'))
+    expect(pageLog).toEqual(['video/index:hide', 'index/index:show'])
+    expect(topSection().textContent).toContain('count 1')
+    pageLog.splice(0)
+    await open(() => switchTab('/pages/index/index'))
+    expect(pageLog).toEqual([])
+  })
+
+  it('opens a tab page named to navigateTo as a tab switch, and refuses switchTab to a page that is not a tab', async () => {
+    await open(() => reLaunch('/pages/order/myOrder'))
+    await open(() => navigateTo('/pages/mine/index'))
+    expect(routes()).toEqual(['pages/mine/index'])
+    expect(switchTab('/pages/order/myOrder')).toBe(false)
+    expect(routes()).toEqual(['pages/mine/index'])
+    expect(fakeUi.toasts.at(-1)?.title).toContain('pages/order/myOrder')
+  })
+
+  it.each([
+    ['./myOrderDetail', 'pages/order/myOrderDetail'],
+    ['myOrderDetail?x=1', 'pages/order/myOrderDetail'],
+    ['../settings/settings', 'pages/settings/settings'],
+    ['../../pages/login/login', 'pages/login/login'],
+    ['/pages/settings/settings', 'pages/settings/settings'],
+  ])('resolves %s from pages/order/myOrder', async (url, route) => {
+    await open(() => reLaunch('/pages/order/myOrder'))
+    await open(() => navigateTo(url))
+    expect(routes().at(-1)).toBe(route)
+  })
+
+  it.each(['/pages/nope/nope', './nowhere', '', '/pages/order'])('opens nothing for the unknown path %j and says so', async (url) => {
+    await open(() => reLaunch('/pages/order/myOrder'))
+    pageLog.splice(0)
+    expect(navigateTo(url)).toBe(false)
+    expect(redirectTo(url)).toBe(false)
+    expect(reLaunch(url)).toBe(false)
+    await settle()
+    expect(routes()).toEqual(['pages/order/myOrder'])
+    expect(pageLog).toEqual([])
+    expect(fakeUi.toasts.map((t) => t.title)).toEqual(Array(3).fill(expect.stringContaining('页面不存在')))
+  })
+
+  it('hands onLoad each query value decoded exactly once', async () => {
+    const item = JSON.stringify({ name: '50% off & more = yes', note: '%E4%B8%AD' })
+    await open(() => reLaunch(buildUrl('/pages/order/myOrder', { item, n: 3, empty: '' })))
+    expect(pageQueries['pages/order/myOrder']).toEqual([{ item, n: '3', empty: '' }])
+    expect(getCurrentPages()[0]!.options).toEqual({ item, n: '3', empty: '' })
+    expect(location.href).not.toContain('off')
+  })
+
+  it('reaches the pages below through getCurrentPages and what they expose', async () => {
+    await open(() => reLaunch('/pages/order/myOrder'))
+    await open(() => navigateTo('/pages/settings/address/addto'))
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.$vm.whoAmI())).toEqual(['pages/order/myOrder', 'pages/settings/address/addto'])
+  })
+})
+
+describe('back key', () => {
+  it('lets the top page keep itself, from the system bar arrow, the back key and the browser back button', async () => {
+    installBackKey()
+    await open(() => reLaunch('/pages/order/myOrder'))
+    await open(() => navigateTo('/pages/order/myOrderDetail'))
+    vetoBack.add('pages/order/myOrderDetail')
+    pageLog.splice(0)
+    topSection().querySelector<HTMLButtonElement>('button[aria-label="返回"]')!.click()
+    expect(handleBackKey()).toBe(true)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { velmora: 'base' } }))
+    await settle()
+    expect(routes()).toEqual(['pages/order/myOrder', 'pages/order/myOrderDetail'])
+    expect(pageLog).toEqual(Array(3).fill('order/myOrderDetail:backPress:backbutton'))
+
+    vetoBack.clear()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { velmora: 'base' } }))
+    await settle()
+    expect(routes()).toEqual(['pages/order/myOrder'])
+    expect(history.state).toEqual({ velmora: 'guard' })
+  })
+
+  it('answers false on the root page so the shell can leave the app', async () => {
+    await open(() => reLaunch('/pages/index/index'))
+    expect(handleBackKey()).toBe(false)
+  })
+})
+
+describe('system bar and window options', () => {
+  it('draws the title, a back arrow only above the root, and the route bar buttons, whose tap reaches the page', async () => {
+    await open(() => reLaunch('/pages/order/myOrder'))
+    expect(topSection().querySelector('h1')!.textContent).toBe('我的订单')
+    expect(topSection().querySelector('button[aria-label="返回"]')).toBeNull()
+    await open(() => navigateTo('/pages/index/publishArticle'))
+    expect(topSection().querySelector('button[aria-label="返回"]')).not.toBeNull()
+    topSection().querySelector<HTMLButtonElement>('button[aria-label="发布"]')!.click()
+    await open(() => navigateTo('/pages/settings/address/addto'))
+    const remove = topSection().querySelector<HTMLButtonElement>('button[aria-label="删除"]')!
+    expect(remove.style.color).toMatch(/#FF4702|rgb\(255, 71, 2\)/i)
+    remove.click()
+    expect(barTaps).toEqual([{ index: 0, text: '发布' }, { index: 0, text: '删除' }])
+  })
+
+  it('draws no system bar for an own-bar page, and records the status-bar text colour of the page on top', async () => {
+    await open(() => reLaunch('/pages/login/login'))
+    expect(topSection().querySelector('header')).toBeNull()
+    expect(statusBar).toMatchObject({ route: 'pages/login/login', textStyle: 'black' })
+    await open(() => reLaunch('/pages/index/index'))
+    expect(statusBar).toMatchObject({ route: 'pages/index/index', textStyle: 'white' })
+    await open(() => switchTab('/pages/mine/index'))
+    expect(statusBar.textStyle).toBe('white')
+    expect(topSection().querySelector<HTMLButtonElement>('button[aria-label="设置"]')).not.toBeNull()
+  })
+
+  it('shows an unbuilt route as a placeholder with its title', async () => {
+    await open(() => reLaunch('/pages/order/myOrder'))
+    await open(() => navigateTo('/pages/init/advert'))
+    expect(topSection().textContent).toContain('闪屏广告')
+    expect(topSection().textContent).toContain('页面建设中')
+  })
+})
+
+describe('tab bar', () => {
+  const tabNames = () => [...document.querySelectorAll('[role="tab"]')].map((t) => t.textContent)
+
+  it('shows on tab pages only, with items hidden and shown at run time', async () => {
+    await open(() => reLaunch('/pages/index/index'))
+    expect(tabNames()).toEqual(['首页', '视频', '采购', '商家', '个人中心'])
+    hideTabBarItem(2)
+    await settle(1)
+    expect(tabNames()).toEqual(['首页', '视频', '商家', '个人中心'])
+    showTabBarItem(2)
+    hideTabBarItem(3)
+    await settle(1)
+    expect(tabNames()).toEqual(['首页', '视频', '采购', '个人中心'])
+    await open(() => navigateTo('/pages/order/myOrder'))
+    expect(tabNames()).toEqual([])
+  })
+
+  it('switches tab on a tap and marks the selected item', async () => {
+    await open(() => reLaunch('/pages/index/index'))
+    document.querySelector<HTMLButtonElement>('[role="tab"]:nth-child(2)')!.click()
+    await settle()
+    expect(routes()).toEqual(['pages/video/index'])
+    expect(document.querySelector('[role="tab"][aria-selected="true"]')!.textContent).toBe('视频')
+  })
+
+  it.each(tabItems.map((t) => [t.text, t] as const))('gives %s its idle drawing when idle and its active drawing when selected', (_text, item) => {
+    expect(item.icon).not.toMatch(/-active$/)
+    expect(item.selectedIcon).toBe(item.icon + '-active')
+  })
+})
+
+describe('app visibility', () => {
+  function setVisibility(state: 'visible' | 'hidden') {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    applyDocumentVisibility()
+  }
+  afterEach(() => setVisibility('visible'))
+
+  it('hides and shows the page on top and runs the app handlers with the document', async () => {
+    const appLog: string[] = []
+    const offShow = onAppShow(() => appLog.push('app:show'))
+    const offHide = onAppHide(() => appLog.push('app:hide'))
+    await open(() => reLaunch('/pages/order/myOrder'))
+    pageLog.splice(0)
+    setVisibility('hidden')
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(pageLog).toEqual(['order/myOrder:hide', 'order/myOrder:show'])
+    expect(appLog).toEqual(['app:hide', 'app:show'])
+    offShow()
+    offHide()
+  })
+})

@@ -1,0 +1,44 @@
+// Window options of a page: the route's own options over the app's window defaults.
+import { reactive } from 'vue'
+import { manifest } from '@/app/manifest'
+import type { RouteOptions } from '@/app/routes'
+
+export type TextStyle = 'black' | 'white'
+
+export interface WindowStyle {
+  hasSystemBar: boolean
+  barBackground: string
+  barText: TextStyle
+  /** the bar lies over the page and takes its colour as the page scrolls */
+  isBarTransparent: boolean
+  background: string
+  statusBarText: TextStyle
+  canBounce: boolean
+}
+
+export function windowStyleOf(options: RouteOptions): WindowStyle {
+  const w = manifest.window
+  return {
+    hasSystemBar: !options.ownBar,
+    barBackground: options.barBackground ?? w.navigationBarBackgroundColor,
+    barText: options.barTextColor ?? w.navigationBarTextStyle,
+    isBarTransparent: options.transparentBar === true,
+    background: w.backgroundColor,
+    statusBarText: options.statusBarText ?? w.statusBarTextStyle,
+    canBounce: options.bounce ?? w.bounce,
+  }
+}
+
+export const textColors: Record<TextStyle, string> = { black: '#000000', white: '#FFFFFF' }
+
+/**
+ * The status-bar text colour of the page on top, kept for the native shell (which applies it);
+ * the browser has no status bar to colour.
+ */
+export const statusBar = reactive({ route: '', textStyle: manifest.window.statusBarTextStyle as TextStyle })
+
+export function recordStatusBar(route: string, options: RouteOptions): void {
+  statusBar.route = route
+  statusBar.textStyle = windowStyleOf(options).statusBarText
+  if (typeof document !== 'undefined') document.documentElement.dataset.statusBar = statusBar.textStyle
+}
