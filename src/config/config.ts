@@ -52,8 +52,17 @@ export function statusText(status: number, url: string, msg?: unknown): string {
   return statusTexts[status] ?? (typeof msg === 'string' && msg ? msg : `请求失败（${status}）`)
 }
 
+/** The reply's `code` as a number: a number, or a text of digits ("1", "-1"); anything else is no code. */
+export function replyCode(reply: unknown): number | null {
+  if (!reply || typeof reply !== 'object') return null
+  const code = (reply as { code?: unknown }).code
+  if (typeof code === 'number') return Number.isFinite(code) ? code : null
+  if (typeof code === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(code)) return Number(code)
+  return null
+}
+
 export function isReplyCode(reply: unknown, code: number): boolean {
-  return !!reply && typeof reply === 'object' && Number((reply as { code?: unknown }).code) === code
+  return replyCode(reply) === code
 }
 
 // One guard for the whole app: a burst of "sign in first" answers shows one dialog.
@@ -65,10 +74,16 @@ function openSignInGuard() {
   if (guardTimer) { clearTimeout(guardTimer); guardTimer = null }
 }
 
+export const SIGN_IN_ROUTE = '/pages/login/login'
+
 /** The dialog of a "sign in first" answer (also used by the natively rendered pages). */
 export async function showSignInDialog(): Promise<void> {
-  const res = await showModal({ title: '提示', content: '您需要登录后才能使用此功能', confirmText: '立即登录', showCancel: true })
-  if (res.confirm) reLaunch('/pages/login/login')
+  try {
+    const res = await showModal({ title: '提示', content: '您需要登录后才能使用此功能', confirmText: '立即登录', showCancel: true })
+    if (res.confirm) reLaunch(SIGN_IN_ROUTE)
+  } catch (err) {
+    console.error('sign-in dialog failed', err)
+  }
 }
 
 function onSignInRequired() {
@@ -83,59 +98,72 @@ export function resetRequestState(): void { openSignInGuard() }
 
 function storedToken(): string {
   const token = getStorageSync(StorageKeys.token)
-  return typeof token === 'string' ? token : token ? String(token) : ''
+  return typeof token === 'string' ? token : typeof token === 'number' ? String(token) : ''
 }
 
-function showFailure(result: HttpResult & { ok: true }, url: string) {
-  showToast({ title: statusText(result.status, url), duration: STATUS_TOAST_MS, icon: 'none' })
+function showFailure(status: number, url: string) {
+  showToast({ title: statusText(status, url), duration: STATUS_TOAST_MS, icon: 'none' })
   setTimeout(hideToast, STATUS_TOAST_MS)
 }
 
-interface ProcedureOptions { raw?: boolean }
+/**
+ * How an answer's body is read: JSON that is a record is a reply at any status; a body that is
+ * not such JSON is a failure carrying the response from status 400 on, and plain text below.
+ */
+type ReadBody = { kind: 'reply'; reply: object } | { kind: 'text'; text: string } | { kind: 'failure' }
 
-export async function requestProcedure(path: string, fields: RequestFields = {}, onReply?: (reply: any) => void, silent = false, opts: ProcedureOptions = {}): Promise<void> {
-  const body: Fields = { ...fields }
-  if (tokenPaths.has(path)) body.token = storedToken()
-  if (!silent) showLoading({ title: LOADING_TEXT })
-  const url = apiBaseUrl + path
-  try {
-    const result = await postForm(url, body, CONTENT_TYPE)
-    if (!silent) hideLoading()
-    if (!result.ok) return
-    if (opts.raw) {
-      try {
-        callSafely(onReply, result.body, path)
-      } finally {
-        openSignInGuard()
-      }
-      return
-    }
-    const parsed = parseJsonBody(result.body)
-    if (parsed === undefined && result.status >= 400) {
-      showFailure(result, url)
-      return
-    }
-    const reply = parsed === undefined ? result.body : parsed
-    if (isReplyCode(reply, -1)) {
-      onSignInRequired()
-      return
-    }
-    try {
-      callSafely(onReply, reply, path)
-    } finally {
-      openSignInGuard()
-    }
-  } finally {
-    hideLoading()
-  }
+function readBody(status: number, body: string): ReadBody {
+  const parsed = parseJsonBody(body)
+  if (parsed && typeof parsed === 'object') return { kind: 'reply', reply: parsed }
+  if (status >= 400) return { kind: 'failure' }
+  return { kind: 'text', text: body }
 }
 
-function callSafely(fn: ((reply: any) => void) | undefined, reply: unknown, path: string) {
-  if (!fn) return
+export interface ProcedureOptions {
+  /** hand the body on as unparsed text, without the sign-in test (the order list) */
+  raw?: boolean
+}
+
+/** The one request procedure of every endpoint function. The promise settles once the request is over and never rejects. */
+export async function requestProcedure(path: string, fields: RequestFields = {}, onReply?: (reply: any) => void, silent = false, opts: ProcedureOptions = {}): Promise<void> {
+  const body: Fields = { ...(fields ?? {}) }
+  if (tokenPaths.has(path)) body.token = storedToken()
+  const url = apiBaseUrl + path
+  let result: HttpResult
   try {
-    fn(reply)
+    if (!silent) showLoading({ title: LOADING_TEXT })
+    result = await postForm(url, body, CONTENT_TYPE)
+  } catch (err) {
+    result = { ok: false, error: String(err), timedOut: false }
+  }
+  // The indicator is one for the whole app: any request that ends hides it, silent or not.
+  hideLoading()
+  if (!result.ok) return
+  const read = readBody(result.status, result.body)
+  if (read.kind === 'failure') {
+    showFailure(result.status, url)
+    return
+  }
+  if (opts.raw) {
+    deliver(onReply, result.body, path)
+    return
+  }
+  const reply = read.kind === 'reply' ? read.reply : read.text
+  if (isReplyCode(reply, -1)) {
+    onSignInRequired()
+    return
+  }
+  deliver(onReply, reply, path)
+}
+
+/** Hands an answer to the page; any answer that reaches a page reopens the sign-in guard, also when the page's handler throws. */
+function deliver(fn: ((reply: any) => void) | undefined, reply: unknown, path: string) {
+  try {
+    fn?.(reply)
   } catch (err) {
     console.error(`[${path}] reply handler failed`, err)
+  } finally {
+    openSignInGuard()
   }
 }
 
@@ -143,9 +171,10 @@ function makeEndpoint(name: EndpointName): EndpointFunction {
   const [path] = endpointTable[name]
   const isRawCapable = rawReplyEndpoints.has(name)
   return (fields = {}, onReply, silent = false) => {
-    const dataType = fields.dataType
+    const dataType = fields?.dataType
+    // `dataType` is still sent in the body; it only switches the order list to its raw replies.
     const raw = isRawCapable && dataType !== undefined && dataType !== 'json'
-    return requestProcedure(path, fields, onReply as ((r: any) => void) | undefined, silent, { raw })
+    return requestProcedure(path, fields ?? {}, onReply as ((r: any) => void) | undefined, silent, { raw })
   }
 }
 
@@ -157,6 +186,15 @@ function buildCatalogue(): Catalogue {
   return out as Catalogue
 }
 
+/** A multipart upload that never rejects: a thrown error counts as a failed upload. */
+async function safeUpload(opts: Parameters<typeof httpUpload>[0]): Promise<HttpResult> {
+  try {
+    return await httpUpload(opts)
+  } catch (err) {
+    return { ok: false, error: String(err), timedOut: false }
+  }
+}
+
 /**
  * The picture upload to "settle/uploadImg" that no page calls: part "imgUrl", no token, no fields.
  * It hands the parsed reply on, shows the status text of a failure that carries the response,
@@ -165,11 +203,11 @@ function buildCatalogue(): Catalogue {
 async function uploadFile(filePath: string, onReply?: OnReply): Promise<void> {
   const url = apiBaseUrl + 'settle/uploadImg'
   try {
-    const result = await httpUpload({ url, filePath, name: 'imgUrl' })
+    const result = await safeUpload({ url, filePath, name: 'imgUrl' })
     if (!result.ok) return
-    const parsed = parseJsonBody(result.body)
-    if (parsed === undefined && result.status >= 400) { showFailure(result, url); return }
-    callSafely(onReply, parsed ?? result.body, 'settle/uploadImg')
+    const read = readBody(result.status, result.body)
+    if (read.kind === 'failure') { showFailure(result.status, url); return }
+    deliver(onReply, read.kind === 'reply' ? read.reply : read.text, 'settle/uploadImg')
   } finally {
     setTimeout(hideLoading, 250)
   }
@@ -178,17 +216,29 @@ async function uploadFile(filePath: string, onReply?: OnReply): Promise<void> {
 export const request = { ...buildCatalogue(), uploadFile }
 export type RequestService = typeof request
 
-/** The server picture upload: part "iFile" and the stored token. Answers the raw HTTP result. */
+/** A multipart upload to an API path: the file in the part "iFile" and the stored token. Answers the raw HTTP result. */
+export function uploadToServer(path: string, filePath: string | Blob, onProgress?: (loaded: number, total: number) => void): Promise<HttpResult> {
+  return safeUpload({ url: apiBaseUrl + path, filePath, name: 'iFile', formData: { token: storedToken() }, onProgress })
+}
+
+/** The server picture upload ("file.upload/image"). Answers the raw HTTP result. */
 export function uploadServerImage(filePath: string | Blob, onProgress?: (loaded: number, total: number) => void): Promise<HttpResult> {
-  return httpUpload({ url: apiBaseUrl + 'file.upload/image', filePath, name: 'iFile', formData: { token: storedToken() }, onProgress })
+  return uploadToServer('file.upload/image', filePath, onProgress)
+}
+
+function replyFromBody<T>(body: string): ReplyEnvelope<T> | null {
+  const parsed = parseJsonBody(body)
+  return parsed && typeof parsed === 'object' ? (parsed as ReplyEnvelope<T>) : null
 }
 
 /** A video's cover picture: JSON body with `url` and `token`; answers the parsed reply, or null. */
 export async function requestVideoCover(videoUrl: string): Promise<ReplyEnvelope<string> | null> {
-  const result = await postJson(apiBaseUrl + 'file.upload/getVedioImage', { url: videoUrl, token: storedToken() })
-  if (!result.ok) return null
-  const parsed = parseJsonBody(result.body)
-  return parsed && typeof parsed === 'object' ? (parsed as ReplyEnvelope<string>) : null
+  try {
+    const result = await postJson(apiBaseUrl + 'file.upload/getVedioImage', { url: videoUrl, token: storedToken() })
+    return result.ok ? replyFromBody<string>(result.body) : null
+  } catch {
+    return null
+  }
 }
 
 const NATIVE_PATHS_WITHOUT_TOKEN = new Set(['content.live/list', 'product.product/liveProduct'])
@@ -199,12 +249,14 @@ const NATIVE_PATHS_WITHOUT_TOKEN = new Set(['content.live/list', 'product.produc
  * handling — a request that fails answers null.
  */
 export async function nativeRequest<T = any>(path: string, fields: RequestFields = {}): Promise<ReplyEnvelope<T> | null> {
-  const query: Fields = { ...fields }
+  const query: Fields = { ...(fields ?? {}) }
   if (!NATIVE_PATHS_WITHOUT_TOKEN.has(path)) query.token = storedToken()
-  const result = await getWithQuery(apiBaseUrl + path, query)
-  if (!result.ok) return null
-  const parsed = parseJsonBody(result.body)
-  return parsed && typeof parsed === 'object' ? (parsed as ReplyEnvelope<T>) : null
+  try {
+    const result = await getWithQuery(apiBaseUrl + path, query)
+    return result.ok ? replyFromBody<T>(result.body) : null
+  } catch {
+    return null
+  }
 }
 
 /**

@@ -16,15 +16,16 @@ export function emptySession(): SessionValue {
 function normalise(value: unknown): SessionValue {
   if (!value || typeof value !== 'object') return emptySession()
   const v = value as Partial<SessionValue>
-  const inner = v.userInfo && typeof v.userInfo === 'object' ? v.userInfo : {}
-  return { ...v, token: typeof v.token === 'string' ? v.token : v.token ? String(v.token) : '', userInfo: inner }
+  const inner = v.userInfo && typeof v.userInfo === 'object' && !Array.isArray(v.userInfo) ? v.userInfo : {}
+  return { ...v, token: typeof v.token === 'string' ? v.token : typeof v.token === 'number' ? String(v.token) : '', userInfo: inner }
 }
 
 function fromStorage(): { session: SessionValue; hasLogin: boolean } {
   const token = getStorageSync(StorageKeys.token)
   const stored = normalise(getStorageSync(StorageKeys.userInfo))
   const hasLogin = typeof token === 'string' && token !== ''
-  return { session: hasLogin ? { ...stored, token } : stored, hasLogin }
+  // Without a token nobody is signed in, whatever record an earlier session left behind.
+  return { session: hasLogin ? { ...stored, token } : emptySession(), hasLogin }
 }
 
 export const useSessionStore = defineStore('session', () => {
@@ -46,7 +47,7 @@ export const useSessionStore = defineStore('session', () => {
 
   /** The me tab's refresh: only the inner record changes; token and hasLogin stay. */
   function updataUsers(data: { userInfo: UserRecord }) {
-    const record = data && typeof data.userInfo === 'object' && data.userInfo ? data.userInfo : {}
+    const record = data && data.userInfo && typeof data.userInfo === 'object' && !Array.isArray(data.userInfo) ? data.userInfo : {}
     const next = { ...userInfo.value, userInfo: record }
     userInfo.value = next
     setStorageSync(StorageKeys.userInfo, next)

@@ -57,7 +57,8 @@ export function parseServerTime(value: unknown): Date | null {
 /** 刚刚 / N分钟前 / N小时前 / 昨天 / N天前, then the date for 30 days and older. */
 export function timeAgo(value: unknown, now: Date = new Date()): string {
   const d = parseServerTime(value)
-  if (!d) return value === undefined || value === null ? '' : String(value)
+  // A time the app cannot read still shows its date part, as the server wrote it.
+  if (!d) return value === undefined || value === null ? '' : String(value).slice(0, 10)
   const diff = now.getTime() - d.getTime()
   const minute = 60_000
   const hour = 60 * minute

@@ -3,9 +3,9 @@ import { navigateBack, navigateTo, switchTab, reLaunch, redirectTo } from '@/pla
 import { showToast, hideLoading, showLoading, previewImage as platformPreview } from '@/platform/ui'
 import { chooseImage as pickImages, type ImagePick } from '@/platform/media'
 import { requestPayment as platformPay, type PaymentProvider, type PaymentResult } from '@/platform/payment'
-import { downloadFile as httpDownload, parseJsonBody, uploadFile as httpUpload } from '@/platform/http'
+import { downloadFile as httpDownload, parseJsonBody } from '@/platform/http'
 import { userAgent } from '@/platform/device'
-import { apiBaseUrl, uploadServerImage, isReplyCode, type ReplyEnvelope } from '@/config/config'
+import { uploadToServer, isReplyCode, type ReplyEnvelope } from '@/config/config'
 
 /** 1 back by N (one when absent), 2 open, 3 switch tab, 4 relaunch, 5 replace; anything else does nothing. */
 export function goPath(kind: number, target?: string | number): void {
@@ -50,31 +50,41 @@ export function chooseImage(count = 1): Promise<ImagePick> {
   })
 }
 
+const UPLOAD_FAILED = '上传失败'
+
 /**
- * Uploads a picture to the server ("file.upload/image"). Answers the parsed reply on success;
- * on a failed reply or upload it shows "上传失败" and the promise never settles, so the caller's
- * continuation does not run.
+ * Uploads a picture to the server (every caller passes "file.upload/image"): "上传中..." while it
+ * sends, the file in the part "iFile" with the stored token. Answers the parsed reply when its
+ * `code` is 1 (a numeric text "1" too); otherwise shows "上传失败" and answers null. Always settles,
+ * so a page that uploads several pictures knows when each one's turn is over.
+ */
+export async function uploadImageResult(path: string, file: string | Blob): Promise<ReplyEnvelope<{ file_path: string }> | null> {
+  showLoading({ title: '上传中...' })
+  const result = await uploadToServer(path, file)
+  hideLoading()
+  const reply = result.ok ? parseJsonBody(result.body) : undefined
+  if (isReplyCode(reply, 1)) return reply as ReplyEnvelope<{ file_path: string }>
+  toast(UPLOAD_FAILED, 2000, 'none', true)
+  return null
+}
+
+/**
+ * `uploadImage` as pages know it: answers the parsed reply on success; on a failed reply or upload
+ * it shows "上传失败" and the promise never settles, so the caller's continuation does not run.
  */
 export function uploadImage(path: string, file: string | Blob): Promise<ReplyEnvelope<{ file_path: string }>> {
   return new Promise((resolve) => {
-    showLoading({ title: '上传中...' })
-    const run = path === 'file.upload/image' ? uploadServerImage(file) : httpUpload({ url: apiBaseUrl + path, filePath: file, name: 'iFile' })
-    run.then((result) => {
-      hideLoading()
-      const reply = result.ok ? parseJsonBody(result.body) : undefined
-      // A numeric text "1" is success too: the server is not strict about the type of `code`.
-      if (isReplyCode(reply, 1)) resolve(reply as ReplyEnvelope<{ file_path: string }>)
-      else toast('上传失败', 2000, 'none', true)
-    }, () => {
-      hideLoading()
-      toast('上传失败', 2000, 'none', true)
-    })
+    void uploadImageResult(path, file).then((reply) => { if (reply) resolve(reply) })
   })
 }
 
-/** Opens the payment sheet; answers its result record for success and failure alike. */
-export function requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentResult> {
-  return platformPay(provider, orderInfo)
+/** Opens the payment sheet; answers its result record for success and failure alike (a sheet that breaks is a failed payment). */
+export async function requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentResult> {
+  try {
+    return await platformPay(provider, orderInfo)
+  } catch (err) {
+    return { errMsg: 'requestPayment:fail ' + String(err instanceof Error ? err.message : err) }
+  }
 }
 
 export function checkBrowser(): 'android-weixin' | 'ios-weixin' | 'android' | 'ios' | undefined {
@@ -119,7 +129,7 @@ export function saveImage(path: string): void {
 }
 
 export const tools = {
-  goPath, toast, verifyMobeil, verifyPassword, isCardID, chooseImage, uploadImage, requestPayment, checkBrowser,
+  goPath, toast, verifyMobeil, verifyPassword, isCardID, chooseImage, uploadImage, uploadImageResult, requestPayment, checkBrowser,
   debounce, previewImage, downloadFile, saveImage,
 }
 export type ToolsService = typeof tools

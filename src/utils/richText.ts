@@ -8,22 +8,33 @@ const ALLOWED_TAGS = [
   'img', 'a', 'figure', 'figcaption', 'section', 'article',
 ]
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan', 'align', 'target']
+const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'link', 'meta', 'base', 'video', 'audio', 'source']
 const SAFE_URL = /^https?:\/\//i
+const PICTURE_FIT = 'max-width:100%;height:auto;'
+
+/**
+ * Inline styles may format but not fetch or run anything. CSS escapes ("u\72l(") and comments
+ * inside a word are how such filters get fooled, so a style carrying either is dropped whole.
+ */
+function isSafeStyle(style: string): boolean {
+  if (/\\|\/\*|&#|@/.test(style)) return false
+  return !/url\s*\(|expression|javascript:|vbscript:|behavior|-moz-binding|image-set|image\s*\(|element\s*\(/i.test(style)
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
 function getPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   const p = DOMPurify(window)
-  p.addHook('uponSanitizeAttribute', (node, data) => {
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'href' || data.attrName === 'src') {
-      const value = data.attrValue.trim()
-      if (!SAFE_URL.test(value) && !(data.attrName === 'src' && value.startsWith('/') && !value.startsWith('//'))) {
-        data.keepAttr = false
-      }
+      if (!SAFE_URL.test(data.attrValue.trim())) data.keepAttr = false
     }
-    if (data.attrName === 'style' && /expression\s*\(|url\s*\(|javascript:/i.test(data.attrValue)) data.keepAttr = false
-    void node
+    if (data.attrName === 'style' && !isSafeStyle(data.attrValue)) data.keepAttr = false
   })
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
@@ -31,8 +42,8 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       node.setAttribute('rel', 'noopener noreferrer')
     }
     if (node.tagName === 'IMG') {
-      const style = node.getAttribute('style') ?? ''
-      node.setAttribute('style', (style && !style.trim().endsWith(';') ? style + ';' : style) + 'max-width:100%;height:auto;')
+      const style = (node.getAttribute('style') ?? '').trim()
+      node.setAttribute('style', (style && !style.endsWith(';') ? style + ';' : style) + PICTURE_FIT)
     }
   })
   purifier = p
@@ -42,11 +53,14 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
 /** Server HTML made safe to show: an allow-list of formatting tags, http(s) links and pictures only, pictures fitted to the width. */
 export function formatRichText(html: unknown): string {
   if (html === undefined || html === null) return ''
-  return getPurifier().sanitize(String(html), {
+  const p = getPurifier()
+  // Without a DOM to sanitise in, DOMPurify hands the input back untouched: show it as text instead.
+  if (!p.isSupported) return escapeHtml(String(html))
+  return p.sanitize(String(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
-    FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'svg', 'math', 'link', 'meta', 'base'],
+    FORBID_TAGS,
   }) as string
 }
