@@ -32,7 +32,7 @@ describe('timeFilter', () => {
     expect(timeFilter(new Date(2023, 11, 25, 23, 59, 58).getTime())).toBe('2023-12-25 23:59:58')
   })
 
-  it.each([[0], ['0'], [''], [null], [undefined], ['abc'], [Number.NaN], [Number.POSITIVE_INFINITY], [1e20]])('%j gives "- -"', (value) => {
+  it.each([[0], ['0'], [''], [null], [undefined], ['abc'], [Number.NaN], [Number.POSITIVE_INFINITY], [1e20], [true], [{}]])('%j gives "- -"', (value) => {
     expect(timeFilter(value)).toBe('- -')
   })
 })

@@ -4,7 +4,7 @@ const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
 /** A Unix time (seconds when its text has at most 10 characters, else milliseconds) as local text. */
 export function timeFilter(value: unknown, format?: string): string {
-  if (value === undefined || value === null || value === '' || Number(value) === 0) return '- -'
+  if ((typeof value !== 'number' && typeof value !== 'string') || value === '' || Number(value) === 0) return '- -'
   const num = Number(value)
   if (!Number.isFinite(num)) return '- -'
   const ms = String(value).trim().length <= 10 ? num * 1000 : num
