@@ -1,6 +1,7 @@
 // The phone's payment sheet. It receives the provider and the server's payment information
 // unchanged and answers the sheet's result record; success is errMsg "requestPayment:ok".
-import { ServiceUnavailableError } from './unavailable'
+// A native shell installs the real sheet with setPaymentSheet; the browser build uses the
+// stand-in provider's sheet, fetched when the first payment opens.
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 export interface PaymentResult { errMsg: string; [key: string]: unknown }
@@ -10,10 +11,15 @@ export interface PaymentSheet {
 }
 
 let sheet: PaymentSheet = {
-  requestPayment: () => Promise.resolve({ errMsg: 'requestPayment:fail ' + new ServiceUnavailableError('支付').message }),
+  requestPayment: async (provider, orderInfo) => (await import('./standInPaymentSheet')).standInPaymentSheet.requestPayment(provider, orderInfo),
 }
 export function setPaymentSheet(s: PaymentSheet): void { sheet = s }
 export function requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentResult> {
   return sheet.requestPayment(provider, orderInfo)
 }
 export const PAYMENT_OK = 'requestPayment:ok'
+
+/** A payment counts as made only on the sheet's "requestPayment:ok", whichever the provider. */
+export function isPaymentOk(result: PaymentResult | null | undefined): boolean {
+  return !!result && result.errMsg === PAYMENT_OK
+}

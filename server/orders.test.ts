@@ -1,0 +1,231 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+import { resetAllSlices, resetIds } from './state'
+import { findUserByMobile, issueToken } from './users'
+import { addToCart, cartLinesOf, productSku } from './catalogue'
+import { addressBook } from './addresses'
+import { orders } from './orders'
+
+let app: FastifyInstance
+
+beforeAll(async () => { app = await buildServer({ testMode: true, distDir: null, dataDir: '/tmp/velmora-orders-test' }) })
+afterAll(async () => { await app.close() })
+beforeEach(() => { resetAllSlices(); resetIds() })
+
+async function call(path: string, fields: Record<string, string | number> = {}): Promise<{ code: number; msg: string; data: any }> {
+  const res = await app.inject({
+    method: 'POST', url: '/index.php/api/' + path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  return res.json()
+}
+
+const user1 = () => findUserByMobile('13800000001')!
+const tokenOf = (mobile: string) => issueToken(findUserByMobile(mobile)!)
+const base = { app_id: 10001, pay_source: 'app', remark: '' }
+
+/** Product 1 SKU 11_21 (99.50, stock 20) × 2 and product 2 (59.90) × 1, from two suppliers. */
+function fillCart() {
+  addToCart(1, 1, '11_21', 2)
+  addToCart(1, 2, '0', 1)
+}
+
+/** Pays a trade in the provider's app, as the stand-in payment sheet does. */
+async function confirm(payment: unknown, provider: 'wxpay' | 'alipay') {
+  const tradeNo = provider === 'wxpay'
+    ? (payment as { prepayid: string }).prepayid
+    : JSON.parse(new URLSearchParams(payment as string).get('biz_content')!).out_trade_no
+  return call('standin.pay/confirm', { provider, trade_no: tradeNo })
+}
+
+describe('cart', () => {
+  it('lists lines under their suppliers with server prices, attributes and stock', async () => {
+    fillCart()
+    const reply = await call('order.cart/lists', { token: tokenOf('13800000001') })
+    expect(reply.code).toBe(1)
+    const groups = reply.data.productList
+    expect(groups.map((g: any) => g.supplier.name)).toEqual(['沪上美研供应链', '西湖丽颜美妆工厂'])
+    expect(groups[0].productList[0]).toMatchObject({
+      product_id: 1, product_price: '99.50', total_num: 2, product_stock: 20, spec_sku_id: '11_21',
+      product_sku: { spec_sku_id: '11_21', product_attr: '颜色:玫瑰粉; 规格:50ml' },
+    })
+  })
+
+  it('steps a line up and down by one and answers the new quantity; refuses below 1 and above stock', async () => {
+    const token = tokenOf('13800000001')
+    addToCart(1, 10, '0', 2) // stock 3
+    const sku = { token, product_id: 10, product_sku_id: '0' }
+    expect((await call('order.cart/addCart', sku)).data).toEqual({ total_num: 3 })
+    const over = await call('order.cart/addCart', sku)
+    expect(over.code).toBe(0)
+    expect(over.msg).toContain('库存不足')
+    expect((await call('order.cart/sub', sku)).data).toEqual({ total_num: 2 })
+    expect((await call('order.cart/sub', sku)).data).toEqual({ total_num: 1 })
+    expect((await call('order.cart/sub', sku)).code).toBe(0)
+    expect(cartLinesOf(1)[0]!.total_num).toBe(1)
+  })
+
+  it('deletes the lines of a key list, splitting each key at its first "_"', async () => {
+    fillCart()
+    addToCart(1, 7, '41_52', 1)
+    const reply = await call('order.cart/delete', { token: tokenOf('13800000001'), product_sku_id: '1_11_21,7_41_52,' })
+    expect(reply.code).toBe(1)
+    expect(cartLinesOf(1).map((l) => `${l.product_id}_${l.spec_sku_id}`)).toEqual(['2_0'])
+  })
+
+  it.each(['', 'x_1,', '_0,'])('refuses the key list %j', async (keys) => {
+    fillCart()
+    expect((await call('order.cart/delete', { token: tokenOf('13800000001'), product_sku_id: keys })).code).toBe(0)
+    expect(cartLinesOf(1)).toHaveLength(2)
+  })
+})
+
+describe('quotes', () => {
+  it('prices the cart from the catalogue, with freight per supplier for delivery and none for pick-up', async () => {
+    fillCart()
+    const token = tokenOf('13800000001')
+    const delivered = await call('order.order/calculation', { token, cart_ids: '1_11_21,2_0,', app_id: 10001, delivery: 10, product_price: '0.01' })
+    expect(delivered.data).toMatchObject({ order_total_num: 3, express_price: '20.00', order_pay_price: '278.90' })
+    expect(delivered.data.address).toMatchObject({ name: '林悦', region: { province: '上海市', city: '上海市', region: '静安区' } })
+    const pickUp = await call('order.order/calculation', { token, cart_ids: '1_11_21,2_0,', app_id: 10001, delivery: 20 })
+    expect(pickUp.data).toMatchObject({ express_price: '0.00', order_pay_price: '258.90' })
+  })
+
+  it('quotes the chosen default address after setDefault, and refuses another user\'s address', async () => {
+    fillCart()
+    const token = tokenOf('13800000001')
+    expect((await call('user.address/setDefault', { token, address_id: 3 })).code).toBe(0)
+    expect((await call('user.address/setDefault', { token, address_id: 2 })).code).toBe(1)
+    const list = await call('user.address/lists', { token })
+    expect(list.data.default_id).toBe(2)
+    expect(list.data.list).toHaveLength(2)
+    const quote = await call('order.order/calculation', { token, cart_ids: '1_11_21,', app_id: 10001, delivery: 10 })
+    expect(quote.data.address).toMatchObject({ address_id: 2, name: '林悦工作室' })
+  })
+
+  it('quotes buy now from the SKU\'s own price', async () => {
+    const reply = await call('order.order/singleCalculation', { token: tokenOf('13800000001'), product_id: 1, product_sku_id: '11_22', product_num: 2, app_id: 10001, delivery: 20 })
+    expect(reply.data).toMatchObject({ order_total_num: 2, order_pay_price: '337.00' })
+  })
+
+  it.each<[string, Record<string, string | number>, string]>([
+    ['a quantity above stock', { product_id: 1, product_sku_id: '12_21', product_num: 4, delivery: 10 }, '库存不足'],
+    ['a sold-out product', { product_id: 6, product_sku_id: '0', product_num: 1, delivery: 10 }, '已售罄'],
+    ['an unknown SKU', { product_id: 1, product_sku_id: '99', product_num: 1, delivery: 10 }, '商品不存在'],
+    ['no quantity', { product_id: 1, product_sku_id: '11_21', product_num: 0, delivery: 10 }, '数量'],
+    ['no delivery mode', { product_id: 1, product_sku_id: '11_21', product_num: 1, delivery: '' }, '配送方式'],
+  ])('refuses %s with a message', async (_name, fields, msg) => {
+    const reply = await call('order.order/singleCalculation', { token: tokenOf('13800000001'), app_id: 10001, ...fields })
+    expect(reply.code).toBe(0)
+    expect(reply.msg).toContain(msg)
+  })
+
+  it('refuses cart keys that are not in the user\'s cart', async () => {
+    fillCart()
+    const reply = await call('order.order/calculation', { token: tokenOf('13800000003'), cart_ids: '1_11_21,', app_id: 10001, delivery: 10 })
+    expect(reply.code).toBe(0)
+  })
+})
+
+describe('wallet payment', () => {
+  it('deducts the server\'s amount and marks the orders paid in one step; the ordered lines leave the cart', async () => {
+    fillCart()
+    addToCart(1, 12, '0', 1)
+    const reply = await call('order.order/cart', { token: tokenOf('13800000001'), ...base, cart_ids: '1_11_21,2_0,', pay_type: 10, delivery: 10 })
+    expect(reply.code).toBe(1)
+    expect(user1().balance).toBe('721.10')
+    const placed = orders().rows
+    expect(placed).toHaveLength(2)
+    expect(placed.every((o) => o.pay_status.value === 20 && o.state_text === '待发货' && o.pay_time > 0)).toBe(true)
+    expect(placed.find((o) => o.order_id === reply.data.order_id)).toBeDefined()
+    expect(cartLinesOf(1).map((l) => l.product_id)).toEqual([12])
+    expect(productSku(1, '11_21')!.stock).toBe(18)
+  })
+
+  it('refuses a payment above the balance and creates nothing', async () => {
+    const reply = await call('order.order/buy', { token: tokenOf('13800000001'), ...base, product_id: 10, product_sku_id: '0', product_num: 1, pay_type: 10, delivery: 20 })
+    expect(reply.code).toBe(0)
+    expect(reply.msg).toContain('余额不足')
+    expect(user1().balance).toBe('1000.00')
+    expect(orders().rows).toHaveLength(0)
+  })
+
+  it('refuses delivery to an address when the user has none; pick-up needs none', async () => {
+    addressBook().rows = addressBook().rows.filter((a) => a.user_id !== 1)
+    const fields = { token: tokenOf('13800000001'), ...base, product_id: 2, product_sku_id: '0', product_num: 1, pay_type: 10 }
+    const delivered = await call('order.order/buy', { ...fields, delivery: 10 })
+    expect(delivered.code).toBe(0)
+    expect(delivered.msg).toContain('收货地址')
+    expect((await call('order.order/buy', { ...fields, delivery: 20 })).code).toBe(1)
+    expect(orders().rows[0]!.state_text).toBe('待核销')
+  })
+})
+
+describe('payment through the provider', () => {
+  it.each(['wxpay', 'alipay'] as const)('%s: the order stays unpaid until the provider confirms, once', async (provider) => {
+    fillCart()
+    const token = tokenOf('13800000001')
+    const reply = await call('order.order/cart', { token, ...base, cart_ids: '1_11_21,', pay_type: provider === 'wxpay' ? 20 : 30, delivery: 10 })
+    expect(reply.code).toBe(1)
+    if (provider === 'wxpay') expect(reply.data.payment).toMatchObject({ prepayid: expect.any(String), sign: expect.any(String) })
+    else expect(reply.data.payment).toMatch(/biz_content=.*total_amount.*209\.00/)
+    const order = orders().rows[0]!
+    expect(order.pay_status.value).toBe(10)
+    expect(cartLinesOf(1)).toHaveLength(2)
+    expect((await confirm(reply.data.payment, provider)).code).toBe(1)
+    expect(order.pay_status.value).toBe(20)
+    expect(order.pay_type.value).toBe(provider === 'wxpay' ? 20 : 30)
+    expect(cartLinesOf(1).map((l) => l.product_id)).toEqual([2])
+    expect((await confirm(reply.data.payment, provider)).code).toBe(0)
+    expect(user1().balance).toBe('1000.00')
+  })
+
+  it('records a failed payment and leaves the order unpaid; re-payment opens a new trade for it', async () => {
+    const token = tokenOf('13800000001')
+    const placed = await call('order.order/buy', { token, ...base, product_id: 2, product_sku_id: '0', product_num: 1, pay_type: 20, delivery: 10 })
+    const orderId = placed.data.order_id
+    expect((await call('order.order/payFail', { token, order_id: orderId, payment: JSON.stringify(placed.data.payment), pay_type: 20 })).code).toBe(1)
+    const order = orders().rows[0]!
+    expect(order.failed_payments[0]!.payment).toContain('prepayid')
+    expect(order.pay_status.value).toBe(10)
+    expect((await call('order.order/payFail', { token: tokenOf('13800000003'), order_id: orderId, payment: '', pay_type: 20 })).code).toBe(0)
+
+    const again = await call('order.order/againPay', { token, order_id: orderId })
+    expect(again.data.pay_type).toBe(20)
+    expect((await confirm(again.data.payment, 'wxpay')).code).toBe(1)
+    expect(order.state_text).toBe('待发货')
+    expect((await call('order.order/againPay', { token, order_id: orderId })).msg).toBe('订单已支付')
+    // the older trade of the same order can no longer take money
+    expect((await confirm(placed.data.payment, 'wxpay')).code).toBe(0)
+  })
+
+  it('keeps the full order record the order pages read', async () => {
+    const token = tokenOf('13800000001')
+    await call('order.order/buy', { token, ...base, remark: '请周末送达', product_id: 1, product_sku_id: '12_22', product_num: 1, pay_type: 20, delivery: 10 })
+    const order = orders().rows[0]!
+    expect(order).toMatchObject({
+      order_no: expect.stringMatching(/^\d{20}$/), state_text: '待付款', supplier: { name: '沪上美研供应链' },
+      pay_price: '178.50', total_price: '168.50', express_price: '10.00',
+      pay_status: { value: 10, text: '待付款' }, delivery_type: { value: 10, text: expect.any(String) },
+      delivery_status: { value: 10, text: expect.any(String) }, order_status: { value: 10, text: expect.any(String) },
+      is_comment: 0, pay_end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), pay_time: 0,
+      pay_type: { value: 20, text: '微信支付' }, create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d/), remark: '请周末送达',
+    })
+    expect(order.product[0]).toMatchObject({
+      order_product_id: expect.any(Number), product_id: 1, product_name: expect.any(String), image: { file_path: expect.any(String) },
+      product_price: '168.50', total_price: '168.50', total_num: 1, product_attr: '颜色:珍珠白; 规格:100ml', refund: null,
+    })
+  })
+
+  it.each<[string, Record<string, string | number>]>([
+    ['an unknown payment type', { pay_type: 40 }],
+    ['another mall', { app_id: 1 }],
+  ])('refuses %s', async (_name, fields) => {
+    const reply = await call('order.order/buy', { token: tokenOf('13800000001'), ...base, product_id: 2, product_sku_id: '0', product_num: 1, pay_type: 20, delivery: 10, ...fields })
+    expect(reply.code).toBe(0)
+    expect(orders().rows).toHaveLength(0)
+  })
+})

@@ -1,0 +1,359 @@
+// Orders: quotes computed from the catalogue's prices, submission from the cart or at once,
+// settlement from the wallet or through a provider's confirmed trade. Orders are kept in the
+// `OrderRecord` shape the order pages read (plus a few fields of our own, stripped on the way out).
+import { defineSlice, nextId } from './state'
+import { findUser, type UserRow } from './users'
+import { addSales, cartLinesOf, changeStock, mediaUrl, parseCartKeyList, productSku, removeCartLines, yuan, type ProductSku } from './catalogue'
+import { addressRecord, defaultAddress } from './addresses'
+import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvider'
+
+export const MALL_APP_ID = '10001'
+/** Freight of one supplier's order for delivery to an address; collection in person is free. */
+export const FREIGHT_CENTS = 1000
+/** An unpaid order is cancelled after this long. */
+const PAY_WINDOW_SECONDS = 30 * 60
+const MAX_REMARK = 200
+
+export interface EnumField { value: number; text: string }
+
+const payStatusTexts: Record<number, string> = { 10: '待付款', 20: '已付款' }
+const deliveryTypeTexts: Record<number, string> = { 10: '快递配送', 20: '上门自取' }
+const deliveryStatusTexts: Record<number, string> = { 10: '待发货', 20: '已发货' }
+const orderStatusTexts: Record<number, string> = { 10: '进行中', 20: '已取消', 30: '已完成' }
+const payTypeTexts: Record<number, string> = { 10: '余额支付', 20: '微信支付', 30: '支付宝支付' }
+
+const enumOf = (texts: Record<number, string>, value: number): EnumField => ({ value, text: texts[value] ?? '' })
+
+export interface OrderLineRow {
+  order_product_id: number
+  product_id: number
+  product_name: string
+  /** a media path; made an address of the origin on the way out */
+  image: { file_path: string }
+  product_price: string
+  total_price: string
+  total_num: number
+  product_attr: string
+  spec_sku_id: string
+  refund: null | { status: EnumField; type: EnumField; [field: string]: unknown }
+}
+
+export interface OrderRow {
+  order_id: number
+  order_no: string
+  state_text: string
+  supplier: { shop_supplier_id: number; name: string; logos: string }
+  product: OrderLineRow[]
+  pay_price: string
+  total_price: string
+  express_price: string
+  pay_status: EnumField
+  delivery_type: EnumField
+  delivery_status: EnumField
+  order_status: EnumField
+  is_comment: number
+  pay_end_time: string
+  /** Unix seconds; 0 while unpaid */
+  pay_time: number
+  pay_type: EnumField
+  create_time: string
+  // ours, not sent
+  user_id: number
+  address: Record<string, unknown> | null
+  remark: string
+  pay_source: string
+  /** the lines came from the cart: they leave it once the order is paid */
+  from_cart: boolean
+  /** what the app reported of failed payments ("order.order/payFail") */
+  failed_payments: { payment: string; pay_type: string; time: number }[]
+}
+
+export const orders = defineSlice('orders', () => ({ rows: [] as OrderRow[] }))
+
+const PRIVATE_FIELDS = ['user_id', 'address', 'remark', 'pay_source', 'from_cart', 'failed_payments'] as const
+
+/** The order as the order pages receive it. */
+export function orderRecord(row: OrderRow, origin: string): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...row, product: row.product.map((l) => ({ ...l, image: { file_path: mediaUrl(origin, l.image.file_path) } })) }
+  for (const f of PRIVATE_FIELDS) delete out[f]
+  return out
+}
+
+export function ordersOf(userId: number): OrderRow[] {
+  return orders().rows.filter((o) => o.user_id === userId)
+}
+
+/** The user's own order; another user's order is not found. */
+export function findOrder(userId: number, orderId: unknown): OrderRow | undefined {
+  const id = Number(orderId)
+  if (!Number.isInteger(id)) return undefined
+  return orders().rows.find((o) => o.order_id === id && o.user_id === userId)
+}
+
+/** The state in the server's words, from the four state fields. */
+export function stateText(row: Pick<OrderRow, 'order_status' | 'pay_status' | 'delivery_type' | 'delivery_status'>): string {
+  if (row.order_status.value === 20) return '已取消'
+  if (row.order_status.value === 30) return '已完成'
+  if (row.pay_status.value === 10) return '待付款'
+  if (row.delivery_type.value === 20) return row.delivery_status.value === 20 ? '已核销' : '待核销'
+  return row.delivery_status.value === 20 ? '待收货' : '待发货'
+}
+
+export function refreshStateText(row: OrderRow): void { row.state_text = stateText(row) }
+
+// ---- money -------------------------------------------------------------------------------------
+
+/** The server's money text ("1000.00") in cents; anything else is 0. */
+export function centsOf(text: unknown): number {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(text ?? '').trim())
+  return m ? Number(m[1]) * 100 + Number(((m[2] ?? '') + '00').slice(0, 2)) : 0
+}
+
+// ---- quotes ------------------------------------------------------------------------------------
+
+type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
+const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
+
+interface PricedLine { item: ProductSku; num: number }
+interface PricedGroup { shop_supplier_id: number; lines: PricedLine[]; goodsCents: number; freightCents: number }
+export interface PricedOrder { groups: PricedGroup[]; goodsCents: number; freightCents: number; payCents: number; count: number; fromCart: boolean }
+
+export type Delivery = 10 | 20
+
+export function parseDelivery(text: unknown): Delivery | null {
+  const n = Number(text)
+  return n === 10 || n === 20 ? n : null
+}
+
+function price(lines: PricedLine[], delivery: Delivery, fromCart: boolean): PricedOrder {
+  const bySupplier = new Map<number, PricedGroup>()
+  for (const line of lines) {
+    const id = line.item.product.shop_supplier_id
+    let group = bySupplier.get(id)
+    if (!group) {
+      group = { shop_supplier_id: id, lines: [], goodsCents: 0, freightCents: delivery === 10 ? FREIGHT_CENTS : 0 }
+      bySupplier.set(id, group)
+    }
+    group.lines.push(line)
+    group.goodsCents += line.item.priceCents * line.num
+  }
+  const groups = [...bySupplier.values()]
+  const goodsCents = groups.reduce((s, g) => s + g.goodsCents, 0)
+  const freightCents = groups.reduce((s, g) => s + g.freightCents, 0)
+  return { groups, goodsCents, freightCents, payCents: goodsCents + freightCents, count: lines.reduce((s, l) => s + l.num, 0), fromCart }
+}
+
+function checkStock(item: ProductSku, num: number): string | null {
+  if (item.stock <= 0) return `「${item.product.product_name}」已售罄`
+  if (num > item.stock) return `「${item.product.product_name}」库存不足，最多可购买${item.stock}件`
+  return null
+}
+
+/** A quote of cart lines named by their keys ("1_0,3_21,"); every key must be in the user's cart. */
+export function priceCart(user: UserRow, cartIds: unknown, deliveryText: unknown): Result<PricedOrder> {
+  const delivery = parseDelivery(deliveryText)
+  if (!delivery) return refuse('请选择配送方式')
+  const keys = parseCartKeyList(String(cartIds ?? ''))
+  if (!keys) return refuse('购物车参数错误')
+  if (!keys.length) return refuse('请选择要结算的商品')
+  const cart = cartLinesOf(user.user_id)
+  const lines: PricedLine[] = []
+  for (const key of keys) {
+    if (lines.some((l) => l.item.product.product_id === key.product_id && l.item.sku.spec_sku_id === key.spec_sku_id)) continue
+    const inCart = cart.find((l) => l.product_id === key.product_id && l.spec_sku_id === key.spec_sku_id)
+    if (!inCart) return refuse('购物车中没有该商品，请刷新购物车')
+    const item = productSku(key.product_id, key.spec_sku_id)
+    if (!item) return refuse('商品不存在或已下架')
+    const short = checkStock(item, inCart.total_num)
+    if (short) return refuse(short)
+    lines.push({ item, num: inCart.total_num })
+  }
+  return { ok: true, value: price(lines, delivery, true) }
+}
+
+/** A quote of one product, SKU and quantity (buy now). */
+export function priceSingle(productId: unknown, skuId: unknown, numText: unknown, deliveryText: unknown): Result<PricedOrder> {
+  const delivery = parseDelivery(deliveryText)
+  if (!delivery) return refuse('请选择配送方式')
+  const num = Number(numText)
+  if (!Number.isInteger(num) || num < 1) return refuse('请选择正确的购买数量')
+  const item = productSku(productId, skuId)
+  if (!item) return refuse('商品不存在或已下架')
+  const short = checkStock(item, num)
+  if (short) return refuse(short)
+  return { ok: true, value: price([{ item, num }], delivery, false) }
+}
+
+/** `OrderQuote` with the user's default address. */
+export function quoteReply(user: UserRow, priced: PricedOrder): Record<string, unknown> {
+  const address = defaultAddress(user.user_id)
+  return {
+    address: address ? addressRecord(address) : null,
+    express_price: yuan(priced.freightCents),
+    order_total_num: priced.count,
+    order_total_price: yuan(priced.goodsCents),
+    order_pay_price: yuan(priced.payCents),
+  }
+}
+
+// ---- submission and settlement -----------------------------------------------------------------
+
+export type PayType = 10 | 20 | 30
+
+export function parsePayType(text: unknown): PayType | null {
+  const n = Number(text)
+  return n === 10 || n === 20 || n === 30 ? n : null
+}
+
+const providerOf = (payType: PayType): Provider => (payType === 30 ? 'alipay' : 'wxpay')
+
+function pad(n: number): string { return String(n).padStart(2, '0') }
+function timeText(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+function orderNumber(seconds: number, id: number): string {
+  return timeText(seconds).replace(/\D/g, '') + String(id).slice(-6).padStart(6, '0')
+}
+
+function createOrderRows(user: UserRow, priced: PricedOrder, delivery: Delivery, payType: PayType, remark: string, paySource: string): OrderRow[] {
+  const now = Math.floor(Date.now() / 1000)
+  const address = defaultAddress(user.user_id)
+  return priced.groups.map((g) => {
+    const first = g.lines[0]!.item
+    const id = nextId()
+    const row: OrderRow = {
+      order_id: id,
+      order_no: orderNumber(now, id),
+      state_text: '',
+      supplier: { shop_supplier_id: g.shop_supplier_id, name: first.supplier?.store_name ?? '', logos: first.supplier?.logos ?? '' },
+      product: g.lines.map(({ item, num }) => ({
+        order_product_id: nextId(),
+        product_id: item.product.product_id,
+        product_name: item.product.product_name,
+        image: { file_path: item.sku.image || item.product.images[0] || '' },
+        product_price: yuan(item.priceCents),
+        total_price: yuan(item.priceCents * num),
+        total_num: num,
+        product_attr: item.productAttr,
+        spec_sku_id: item.sku.spec_sku_id,
+        refund: null,
+      })),
+      pay_price: yuan(g.goodsCents + g.freightCents),
+      total_price: yuan(g.goodsCents),
+      express_price: yuan(g.freightCents),
+      pay_status: enumOf(payStatusTexts, 10),
+      delivery_type: enumOf(deliveryTypeTexts, delivery),
+      delivery_status: enumOf(deliveryStatusTexts, 10),
+      order_status: enumOf(orderStatusTexts, 10),
+      is_comment: 0,
+      pay_end_time: timeText(now + PAY_WINDOW_SECONDS),
+      pay_time: 0,
+      pay_type: enumOf(payTypeTexts, payType),
+      create_time: timeText(now),
+      user_id: user.user_id,
+      address: address ? addressRecord(address) : null,
+      remark,
+      pay_source: paySource,
+      from_cart: priced.fromCart,
+      failed_payments: [],
+    }
+    refreshStateText(row)
+    return row
+  })
+}
+
+function markPaid(row: OrderRow, payType: PayType): void {
+  row.pay_status = enumOf(payStatusTexts, 20)
+  row.pay_type = enumOf(payTypeTexts, payType)
+  row.pay_time = Math.floor(Date.now() / 1000)
+  refreshStateText(row)
+  for (const line of row.product) {
+    // Stock was checked at submission; a sale that arrives after it ran out is not refused.
+    const item = productSku(line.product_id, line.spec_sku_id)
+    if (item) changeStock(line.product_id, line.spec_sku_id, -Math.min(item.stock, line.total_num))
+    addSales(line.product_id, line.total_num)
+  }
+  if (row.from_cart) removeCartLines(row.user_id, row.product.map((l) => ({ product_id: l.product_id, spec_sku_id: l.spec_sku_id })))
+}
+
+function unpayable(row: OrderRow | undefined): string | null {
+  if (!row) return '订单不存在'
+  if (row.order_status.value === 20) return '订单已取消'
+  if (row.pay_status.value !== 10) return '订单已支付'
+  return null
+}
+
+function subjectOf(rows: OrderRow[]): string {
+  const lines = rows.flatMap((r) => r.product)
+  const first = lines[0]?.product_name ?? '订单'
+  return lines.length > 1 ? `${first} 等${lines.length}件商品` : first
+}
+
+export interface Submission { order_id: number; payment: Record<string, string> | string; pay_type: PayType }
+
+/**
+ * Places the orders of a quote, one per supplier. A wallet payment is settled here in one step
+ * (deducted and marked paid, or refused with nothing created); a sheet payment opens one trade
+ * for all of them, and the orders stay unpaid until the provider confirms it.
+ */
+export function submitOrder(user: UserRow, priced: PricedOrder, fields: Record<string, string>): Result<Submission> {
+  if (fields.app_id !== MALL_APP_ID) return refuse('商城不存在')
+  const delivery = parseDelivery(fields.delivery)
+  if (!delivery) return refuse('请选择配送方式')
+  const payType = parsePayType(fields.pay_type)
+  if (!payType) return refuse('请选择支付方式')
+  if (delivery === 10 && !defaultAddress(user.user_id)) return refuse('请先添加收货地址')
+  const remark = (fields.remark ?? '').trim()
+  if (remark.length > MAX_REMARK) return refuse(`订单备注不能超过${MAX_REMARK}字`)
+  const account = findUser(user.user_id)!
+  if (payType === 10 && centsOf(account.balance) < priced.payCents) return refuse('钱包余额不足')
+
+  const rows = createOrderRows(user, priced, delivery, payType, remark, fields.pay_source ?? '')
+  orders().rows.push(...rows)
+  const first = rows[0]!
+  if (payType === 10) {
+    account.balance = yuan(centsOf(account.balance) - priced.payCents)
+    for (const row of rows) markPaid(row, payType)
+    return { ok: true, value: { order_id: first.order_id, payment: '', pay_type: payType } }
+  }
+  const trade = createTrade({
+    provider: providerOf(payType), amountCents: priced.payCents, subject: subjectOf(rows), userId: user.user_id,
+    purpose: { kind: 'order', order_ids: rows.map((r) => r.order_id), pay_type: payType },
+  })
+  return { ok: true, value: { order_id: first.order_id, payment: paymentInfo(trade), pay_type: payType } }
+}
+
+/** A new trade for an unpaid order, paid the way it was placed. */
+export function repayOrder(user: UserRow, orderId: unknown): Result<Submission> {
+  const row = findOrder(user.user_id, orderId)
+  const why = unpayable(row)
+  if (why) return refuse(why)
+  const payType = parsePayType(row!.pay_type.value)
+  if (payType !== 20 && payType !== 30) return refuse('请选择支付方式')
+  const trade = createTrade({
+    provider: providerOf(payType), amountCents: centsOf(row!.pay_price), subject: subjectOf([row!]), userId: user.user_id,
+    purpose: { kind: 'order', order_ids: [row!.order_id], pay_type: payType },
+  })
+  return { ok: true, value: { order_id: row!.order_id, payment: paymentInfo(trade), pay_type: payType } }
+}
+
+export function recordFailedPayment(user: UserRow, fields: Record<string, string>): Result<null> {
+  const row = findOrder(user.user_id, fields.order_id)
+  if (!row) return refuse('订单不存在')
+  row.failed_payments.push({ payment: (fields.payment ?? '').slice(0, 4000), pay_type: fields.pay_type ?? '', time: Math.floor(Date.now() / 1000) })
+  return { ok: true, value: null }
+}
+
+// The provider's confirmation is the only way a sheet payment marks orders paid.
+onTradePaid('order', (trade) => {
+  const ids = Array.isArray(trade.purpose.order_ids) ? (trade.purpose.order_ids as number[]) : []
+  const rows = ids.map((id) => findOrder(trade.user_id, id))
+  for (const row of rows) {
+    const why = unpayable(row)
+    if (why) return { ok: false, msg: why }
+  }
+  const payType = parsePayType(trade.purpose.pay_type) ?? 20
+  for (const row of rows) markPaid(row!, payType)
+  return { ok: true }
+})

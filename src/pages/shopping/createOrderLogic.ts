@@ -1,0 +1,120 @@
+// Order confirmation's rules: the two modes' inputs, delivery modes, payment types and what a
+// payment's outcome leads to.
+import { parseQueryJson, type Query } from '@/platform/navigation'
+import { isPaymentOk, type PaymentProvider, type PaymentResult } from '@/platform/payment'
+import { cartFromReply, keyList, type CartGroup } from './cartLogic'
+
+export type DeliveryMode = 10 | 20
+export const deliveryNames: Record<DeliveryMode, string> = { 10: '普通配送', 20: '上门自取' }
+export const otherDelivery = (mode: DeliveryMode): DeliveryMode => (mode === 10 ? 20 : 10)
+/** The order-list tab after payment: awaiting delivery, or awaiting verification at pick-up. */
+export const orderTabFor = (mode: DeliveryMode): '2' | '4' => (mode === 20 ? '4' : '2')
+
+export type PaymentType = 10 | 20 | 30
+export const paymentRows: { type: PaymentType; name: string }[] = [
+  { type: 20, name: '微信支付' },
+  { type: 30, name: '支付宝支付' },
+  { type: 10, name: '钱包支付' },
+]
+
+export type PaymentBranch = { kind: 'wallet' } | { kind: 'sheet'; provider: PaymentProvider }
+
+export function paymentBranch(type: PaymentType): PaymentBranch {
+  if (type === 10) return { kind: 'wallet' }
+  return { kind: 'sheet', provider: type === 30 ? 'alipay' : 'wxpay' }
+}
+
+export type PaymentOutcome = 'paid' | 'failed'
+
+/**
+ * What the sheet's result means. WeChat Pay and Alipay are judged alike: only the sheet's
+ * "requestPayment:ok" is a payment (the server has then had the provider's confirmation).
+ */
+export function sheetOutcome(result: PaymentResult | null | undefined): PaymentOutcome {
+  return isPaymentOk(result) ? 'paid' : 'failed'
+}
+
+/** `payment` for "order.order/payFail": text as it came, anything else as its JSON text. */
+export function payFailPaymentText(payment: unknown): string {
+  if (typeof payment === 'string') return payment
+  if (payment === undefined || payment === null) return ''
+  try {
+    return JSON.stringify(payment) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+export interface QuoteAddress {
+  name?: string
+  phone?: string
+  detail?: string
+  region?: { province?: string; city?: string; region?: string }
+}
+
+export interface OrderQuote {
+  address?: QuoteAddress | null | '' | []
+  express_price?: string | number
+  order_total_num?: number | string
+  order_pay_price?: string | number
+}
+
+/** The quote's address when it has one to show; empty texts, lists and records count as none. */
+export function shownAddress(address: OrderQuote['address']): QuoteAddress | null {
+  if (!address || typeof address !== 'object' || Array.isArray(address)) return null
+  return address.name || address.detail || address.phone ? address : null
+}
+
+export function addressLine(address: QuoteAddress): string {
+  const r = address.region ?? {}
+  return (r.province ?? '') + (r.city ?? '') + (r.region ?? '') + (address.detail ?? '')
+}
+
+/** Cart mode: the groups the cart handed over, or null for text that is not a cart. */
+export function parseCartList(text: unknown): CartGroup[] | null {
+  const value = parseQueryJson<unknown>(text)
+  if (!Array.isArray(value)) return null
+  const groups = cartFromReply({ productList: value }, true)
+  return groups.some((g) => g.productList.some((l) => l.checked)) ? groups : null
+}
+
+/** `cart_ids` of the quote and the submission: the lines handed over. */
+export const cartIdsOf = keyList
+
+export interface BuyNowChoice { product_id: string; product_sku_id: string; product_num: string; skuName: string }
+
+/** Buy-now mode: the product page's choice, or null when a field is missing or malformed. */
+export function buyNowChoice(query: Query): BuyNowChoice | null {
+  const product_id = query.product_id ?? ''
+  const product_sku_id = query.product_sku_id ?? ''
+  const product_num = query.product_num ?? ''
+  if (!/^\d+$/.test(product_id) || !product_sku_id || !/^[1-9]\d{0,5}$/.test(product_num)) return null
+  return { product_id, product_sku_id, product_num, skuName: query.skuName ?? '' }
+}
+
+export interface ProductDetail {
+  product_id: number | string
+  product_name?: string
+  product_image?: string
+  product_price?: string | number
+  spec_type?: number | string
+  sku?: { spec_sku_id: string; product_price: string | number }[]
+  supplier?: unknown
+  [field: string]: unknown
+}
+
+/** The price of the chosen SKU: its own entry for several specifications, else the product's. */
+export function buyNowPrice(detail: ProductDetail, skuId: string): string {
+  if (Number(detail.spec_type) === 20) {
+    const entry = Array.isArray(detail.sku) ? detail.sku.find((s) => String(s.spec_sku_id) === skuId) : undefined
+    return entry ? String(entry.product_price) : ''
+  }
+  return detail.product_price === undefined ? '' : String(detail.product_price)
+}
+
+/** The product record with `supplier` read from its JSON text (it comes as text in the detail). */
+export function supplierOf(detail: ProductDetail): { name: string; [field: string]: unknown } {
+  const raw = detail.supplier
+  const record = typeof raw === 'string' ? parseQueryJson<Record<string, unknown>>(raw) : raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : null
+  return { ...(record ?? {}), name: record && record.name !== undefined ? String(record.name) : '' }
+}
