@@ -13,12 +13,11 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',
-    proxy: {
-      '/index.php': 'http://127.0.0.1:' + (process.env.API_PORT ?? '8081'),
-      '/uploads': 'http://127.0.0.1:' + (process.env.API_PORT ?? '8081'),
-      '/oss': 'http://127.0.0.1:' + (process.env.API_PORT ?? '8081'),
-      '/stand-in': { target: 'http://127.0.0.1:' + (process.env.API_PORT ?? '8081'), ws: true },
-    },
+    // The stand-in sees the address the browser used, so the links it hands out (media, uploads)
+    // point back through this server.
+    proxy: Object.fromEntries(['/index.php', '/uploads', '/oss', '/stand-in'].map((prefix) => [
+      prefix, { target: 'http://127.0.0.1:' + (process.env.API_PORT ?? '8081'), changeOrigin: false, ws: prefix === '/stand-in' },
+    ])),
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
 })

@@ -2,17 +2,39 @@
 // navigates. Any HTTP response is an answer (status + body); only a transport failure or a
 // time-out is a failure.
 import { manifest } from '@/app/manifest'
-import { fileFromPath } from './media'
+import { fileFromPath, registerLocalFile } from './media'
 
-export interface HttpAnswer { ok: true; status: number; body: string }
+export interface HttpAnswer {
+  ok: true
+  status: number
+  body: string
+  /** the body as it came, for requests that asked for binary content */
+  blob?: Blob
+}
 export interface HttpFailure { ok: false; error: string; timedOut: boolean }
 export type HttpResult = HttpAnswer | HttpFailure
 
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue>
 
+export type ProgressHandler = (loaded: number, total: number) => void
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body?: XMLHttpRequestBodyInit
+  timeout: number
+  /** progress of what is sent (uploads) */
+  onProgress?: ProgressHandler
+  /** progress of what is received (downloads) */
+  onDownloadProgress?: ProgressHandler
+  /** 'blob' keeps binary content intact in the answer's blob */
+  responseType?: 'text' | 'blob'
+}
+
 export interface HttpTransport {
-  send(req: { url: string; method: 'GET' | 'POST'; headers: Record<string, string>; body?: XMLHttpRequestBodyInit; timeout: number; onProgress?: (loaded: number, total: number) => void }): Promise<HttpResult>
+  send(req: HttpRequest): Promise<HttpResult>
 }
 
 /** Form encoding: undefined is left out, null is sent as "", booleans as "true"/"false". */
@@ -26,20 +48,21 @@ export function encodeFields(fields: Fields): string {
 }
 
 const xhrTransport: HttpTransport = {
-  send({ url, method, headers, body, timeout, onProgress }) {
+  send({ url, method, headers, body, timeout, onProgress, onDownloadProgress, responseType = 'text' }) {
     return new Promise((resolve) => {
       const xhr = new XMLHttpRequest()
       xhr.open(method, url)
       xhr.timeout = timeout
+      xhr.responseType = responseType
       for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
-      xhr.onload = () => resolve({ ok: true, status: xhr.status, body: xhr.responseText })
+      xhr.onload = () => resolve(responseType === 'blob'
+        ? { ok: true, status: xhr.status, body: '', blob: xhr.response as Blob }
+        : { ok: true, status: xhr.status, body: xhr.responseText })
       xhr.onerror = () => resolve({ ok: false, error: 'network', timedOut: false })
       xhr.ontimeout = () => resolve({ ok: false, error: 'timeout', timedOut: true })
       xhr.onabort = () => resolve({ ok: false, error: 'abort', timedOut: false })
-      if (onProgress) {
-        xhr.upload.onprogress = (e) => onProgress(e.loaded, e.total)
-        xhr.onprogress = (e) => onProgress(e.loaded, e.total)
-      }
+      if (onProgress) xhr.upload.onprogress = (e) => onProgress(e.loaded, e.total)
+      if (onDownloadProgress) xhr.onprogress = (e) => onDownloadProgress(e.loaded, e.lengthComputable ? e.total : 0)
       xhr.send(body ?? null)
     })
   },
@@ -78,9 +101,23 @@ export async function uploadFile(opts: { url: string; filePath: string | Blob; n
   return transport.send({ url: opts.url, method: 'POST', headers: {}, body: form, timeout: manifest.networkTimeout.uploadFile, onProgress: opts.onProgress })
 }
 
-/** Downloads an address; the answer's body is the text (binary callers use fetch on the blob address). */
-export function downloadFile(url: string, onProgress?: (loaded: number, total: number) => void): Promise<HttpResult> {
-  return transport.send({ url, method: 'GET', headers: {}, timeout: manifest.networkTimeout.downloadFile, onProgress })
+/** Downloads an address as text, reporting the bytes received so far (total 0 when unknown). */
+export function downloadFile(url: string, onProgress?: ProgressHandler): Promise<HttpResult> {
+  return transport.send({ url, method: 'GET', headers: {}, timeout: manifest.networkTimeout.downloadFile, onDownloadProgress: onProgress })
+}
+
+export type DownloadResult = { ok: true; status: number; tempFilePath: string } | HttpFailure
+
+/**
+ * Downloads an address into a local file (a path the upload layer and the media views accept),
+ * reporting progress. Any HTTP status is an answer; the file holds whatever body came with it.
+ */
+export async function downloadToLocalFile(url: string, onProgress?: ProgressHandler): Promise<DownloadResult> {
+  const result = await transport.send({
+    url, method: 'GET', headers: {}, timeout: manifest.networkTimeout.downloadFile, onDownloadProgress: onProgress, responseType: 'blob',
+  })
+  if (!result.ok) return result
+  return { ok: true, status: result.status, tempFilePath: registerLocalFile(result.blob ?? new Blob([result.body])) }
 }
 
 /** Parses a body as JSON; answers undefined for text that is not JSON. */

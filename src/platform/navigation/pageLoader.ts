@@ -4,9 +4,14 @@ import Placeholder from './Placeholder.vue'
 
 const modules = import.meta.glob('../../pages/**/*.vue')
 
+/** A stand-in page whose code arrives (or fails to) as the test says. */
+export class StandInLoad {
+  constructor(readonly load: () => Promise<Component>) {}
+}
+
 // Component tests put stand-in pages on routes.
-const standIns = new Map<string, Component>()
-export function setStandInPages(pages: Record<string, Component>): void {
+const standIns = new Map<string, Component | StandInLoad>()
+export function setStandInPages(pages: Record<string, Component | StandInLoad>): void {
   standIns.clear()
   for (const [route, page] of Object.entries(pages)) standIns.set(route, page)
 }
@@ -29,6 +34,7 @@ export function hasPageFile(route: string): boolean {
 /** Answers the page's component, or the placeholder for a route that has no page file yet. */
 export async function loadPage(route: string): Promise<Component> {
   const standIn = standIns.get(route)
+  if (standIn instanceof StandInLoad) return standIn.load()
   if (standIn) return standIn
   const loader = modules[`../../${route}.vue`]
   if (!loader) return Placeholder

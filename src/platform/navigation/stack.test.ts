@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeUi } from '../testing/fakes'
 import { mountStack, settle } from '../testing/mountStack'
-import { barTaps, pageLog, pageQueries, resetProbes, useProbePages, vetoBack } from '../testing/probePages'
+import { barTaps, pageLog, pageQueries, probePage, resetProbes, useProbePages, vetoBack } from '../testing/probePages'
+import { setStandInPages, StandInLoad } from './pageLoader'
 import {
   buildUrl, getCurrentPages, handleBackKey, hideTabBarItem, installBackKey, navigateBack, navigateTo, reLaunch, redirectTo,
   showTabBarItem, statusBar, switchTab, applyDocumentVisibility, onAppShow, onAppHide,
@@ -102,7 +103,7 @@ describe('page stack operations', () => {
     expect(routes()).toEqual(['pages/mine/index'])
     expect(switchTab('/pages/order/myOrder')).toBe(false)
     expect(routes()).toEqual(['pages/mine/index'])
-    expect(fakeUi.toasts.at(-1)?.title).toContain('pages/order/myOrder')
+    expect(fakeUi.toasts.at(-1)?.title).toBe('无法打开该页面')
   })
 
   it.each([
@@ -126,7 +127,7 @@ describe('page stack operations', () => {
     await settle()
     expect(routes()).toEqual(['pages/order/myOrder'])
     expect(pageLog).toEqual([])
-    expect(fakeUi.toasts.map((t) => t.title)).toEqual(Array(3).fill(expect.stringContaining('页面不存在')))
+    expect(fakeUi.toasts.map((t) => t.title)).toEqual(Array(3).fill('页面不存在'))
   })
 
   it('hands onLoad each query value decoded exactly once', async () => {
@@ -196,6 +197,23 @@ describe('system bar and window options', () => {
     await open(() => switchTab('/pages/mine/index'))
     expect(statusBar.textStyle).toBe('white')
     expect(topSection().querySelector<HTMLButtonElement>('button[aria-label="设置"]')).not.toBeNull()
+  })
+
+  it('offers 重试 when a page\'s code fails to load, and then loads the page itself', async () => {
+    let attempts = 0
+    const real = probePage('pages/order/myOrderDetail')
+    setStandInPages({
+      'pages/order/myOrder': probePage('pages/order/myOrder'),
+      'pages/order/myOrderDetail': new StandInLoad(() => (++attempts === 1 ? Promise.reject(new Error('chunk gone')) : Promise.resolve(real))),
+    })
+    await open(() => reLaunch('/pages/order/myOrder'))
+    await open(() => navigateTo('/pages/order/myOrderDetail'))
+    expect(topSection().textContent).toContain('页面加载失败，请检查网络后重试')
+    pageLog.splice(0)
+    ;[...topSection().querySelectorAll('button')].find((b) => b.textContent === '重试')!.click()
+    await settle()
+    expect(pageLog).toEqual(['order/myOrderDetail:load', 'order/myOrderDetail:show'])
+    expect(getCurrentPages()[1]!.$vm.whoAmI()).toBe('pages/order/myOrderDetail')
   })
 
   it('shows an unbuilt route as a placeholder with its title', async () => {

@@ -104,12 +104,21 @@ export function pageMounted(entry: PageEntry, exposed: unknown): void {
   if (top() === entry) show(entry)
 }
 
+/** The host loads the page's code again after a failure: the real page gets its own load and show. */
+export function pageReloading(entry: PageEntry): void {
+  entry.ctx.handlers = createHandlers()
+  entry.ctx.exposed = null
+  entry.isLoaded = false
+  entry.isShown = false
+}
+
 export function motionDone(entry: PageEntry): void { entry.motion = '' }
 
 function resolve(url: string): { route: string; query: Query } | null {
   const { route, search } = resolveUrl(String(url ?? ''), top()?.route)
   if (!routes[route]) {
-    notifyUnknown('页面不存在：' + (route || String(url)))
+    console.warn('no such page:', route || String(url))
+    notifyUnknown('页面不存在')
     return null
   }
   return { route, query: parseQuery(search) }
@@ -172,7 +181,8 @@ export function switchTab(url: string): boolean {
   const target = resolve(url)
   if (!target) return false
   if (!isTabRoute(target.route)) {
-    notifyUnknown('不是标签页：' + target.route)
+    console.warn('not a tab page:', target.route)
+    notifyUnknown('无法打开该页面')
     return false
   }
   // Tapping the tab that is already the only page changes nothing.

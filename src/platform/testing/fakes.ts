@@ -3,7 +3,11 @@ import { setUiBackend, type ModalOptions, type UiBackend } from '../ui'
 import { setStorageBackend, createMemoryStorage } from '../storage'
 import { setHttpTransport, type HttpResult, type HttpTransport } from '../http'
 import { setPaymentSheet, type PaymentProvider, type PaymentResult } from '../payment'
-import { setDialler } from '../device'
+import { orientation, setDialler, setLaunchArgs, setPositionService, type Position } from '../device'
+import { setShareService, type ShareRequest } from '../share'
+import { setMediaPicker } from '../media'
+import { setImClient, type ImClient, type ImMessage } from '../im'
+import { setLivePusherFactory, type LivePusher, type PusherSettings } from '../pusher'
 
 export interface FakeUi extends UiBackend {
   toasts: { title: string; duration: number; icon: string }[]
@@ -80,10 +84,96 @@ export interface FakePayment {
   answer: PaymentResult
 }
 
+export interface FakeShare {
+  calls: ShareRequest[]
+  answer: { ok: boolean; errMsg: string }
+}
+
+/** The pickers answer `files` (null = the user cancelled) and record what was asked for. */
+export interface FakeMedia {
+  files: File[] | null
+  asked: { accept: string; multiple: boolean }[]
+}
+
+export interface FakePosition {
+  /** null makes getLocation fail, as when the user refuses */
+  position: Position | null
+}
+
+export interface FakeIm extends ImClient {
+  /** every call as "method groupId …" */
+  calls: string[]
+  sent: { groupId: string; text?: string; custom?: { data: string; description: string; extension: string } }[]
+  memberCount: number
+  /** delivers messages to the listeners, as if they arrived from the service */
+  deliver(messages: ImMessage[]): void
+  reset(): void
+}
+
+export function createFakeIm(): FakeIm {
+  const ready: (() => void)[] = []
+  const listeners: ((m: ImMessage[]) => void)[] = []
+  const record = (call: string) => { im.calls.push(call); return Promise.resolve() }
+  const im: FakeIm = {
+    calls: [], sent: [], memberCount: 1,
+    login(userId) { im.calls.push('login ' + userId); for (const fn of [...ready]) fn(); return Promise.resolve() },
+    logout: () => record('logout'),
+    onReady(fn) { ready.push(fn); return () => { ready.splice(ready.indexOf(fn), 1) } },
+    updateProfile: (p) => record('updateProfile ' + p.nick),
+    createGroup: (g) => record('createGroup ' + g),
+    joinGroup: (g) => record('joinGroup ' + g),
+    quitGroup: (g) => record('quitGroup ' + g),
+    dismissGroup: (g) => record('dismissGroup ' + g),
+    getOnlineMemberCount: () => Promise.resolve(im.memberCount),
+    sendText(groupId, text) { im.sent.push({ groupId, text }); return Promise.resolve() },
+    sendCustom(groupId, custom) { im.sent.push({ groupId, custom }); return Promise.resolve() },
+    onMessage(fn) { listeners.push(fn); return () => { listeners.splice(listeners.indexOf(fn), 1) } },
+    deliver(messages) { for (const fn of [...listeners]) fn(messages) },
+    reset() { im.calls = []; im.sent = []; im.memberCount = 1; ready.splice(0); listeners.splice(0) },
+  }
+  return im
+}
+
+export interface FakePusher extends LivePusher {
+  /** every call in order: "attach", "start rtmp://…", "pause" … */
+  calls: string[]
+  settings: PusherSettings | null
+  /** reports a state code to the page, as the pusher would */
+  emitState(code: number, message?: string): void
+  emitError(code: number, message?: string): void
+}
+
+export function createFakePusher(): FakePusher {
+  const states: ((code: number, message: string) => void)[] = []
+  const errors: ((code: number, message: string) => void)[] = []
+  const record = (call: string) => { pusher.calls.push(call); return Promise.resolve() }
+  const pusher: FakePusher = {
+    calls: [], settings: null,
+    attach(_el, settings) { pusher.settings = { ...settings }; return record('attach') },
+    update(settings) { pusher.settings = { ...pusher.settings!, ...settings }; pusher.calls.push('update') },
+    start: (url) => record('start ' + url),
+    stop: () => record('stop'),
+    pause: () => record('pause'),
+    resume: () => record('resume'),
+    switchCamera: () => record('switchCamera'),
+    onStateChange(fn) { states.push(fn); return () => { states.splice(states.indexOf(fn), 1) } },
+    onError(fn) { errors.push(fn); return () => { errors.splice(errors.indexOf(fn), 1) } },
+    emitState(code, message = '') { for (const fn of [...states]) fn(code, message) },
+    emitError(code, message = '') { for (const fn of [...errors]) fn(code, message) },
+  }
+  return pusher
+}
+
 export const fakeUi = createFakeUi()
 export const fakeHttp = createFakeHttp()
 export const fakePayment: FakePayment = { calls: [], answer: { errMsg: 'requestPayment:ok' } }
 export const dialled: string[] = []
+export const fakeShare: FakeShare = { calls: [], answer: { ok: true, errMsg: 'share:ok' } }
+export const fakeMedia: FakeMedia = { files: null, asked: [] }
+export const fakePosition: FakePosition = { position: { latitude: 31.2304, longitude: 121.4737 } }
+export const fakeIm = createFakeIm()
+/** the pushers the pages created, newest last */
+export const fakePushers: FakePusher[] = []
 
 export function installFakes(): void {
   setUiBackend(fakeUi)
@@ -91,6 +181,13 @@ export function installFakes(): void {
   setHttpTransport(fakeHttp)
   setPaymentSheet({ requestPayment: (provider, orderInfo) => { fakePayment.calls.push({ provider, orderInfo }); return Promise.resolve(fakePayment.answer) } })
   setDialler({ call: (n) => { dialled.push(n) } })
+  setShareService({ share: (req) => { fakeShare.calls.push(req); return Promise.resolve(fakeShare.answer) } })
+  setMediaPicker({ pickFiles: (accept, multiple) => { fakeMedia.asked.push({ accept, multiple }); return Promise.resolve(fakeMedia.files) } })
+  setPositionService({
+    getLocation: () => (fakePosition.position ? Promise.resolve(fakePosition.position) : Promise.reject(new Error('定位失败'))),
+  })
+  setImClient(fakeIm)
+  setLivePusherFactory(() => { const p = createFakePusher(); fakePushers.push(p); return p })
 }
 
 export function resetFakes(): void {
@@ -100,4 +197,13 @@ export function resetFakes(): void {
   fakePayment.answer = { errMsg: 'requestPayment:ok' }
   dialled.splice(0)
   setStorageBackend(createMemoryStorage())
+  fakeShare.calls = []
+  fakeShare.answer = { ok: true, errMsg: 'share:ok' }
+  fakeMedia.files = null
+  fakeMedia.asked = []
+  fakePosition.position = { latitude: 31.2304, longitude: 121.4737 }
+  fakeIm.reset()
+  fakePushers.splice(0)
+  setLaunchArgs('')
+  orientation.locked = ''
 }

@@ -1,0 +1,23 @@
+import { describe, expect, it, vi } from 'vitest'
+
+// The services this build has no implementation of yet fail with a message a page can show.
+// Fresh module copies: the test setup has replaced the defaults with fakes.
+async function fresh<T>(path: string): Promise<T> {
+  vi.resetModules()
+  return (await import(/* @vite-ignore */ path)) as T
+}
+
+describe('services not available in this build', () => {
+  it('IM calls reject with a message and the listeners stay silent', async () => {
+    const { getImClient } = await fresh<typeof import('./im')>('./im')
+    await expect(getImClient().login('velmora001', 'sig')).rejects.toThrow('即时通讯暂不可用')
+    expect(typeof getImClient().onMessage(() => undefined)).toBe('function')
+  })
+
+  it('the live pusher and the vertical pager refuse to be created, with a message', async () => {
+    const { createLivePusher } = await fresh<typeof import('./pusher')>('./pusher')
+    const { createVerticalPager } = await fresh<typeof import('./pager')>('./pager')
+    expect(() => createLivePusher()).toThrow('直播推流暂不可用')
+    expect(() => createVerticalPager(document.createElement('div'), {}, {})).toThrow('全屏翻页暂不可用')
+  })
+})
