@@ -72,7 +72,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const op = findOp(path)
     if (!op) return fail('接口不存在：' + path)
     const fields = op.multipart ? flatten(req.query) : { ...flatten(req.query), ...(req.isMultipart() ? {} : flatten(req.body)) }
-    const user = op.token ? userByToken(fields.token) : userByToken(fields.token)
+    const user = userByToken(fields.token)
     if (op.token && !user) return needLogin()
     return op.handler({ fields, user, request: req, origin: requestOrigin(req) })
   }
