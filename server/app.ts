@@ -11,6 +11,7 @@ import { findOp, findTestControl, opPaths } from './registry'
 import { fail, needLogin } from './reply'
 import { resetAllSlices, resetIds, sliceNames, sliceSnapshot } from './state'
 import { userByToken } from './users'
+import { registerOss } from './oss'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -83,6 +84,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const uploads = join(serverConfig.dataDir, 'uploads')
   mkdirSync(uploads, { recursive: true })
   await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false })
+  await registerOss(app)
 
   if (serverConfig.testMode) {
     app.post('/__test/reset', async () => { resetAllSlices(); resetIds(); return { ok: true } })

@@ -1,0 +1,69 @@
+// "user.user/*" of the sign-in pages: password and SMS sign-in, registration, password reset.
+import { defineOps } from '../registry'
+import { fail, ok } from '../reply'
+import { codeMessage, takeCode } from '../sms'
+import { checkPassword, createUser, findUserByMobile, hashPassword, signInReply } from '../users'
+import { isMobile, isPassword } from '../validate'
+
+// The app sends the number as `account`; test helpers that predate it send `mobile`.
+const accountOf = (fields: Record<string, string>) => (fields.account ?? fields.mobile ?? '').trim()
+
+defineOps({
+  'user.user/login': {
+    token: false,
+    handler: ({ fields }) => {
+      const account = accountOf(fields)
+      const password = fields.password ?? ''
+      if (!isMobile(account)) return fail('请输入正确的手机号')
+      if (!password) return fail('请输入密码')
+      const user = findUserByMobile(account)
+      // one message for an unknown number and a wrong password: the reply must not tell which numbers exist
+      if (!user || !checkPassword(password, user.passwordHash)) return fail('账号或密码错误')
+      return ok(signInReply(user), '登录成功')
+    },
+  },
+  'user.user/smsLogin': {
+    token: false,
+    handler: ({ fields }) => {
+      const account = accountOf(fields)
+      if (!isMobile(account)) return fail('请输入正确的手机号')
+      if (!fields.code) return fail('验证码不能为空')
+      const check = takeCode(account, 'login', fields.code)
+      if (check !== 'ok') return fail(codeMessage(check))
+      const user = findUserByMobile(account)
+      if (!user) return fail('该手机号尚未注册')
+      return ok(signInReply(user), '登录成功')
+    },
+  },
+  'user.user/register': {
+    token: false,
+    handler: ({ fields }) => {
+      const account = accountOf(fields)
+      const password = fields.password ?? ''
+      if (!isMobile(account)) return fail('请输入正确的手机号')
+      if (!fields.code) return fail('验证码不能为空')
+      if (!isPassword(password)) return fail('登录密码应为6-16位数字加字母')
+      if (findUserByMobile(account)) return fail('该手机号已注册，请直接登录')
+      const check = takeCode(account, 'register', fields.code)
+      if (check !== 'ok') return fail(codeMessage(check))
+      createUser(account, password)
+      return ok(null, '注册成功，请登录')
+    },
+  },
+  'user.user/resetPassword': {
+    token: false,
+    handler: ({ fields }) => {
+      const account = accountOf(fields)
+      const password = fields.password ?? ''
+      if (!isMobile(account)) return fail('请输入正确的手机号')
+      if (!fields.code) return fail('验证码不能为空')
+      if (!isPassword(password)) return fail('登录密码应为6-16位数字加字母')
+      const check = takeCode(account, 'apply', fields.code)
+      if (check !== 'ok') return fail(codeMessage(check))
+      const user = findUserByMobile(account)
+      if (!user) return fail('该手机号尚未注册')
+      user.passwordHash = hashPassword(password)
+      return ok(null, '密码修改成功')
+    },
+  },
+})
