@@ -8,6 +8,16 @@ import { isMobile, isPassword } from '../validate'
 // The app sends the number as `account`; test helpers that predate it send `mobile`.
 const accountOf = (fields: Record<string, string>) => (fields.account ?? fields.mobile ?? '').trim()
 
+/** Number, code and a new password, checked in the order the forms check them; a text is the refusal. */
+function passwordForm(fields: Record<string, string>): { account: string; code: string; password: string } | string {
+  const account = accountOf(fields)
+  const password = fields.password ?? ''
+  if (!isMobile(account)) return '请输入正确的手机号'
+  if (!fields.code) return '验证码不能为空'
+  if (!isPassword(password)) return '登录密码应为6-16位数字加字母'
+  return { account, code: fields.code, password }
+}
+
 defineOps({
   'user.user/login': {
     token: false,
@@ -38,31 +48,25 @@ defineOps({
   'user.user/register': {
     token: false,
     handler: ({ fields }) => {
-      const account = accountOf(fields)
-      const password = fields.password ?? ''
-      if (!isMobile(account)) return fail('请输入正确的手机号')
-      if (!fields.code) return fail('验证码不能为空')
-      if (!isPassword(password)) return fail('登录密码应为6-16位数字加字母')
-      if (findUserByMobile(account)) return fail('该手机号已注册，请直接登录')
-      const check = takeCode(account, 'register', fields.code)
+      const form = passwordForm(fields)
+      if (typeof form === 'string') return fail(form)
+      if (findUserByMobile(form.account)) return fail('该手机号已注册，请直接登录')
+      const check = takeCode(form.account, 'register', form.code)
       if (check !== 'ok') return fail(codeMessage(check))
-      createUser(account, password)
+      createUser(form.account, form.password)
       return ok(null, '注册成功，请登录')
     },
   },
   'user.user/resetPassword': {
     token: false,
     handler: ({ fields }) => {
-      const account = accountOf(fields)
-      const password = fields.password ?? ''
-      if (!isMobile(account)) return fail('请输入正确的手机号')
-      if (!fields.code) return fail('验证码不能为空')
-      if (!isPassword(password)) return fail('登录密码应为6-16位数字加字母')
-      const check = takeCode(account, 'apply', fields.code)
+      const form = passwordForm(fields)
+      if (typeof form === 'string') return fail(form)
+      const check = takeCode(form.account, 'apply', form.code)
       if (check !== 'ok') return fail(codeMessage(check))
-      const user = findUserByMobile(account)
+      const user = findUserByMobile(form.account)
       if (!user) return fail('该手机号尚未注册')
-      user.passwordHash = hashPassword(password)
+      user.passwordHash = hashPassword(form.password)
       return ok(null, '密码修改成功')
     },
   },
