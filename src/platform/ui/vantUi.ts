@@ -70,9 +70,12 @@ export const vantUi: UiBackend = {
           cancelText,
           closeOnClickAction: true,
           actions: itemList.map((name) => ({ name })),
+          // the sheet closes itself before it reports the chosen action, so a close is only
+          // a dismissal once the closing animation is over and nothing was chosen
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(null),
-          'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
+          onClosed: () => finish(null),
+          'onUpdate:show': (v: boolean) => { show.value = v },
         }),
       })
       app.mount(host)
