@@ -31,3 +31,24 @@ describe('system info', () => {
     expect(typeof info.brand).toBe('string')
   })
 })
+
+describe('launch arguments', () => {
+  it('come from the launch parameter of the start address, which is then taken out of the address bar', async () => {
+    const { getLaunchArgs, setLaunchArgs } = await import('./device')
+    history.replaceState(null, '', '/?launch=' + encodeURIComponent('ternavo://pages/index/beautyIndustry?typeId=12') + '&from=share#top')
+    setLaunchArgs(null)
+    expect(getLaunchArgs()).toBe('ternavo://pages/index/beautyIndustry?typeId=12')
+    expect(location.search).toBe('?from=share')
+    expect(location.hash).toBe('#top')
+    // read once: a reload of the same page is an ordinary start
+    expect(getLaunchArgs()).toBe('ternavo://pages/index/beautyIndustry?typeId=12')
+    history.replaceState(null, '', '/')
+  })
+
+  it('are empty on an ordinary start', async () => {
+    const { getLaunchArgs, setLaunchArgs } = await import('./device')
+    history.replaceState(null, '', '/')
+    setLaunchArgs(null)
+    expect(getLaunchArgs()).toBe('')
+  })
+})

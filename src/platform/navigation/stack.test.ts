@@ -146,6 +146,26 @@ describe('page stack operations', () => {
   })
 })
 
+describe('page scroll', () => {
+  function scrollBody(top: number, height: number) {
+    const body = topSection().querySelector<HTMLElement>('.app-page__body')!
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: height })
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 800 })
+    body.scrollTop = top
+    body.dispatchEvent(new Event('scroll'))
+  }
+
+  it('reports reaching the bottom once per length of the page, and again once more was appended', async () => {
+    await open(() => reLaunch('/pages/order/myOrder'))
+    scrollBody(100, 1000)
+    scrollBody(160, 1000)
+    scrollBody(180, 1000)
+    expect(pageLog.filter((e) => e.endsWith('reachBottom'))).toHaveLength(1)
+    scrollBody(1160, 2000)
+    expect(pageLog.filter((e) => e.endsWith('reachBottom'))).toHaveLength(2)
+  })
+})
+
 describe('back key', () => {
   it('lets the top page keep itself, from the system bar arrow, the back key and the browser back button', async () => {
     installBackKey()
