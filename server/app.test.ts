@@ -84,3 +84,11 @@ describe('the stand-in back-end', () => {
     expect(reply.data.userInfo).not.toHaveProperty('passwordHash')
   })
 })
+
+describe('logging', () => {
+  it('names a request without its query string, which can carry a token', async () => {
+    const { requestPath } = await import('./app')
+    expect(requestPath('/index.php/api/content.live/detail?token=secret&id=1')).toBe('/index.php/api/content.live/detail')
+    expect(requestPath('/index.php/api/x')).toBe('/index.php/api/x')
+  })
+})

@@ -52,6 +52,12 @@ function flatten(source: unknown): Record<string, string> {
   return out
 }
 
+/** The address of a request without its query string. */
+export function requestPath(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
 export function requestOrigin(req: FastifyRequest): string {
   const host = req.headers['x-forwarded-host'] ?? req.headers.host ?? '127.0.0.1'
   return `${req.protocol}://${String(host)}`
@@ -64,7 +70,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await loadOps()
 
   // Never log request bodies or query strings: they carry tokens, passwords and codes.
-  const app = Fastify({ logger: opts.logger ? { level: 'warn' } : false, bodyLimit: 20 * 1024 * 1024 })
+  // An error entry names the request by method and path only: the query string of the native
+  // pages' requests carries the token.
+  const logger = {
+    level: 'warn',
+    serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: requestPath(req.url) }) },
+  }
+  const app = Fastify({ logger: opts.logger ? logger : false, bodyLimit: 20 * 1024 * 1024 })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
 
