@@ -1,0 +1,41 @@
+// The supplier shop and its information pages.
+import { buildUrl } from '@/platform/navigation'
+
+/** `SupplierRecord` (`data.detail` of "supplier.index/index"). */
+export interface SupplierRecord {
+  shop_supplier_id: number | string
+  store_name: string
+  favorite_num: number | string
+  isfollow: number | string
+  /** 1 a shop, any other value a maker */
+  type: number | string
+  logos: string
+  address: string
+  phone: string
+}
+
+export interface ShopCategory { id: number | string; name: string }
+
+/** 9999 → "9999"; 10000 → "1万"; 12345 → "1.2345万" (divided, not rounded). */
+export function followerText(count: unknown): string {
+  const n = Number(count) || 0
+  return n >= 10000 ? String(n / 10000) + '万' : String(n)
+}
+
+/** The information page of a supplier: the shop page for type 1, the maker page otherwise. */
+export function supplierInfoUrl(record: Pick<SupplierRecord, 'type' | 'shop_supplier_id'>): string {
+  const path = Number(record.type) === 1 ? '/pages/role/added/purchaseDetails' : '/pages/role/added/ShopDetails'
+  return buildUrl(path, { id: record.shop_supplier_id })
+}
+
+/**
+ * The shop's price direction: it flips only on a tap of "价格" (index 2); the request sends 0 while
+ * the flag is set, so the shop's first request sends 0 and the first tap on "价格" 1.
+ */
+export function nextPriceFlag(flag: boolean, index: number): boolean {
+  return index === 2 ? !flag : flag
+}
+
+export function sortPriceOf(flag: boolean): 0 | 1 {
+  return flag ? 0 : 1
+}
