@@ -50,7 +50,6 @@ export function useProductListing(opts: ProductListingOptions) {
   const hasCategory = computed(() => !!categories.value[current.value])
   /** the first page came back empty */
   const empty = computed(() => list.items.value.length === 0 && list.page.value > 1 && list.status.value !== 'loading')
-  const isFirstLoading = computed(() => list.items.value.length === 0 && list.status.value === 'loading')
 
   function restart(): void {
     if (!hasCategory.value) return
@@ -101,7 +100,7 @@ export function useProductListing(opts: ProductListingOptions) {
 
   return {
     categories, banners, current, sortType, cityText, longitude, latitude,
-    cardlist: list.items, status: list.status, empty, isFirstLoading,
+    cardlist: list.items, status: list.status, empty,
     getClassify, clickLassify, chooseSort, chooseCity, restart, loadMore, locate,
   }
 }
