@@ -35,6 +35,27 @@ describe('procurement tab', () => {
     await context.close()
   })
 
+  it('choosing a city filters the list, and 全国 lifts the filter', async () => {
+    const { context, page } = await newPhone(browser, { session: await sessionOf('13800000001') })
+    await openProcurement(page)
+    await topPage(page).getByRole('button', { name: '选择城市' }).click()
+    const sheet = page.getByRole('dialog')
+    await sheet.getByText('河北省', { exact: true }).click()
+    await sheet.getByText('石家庄市', { exact: true }).click()
+    await page.waitForTimeout(400)
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => topPage(page).getByRole('button', { name: '选择城市' }).textContent()).toContain('石家庄')
+    await expect.poll(() => names(page)).toEqual(['烟酰胺亮肤面膜 院装25片'])
+    await shot(page, 'catalogue-procurement-city')
+
+    await topPage(page).getByRole('button', { name: '选择城市' }).click()
+    await page.getByRole('dialog').getByText('全国', { exact: true }).first().click()
+    await page.waitForTimeout(400)
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => names(page)).toHaveLength(3)
+    await context.close()
+  })
+
   it('shows distances once the position is known, none while it is refused', async () => {
     const { context, page } = await newPhone(browser, { session: await sessionOf('13800000001') })
     await openProcurement(page)
