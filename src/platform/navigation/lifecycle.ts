@@ -11,7 +11,9 @@ function context(hook: string): PageContext | null {
 
 export function onLoad(fn: (query: Query) => void): void { context('onLoad')?.handlers.load.push(fn) }
 export function onShow(fn: () => void): void { context('onShow')?.handlers.show.push(fn) }
+/** The page stays open out of sight: covered by another page, another tab chosen, the app hidden. */
 export function onHide(fn: () => void): void { context('onHide')?.handlers.hide.push(fn) }
+/** The page is closed (back, replaced, relaunch, a tab switch closing it); no onHide comes first. */
 export function onUnload(fn: () => void): void { context('onUnload')?.handlers.unload.push(fn) }
 export function onPullDownRefresh(fn: () => void): void { context('onPullDownRefresh')?.handlers.pullDownRefresh.push(fn) }
 export function onReachBottom(fn: () => void): void { context('onReachBottom')?.handlers.reachBottom.push(fn) }

@@ -29,6 +29,7 @@ async function open(fn: () => unknown): Promise<void> {
   await settle()
 }
 
+// A closed page gets onUnload only; onHide is for a page that stays open out of sight.
 describe('page stack operations', () => {
   it('loads a page, then shows it; the page below is hidden, kept mounted and keeps its state', async () => {
     await open(() => reLaunch('/pages/order/myOrder'))
@@ -42,7 +43,7 @@ describe('page stack operations', () => {
     expect(document.querySelectorAll('section[data-route]')).toHaveLength(2)
     pageLog.splice(0)
     await open(() => navigateBack())
-    expect(pageLog).toEqual(['order/myOrderDetail:hide', 'order/myOrderDetail:unload', 'order/myOrder:show'])
+    expect(pageLog).toEqual(['order/myOrderDetail:unload', 'order/myOrder:show'])
     expect(topSection().textContent).toContain('count 1')
   })
 
@@ -53,7 +54,7 @@ describe('page stack operations', () => {
     pageLog.splice(0)
     await open(() => navigateBack(99))
     expect(routes()).toEqual(['pages/order/myOrder'])
-    expect(pageLog).toEqual(['settings/settings:hide', 'settings/settings:unload', 'order/myOrderDetail:unload', 'order/myOrder:show'])
+    expect(pageLog).toEqual(['settings/settings:unload', 'order/myOrderDetail:unload', 'order/myOrder:show'])
     pageLog.splice(0)
     expect(navigateBack()).toBe(false)
     expect(routes()).toEqual(['pages/order/myOrder'])
@@ -66,7 +67,7 @@ describe('page stack operations', () => {
     pageLog.splice(0)
     await open(() => redirectTo('/pages/settings/settings'))
     expect(routes()).toEqual(['pages/order/myOrder', 'pages/settings/settings'])
-    expect(pageLog).toEqual(['order/myOrderDetail:hide', 'order/myOrderDetail:unload', 'settings/settings:load', 'settings/settings:show'])
+    expect(pageLog).toEqual(['order/myOrderDetail:unload', 'settings/settings:load', 'settings/settings:show'])
   })
 
   it('relaunches: every open page and every alive tab page is unloaded', async () => {
@@ -76,7 +77,7 @@ describe('page stack operations', () => {
     pageLog.splice(0)
     await open(() => reLaunch('/pages/login/login'))
     expect(routes()).toEqual(['pages/login/login'])
-    expect(pageLog).toEqual(['order/myOrder:hide', 'order/myOrder:unload', 'video/index:unload', 'index/index:unload', 'login/login:load', 'login/login:show'])
+    expect(pageLog).toEqual(['order/myOrder:unload', 'video/index:unload', 'index/index:unload', 'login/login:load', 'login/login:show'])
     expect(document.querySelectorAll('section[data-route]')).toHaveLength(1)
   })
 
@@ -86,7 +87,7 @@ describe('page stack operations', () => {
     await open(() => navigateTo('/pages/order/myOrder'))
     pageLog.splice(0)
     await open(() => switchTab('/pages/video/index'))
-    expect(pageLog).toEqual(['order/myOrder:hide', 'order/myOrder:unload', 'video/index:load', 'video/index:show'])
+    expect(pageLog).toEqual(['order/myOrder:unload', 'video/index:load', 'video/index:show'])
     expect(routes()).toEqual(['pages/video/index'])
     pageLog.splice(0)
     await open(() => switchTab('/pages/index/index'))

@@ -82,8 +82,10 @@ function hide(entry: PageEntry | undefined): void {
   fire(entry.ctx, 'hide')
 }
 
+// A page that is closed gets onUnload only; onHide is for a page that stays open out of sight
+// (covered, another tab chosen, the app in the background).
 function unload(entry: PageEntry, animate: boolean): void {
-  hide(entry)
+  entry.isShown = false
   if (entry.isLoaded) fire(entry.ctx, 'unload')
   if (animate && navConfig.transitions) {
     entry.motion = 'leave'
