@@ -5,9 +5,8 @@ import { installServices } from './app/install'
 import { handleLaunch } from './app/launch'
 import { manifest } from './app/manifest'
 import { getLaunchArgs } from './platform/device'
-import { installBackKey, installAppVisibility, reLaunch, getCurrentPages, setUnknownPathNotifier, setTransitionsEnabled } from './platform/navigation'
+import { installBackKey, installAppVisibility, reLaunch, getCurrentPages, setTransitionsEnabled } from './platform/navigation'
 import { preloadUi } from './platform/ui'
-import { toast } from './utils/public'
 import { useSessionStore } from './store'
 
 const app = createApp(App)
@@ -16,7 +15,6 @@ app.use(pinia)
 installServices(app)
 useSessionStore(pinia)
 
-setUnknownPathNotifier((message) => toast(message))
 if ((window as { __VELMORA_NO_MOTION__?: boolean }).__VELMORA_NO_MOTION__) setTransitionsEnabled(false)
 
 handleLaunch(getLaunchArgs())
