@@ -1,0 +1,205 @@
+// "content.*": banners, notices, channels, the feeds, the detail, comments, likes and collections.
+import { defineOps, defineTestControl } from '../registry'
+import { fail, ok, page } from '../reply'
+import { nextId } from '../state'
+import {
+  absolute, authorRecord, channelsOf, contentState, findContent, hasSupport, isFollowing, listItem, serverTime,
+  type ContentRow,
+} from '../content'
+
+const HOT_READS = 5000
+const COMMENT_MAX = 300
+const REFUSED_WORDS = ['加微信', '微信号', '私聊']
+
+const newestFirst = (a: ContentRow, b: ContentRow) => b.create_time.localeCompare(a.create_time) || b.id - a.id
+const num = (v: string | undefined) => (v === undefined || v === '' ? NaN : Number(v))
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+defineOps({
+  'content.banner/list': {
+    token: false,
+    handler: ({ origin }) => ok(contentState().banners.map((b) => ({ ...b, image: absolute(origin, b.image) }))),
+  },
+
+  'content.notice/list': {
+    token: false,
+    handler: () => ok(contentState().notices.map((n) => ({ ...n }))),
+  },
+
+  'content.category/getCate': {
+    // a visitor gets the default channels, so the home tab works before anyone signs in
+    token: false,
+    handler: ({ user }) => {
+      const { categories } = contentState()
+      const mine = channelsOf(user?.user_id ?? null)
+      return ok({
+        my: mine.map((id) => categories.find((c) => c.id === id)).filter(Boolean),
+        other: categories.filter((c) => !mine.includes(c.id)),
+      })
+    },
+  },
+
+  'content.category/list': {
+    token: false,
+    handler: () => ok(contentState().categories.map((c) => ({ ...c }))),
+  },
+
+  'content.category/updateCate': {
+    token: true,
+    handler: ({ fields, user }) => {
+      let ids: unknown
+      try { ids = JSON.parse(fields.cate ?? '') } catch { ids = null }
+      const known = new Set(contentState().categories.map((c) => c.id))
+      if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id) && known.has(id))) return fail('频道数据有误')
+      contentState().channels[String(user!.user_id)] = [...new Set(ids as number[])]
+      return ok(null, '修改成功')
+    },
+  },
+
+  'content.content/list': {
+    token: false,
+    handler: async ({ fields, origin }) => {
+      const cate = num(fields.cate_id)
+      const type = num(fields.type)
+      const delay = contentState().listDelays[String(Number.isNaN(cate) ? 0 : cate)]
+      if (delay) await sleep(delay)
+      let rows = contentState().items.filter((r) => (!cate || r.cate_id === cate) && (!type || r.type === type))
+      if (fields.is_top === '1') rows = rows.filter((r) => r.is_top === 1)
+      rows = fields.is_hot === '1'
+        ? rows.filter((r) => r.read >= HOT_READS).sort((a, b) => b.read - a.read)
+        : rows.sort(newestFirst)
+      const p = page(rows, fields, 10)
+      return ok({ ...p, data: p.data.map((r) => listItem(origin, r)) })
+    },
+  },
+
+  'content.content/top': {
+    token: false,
+    handler: ({ fields, origin }) => {
+      const type = num(fields.type)
+      const rows = contentState().items.filter((r) => r.is_top === 1 && (!type || r.type === type)).sort(newestFirst)
+      return ok(rows.map((r) => listItem(origin, r)))
+    },
+  },
+
+  'content.content/attentionList': {
+    token: true,
+    handler: ({ fields, user, origin }) => {
+      const rows = contentState().items.filter((r) => r.user_id && isFollowing(user!.user_id, r.user_id)).sort(newestFirst)
+      const p = page(rows, fields, 10)
+      return ok({ ...p, data: p.data.map((r) => listItem(origin, r)) })
+    },
+  },
+
+  'content.content/detail': {
+    token: false,
+    handler: ({ fields, user, origin }) => {
+      const row = findContent(Number(fields.id))
+      if (!row) return fail('内容不存在或已删除')
+      row.read += 1
+      const viewer = user?.user_id ?? 0
+      return ok({
+        ...listItem(origin, row),
+        content: row.content,
+        user_id: row.user_id,
+        is_concern: viewer && row.user_id && isFollowing(viewer, row.user_id) ? 1 : 0,
+        is_collect: viewer && hasSupport(viewer, 3, row.id) ? 1 : 0,
+        is_support: viewer && hasSupport(viewer, 1, row.id) ? 1 : 0,
+      })
+    },
+  },
+
+  'content.comment/list': {
+    token: false,
+    handler: ({ fields, user, origin }) => {
+      const id = Number(fields.id)
+      if (!findContent(id)) return fail('内容不存在或已删除')
+      const viewer = user?.user_id ?? 0
+      const all = contentState().comments.filter((c) => c.content_id === id)
+      const shape = (c: (typeof all)[number]) => ({
+        id: c.id, comment: c.comment, create_time: c.create_time, support: c.support,
+        support_count: viewer && hasSupport(viewer, 2, c.id) ? 1 : 0,
+        user: authorRecord(origin, c.user_id) ?? { user_id: c.user_id, avatarUrl: '', nickName: '已注销用户' },
+      })
+      const top = all.filter((c) => c.parent === 0).sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+      const rows = top.map((c) => ({
+        ...shape(c),
+        child: all.filter((r) => r.parent === c.id).sort((a, b) => a.create_time.localeCompare(b.create_time) || a.id - b.id).map(shape),
+      }))
+      return ok({ data: rows, total: rows.length })
+    },
+  },
+
+  'content.comment/add': {
+    token: true,
+    handler: ({ fields, user }) => {
+      const text = (fields.content ?? '').trim()
+      if (!text) return fail('评论内容不能为空')
+      if ([...text].length > COMMENT_MAX) return fail(`评论不能超过${COMMENT_MAX}个字`)
+      if (REFUSED_WORDS.some((w) => text.includes(w))) return fail('评论包含违规信息，请修改后再发')
+      const { comments } = contentState()
+      let contentId: number
+      let parent = 0
+      if (fields.type === '1') {
+        const row = findContent(Number(fields.id))
+        if (!row) return fail('内容不存在或已删除')
+        contentId = row.id
+      } else if (fields.type === '2') {
+        const target = comments.find((c) => c.id === Number(fields.id))
+        // replies go to top-level comments only
+        if (!target || target.parent !== 0) return fail('评论不存在或已删除')
+        contentId = target.content_id
+        parent = target.id
+      } else {
+        return fail('评论类型有误')
+      }
+      comments.push({ id: nextId(), content_id: contentId, parent, user_id: user!.user_id, comment: text, create_time: serverTime(new Date()), support: 0 })
+      return ok(null, '评论成功')
+    },
+  },
+
+  'content.support/add': {
+    token: true,
+    handler: ({ fields, user }) => toggleSupport(user!.user_id, fields, true),
+  },
+
+  'content.support/cancel': {
+    token: true,
+    handler: ({ fields, user }) => toggleSupport(user!.user_id, fields, false),
+  },
+})
+
+function toggleSupport(userId: number, fields: Record<string, string>, isAdd: boolean) {
+  const type = Number(fields.type)
+  const id = Number(fields.id)
+  const state = contentState()
+  let target: { support: number; collect?: number } | undefined
+  if (type === 1 || type === 3) target = findContent(id)
+  else if (type === 2) target = state.comments.find((c) => c.id === id)
+  else return fail('操作类型有误')
+  if (!target) return fail(type === 2 ? '评论不存在或已删除' : '内容不存在或已删除')
+  const key = `${userId}:${type}:${id}`
+  const has = state.supports.includes(key)
+  const word = type === 3 ? '收藏' : '点赞'
+  if (isAdd === has) return fail(isAdd ? `您已${word}过了` : `您还没有${word}`)
+  if (isAdd) state.supports.push(key)
+  else state.supports.splice(state.supports.indexOf(key), 1)
+  const delta = isAdd ? 1 : -1
+  if (type === 3) (target as ContentRow).collect = Math.max(0, (target as ContentRow).collect + delta)
+  else target.support = Math.max(0, target.support + delta)
+  return ok(null, isAdd ? `${word}成功` : `已取消${word}`)
+}
+
+// A body stored as some other server would have kept it, unsanitised: the app must clean it itself.
+defineTestControl('contentRawBody', (body) => {
+  const row = findContent(Number(body.id))
+  if (!row) return { ok: false }
+  row.content = String(body.content ?? '')
+  return { ok: true }
+})
+
+// Holds the list replies of one channel, so journeys can make a reply arrive late.
+defineTestControl('contentListDelay', (body) => {
+  contentState().listDelays[String(Number(body.cate_id) || 0)] = Number(body.ms) || 0
+  return { ok: true }
+})

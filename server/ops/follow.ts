@@ -1,0 +1,29 @@
+// "user.follow/concern" and "user.follow/cancel": following an author.
+import { defineOps } from '../registry'
+import { fail, ok } from '../reply'
+import { findUser } from '../users'
+import { contentState, isFollowing } from '../content'
+
+defineOps({
+  'user.follow/concern': {
+    token: true,
+    handler: ({ fields, user }) => {
+      const pid = Number(fields.pid)
+      if (!findUser(pid)) return fail('用户不存在')
+      if (pid === user!.user_id) return fail('不能关注自己')
+      if (isFollowing(user!.user_id, pid)) return fail('您已关注过该用户')
+      contentState().follows.push(`${user!.user_id}:${pid}`)
+      return ok(null, '关注成功')
+    },
+  },
+  'user.follow/cancel': {
+    token: true,
+    handler: ({ fields, user }) => {
+      const key = `${user!.user_id}:${Number(fields.pid)}`
+      const { follows } = contentState()
+      if (!follows.includes(key)) return fail('您还没有关注该用户')
+      follows.splice(follows.indexOf(key), 1)
+      return ok(null, '已取消关注')
+    },
+  },
+})
