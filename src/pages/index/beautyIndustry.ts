@@ -1,0 +1,32 @@
+// The content detail's rules that need no page.
+import { formatRichText } from '@/utils/richText'
+import { splitImages, type ContentItem } from '@/utils/content'
+
+/** Only the plain space goes: a full-width space (U+3000) is text the user meant. */
+export function stripSpaces(text: string): string {
+  return text.replace(/ /g, '')
+}
+
+/** Every picture of the body at full width, whatever the letter case of its tag. */
+export function fullWidthPictures(html: string): string {
+  return html.replace(/<img\b/gi, '<img width="100%"')
+}
+
+/** The body as the page shows it: pictures at full width, then through the one sanitiser. */
+export function articleBody(html: unknown): string {
+  return formatRichText(fullWidthPictures(typeof html === 'string' ? html : ''))
+}
+
+/** The item of a detail reply with its pictures split out (`img`). */
+export function toDetailItem(data: unknown): (ContentItem & { img: string[] }) | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const item = data as ContentItem
+  return { ...item, img: splitImages(item.image) }
+}
+
+/** Opened through the app's link (toType 1), the page leaves to the home tab. */
+export function leavesToHome(toType: unknown): boolean {
+  return String(toType ?? '') === '1'
+}
+
+export const isOn = (flag: unknown): boolean => Number(flag) === 1

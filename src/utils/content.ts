@@ -1,0 +1,121 @@
+// What every content list shares: the item and channel records, the count format, the feed card's
+// layout and target, and the content report sheet.
+import { buildUrl } from '@/platform/navigation'
+import { showActionSheet } from '@/platform/ui'
+import { toast } from './public'
+
+export interface ContentAuthor {
+  user_id: number
+  avatarUrl: string
+  nickName: string
+}
+
+/** An article (`type` 1) or a video (`type` 2), as the lists and the detail request send it. */
+export interface ContentItem {
+  id: number
+  type: number
+  title: string
+  /** picture addresses joined by ","; a video's cover; empty for an article without pictures */
+  image: string
+  /** body HTML, detail reply only */
+  content?: string
+  cate_id?: number
+  vedio_url?: string
+  /** seconds */
+  vedio_time?: number | string
+  create_time?: number | string
+  is_top?: number
+  comment?: number
+  support?: number
+  collect?: number
+  read?: number
+  /** may be missing on pinned rows */
+  user?: ContentAuthor
+  /** detail reply only */
+  user_id?: number
+  is_concern?: number
+  is_collect?: number
+  is_support?: number
+  commonNum?: number
+  [key: string]: unknown
+}
+
+/** A list row with its pictures split out, as the feed pages show it. */
+export type FeedItem = ContentItem & { imgList: string[] }
+
+export interface ContentCategory {
+  id: number
+  name: string
+}
+
+export const ContentReportReasons = ['标题夸张', '旧闻重复', '图片反感', '内容质量差', '政治敏感', '低俗色情', '虚假谣言'] as const
+export const REPORT_DONE_TEXT = '您已举报成功,工作人员会在24小时之内对该内容进行审核'
+/** a reported row leaves its list this long after the choice */
+export const REPORT_REMOVE_DELAY_MS = 1000
+
+/** Counts of 10000 or more in tens of thousands with two decimals, rounded half up. */
+export function formatTenThousands(count: unknown, unit: string): string {
+  if (count === undefined || count === null || count === '') return '0'
+  const n = Number(count)
+  if (!Number.isFinite(n) || n < 10000) return String(count)
+  // in hundredths of ten thousand, so 11250 → 112.5 → 113 without binary rounding surprises
+  const hundredths = Math.floor(n / 100 + 0.5)
+  return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}${unit}`
+}
+
+export function numberConvert(count: unknown): string {
+  return formatTenThousands(count, '万')
+}
+
+export function splitImages(image: unknown): string[] {
+  if (typeof image !== 'string' || image.trim() === '') return []
+  return image.split(',').map((s) => s.trim()).filter(Boolean)
+}
+
+/** Rows from the server made safe to show: records only, each with `imgList`. */
+export function toFeedItems(rows: unknown): FeedItem[] {
+  if (!Array.isArray(rows)) return []
+  return rows
+    .filter((r): r is ContentItem => !!r && typeof r === 'object')
+    .map((r) => ({ ...r, imgList: splitImages(r.image) }))
+}
+
+export type FeedCardLayout = 'article' | 'text' | 'video'
+
+/** The card's layout: an article with pictures, the title only, or a video with its cover. */
+export function feedCardLayout(item: Pick<ContentItem, 'type' | 'image'>): FeedCardLayout {
+  if (splitImages(item.image).length === 0) return 'text'
+  return Number(item.type) === 1 ? 'article' : 'video'
+}
+
+/** An article card shows pictures only for exactly one or three addresses. */
+export function feedCardPictures(item: Pick<ContentItem, 'image'>): string[] {
+  const list = splitImages(item.image)
+  return list.length === 1 || list.length === 3 ? list : []
+}
+
+export function contentDetailUrl(id: number | string): string {
+  return buildUrl('/pages/index/beautyIndustry', { typeId: id })
+}
+
+export function personalHomeUrl(userId: number | string): string {
+  return buildUrl('/pages/index/personalHome', { userType: 2, user_id: userId })
+}
+
+/** Where a tap on the card goes: the player for a video with a cover, the detail page otherwise. */
+export function feedCardTarget(item: ContentItem): string {
+  if (feedCardLayout(item) !== 'video') return contentDetailUrl(item.id)
+  const { imgList: _i, ...record } = item as FeedItem
+  return buildUrl('/pages/video/videoDetail', { videoItem: JSON.stringify(record) })
+}
+
+/**
+ * The content report sheet. Nothing goes to the server; answers true once a reason was chosen
+ * (and the thanks shown), false when the sheet was cancelled.
+ */
+export async function askContentReport(): Promise<boolean> {
+  const index = await showActionSheet({ itemList: [...ContentReportReasons] })
+  if (index === null || index < 0) return false
+  toast(REPORT_DONE_TEXT)
+  return true
+}
