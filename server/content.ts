@@ -76,6 +76,11 @@ export function absolute(origin: string, path: string): string {
   return path.startsWith('/') ? origin + path : path
 }
 
+/** Our own media inside a body, as absolute addresses (the app keeps http(s) pictures only). */
+export function absoluteBody(origin: string, html: string): string {
+  return html.replace(/(<img\b[^>]*?\bsrc\s*=\s*["'])\/(?!\/)/gi, `$1${origin}/`)
+}
+
 export function authorRecord(origin: string, userId: number): { user_id: number; avatarUrl: string; nickName: string } | undefined {
   const u = userId ? findUser(userId) : undefined
   if (!u) return undefined

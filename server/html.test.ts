@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { sanitizeStoredHtml } from './html'
 
@@ -6,6 +7,7 @@ describe('sanitizeStoredHtml', () => {
     ['<p onclick="x()">hi</p>', '<p>hi</p>'],
     ['<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
     ['<img src="javascript:alert(1)" onerror="a()">', '<img>'],
+    ['<svg><script>alert(1)</script></svg><p>t</p>', '<p>t</p>'],
     ['<IMG SRC="/stand-in/media/a.svg">', '<img src="/stand-in/media/a.svg">'],
     ['<a href="https://example.com/x">x</a>', '<a href="https://example.com/x">x</a>'],
     ['<a href="//evil.example/x">x</a>', '<a>x</a>'],

@@ -3,7 +3,7 @@ import { defineOps, defineTestControl } from '../registry'
 import { fail, ok, page } from '../reply'
 import { nextId } from '../state'
 import {
-  absolute, authorRecord, channelsOf, contentState, findContent, hasSupport, isFollowing, listItem, serverTime,
+  absolute, absoluteBody, authorRecord, channelsOf, contentState, findContent, hasSupport, isFollowing, listItem, serverTime,
   type ContentRow,
 } from '../content'
 
@@ -100,7 +100,7 @@ defineOps({
       const viewer = user?.user_id ?? 0
       return ok({
         ...listItem(origin, row),
-        content: row.content,
+        content: absoluteBody(origin, row.content),
         user_id: row.user_id,
         is_concern: viewer && row.user_id && isFollowing(viewer, row.user_id) ? 1 : 0,
         is_collect: viewer && hasSupport(viewer, 3, row.id) ? 1 : 0,

@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+// The page shows its body through DOMPurify, which only jsdom runs faithfully.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { HttpResult } from '@/platform/http'
+import { fakeHttp, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { mountStack } from '@/platform/testing/mountStack'
+import { pagesLoaded } from '@/platform/navigation/pageLoader'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+
+const detail = (over: Record<string, unknown> = {}) => ({
+  id: 5, type: 1, title: '标题', image: '', content: '<p>正文</p>', user_id: 1, user: { user_id: 1, nickName: '作者', avatarUrl: '' },
+  is_concern: 0, is_collect: 0, is_support: 0, ...over,
+})
+const ok = (data: unknown, msg = '') => jsonAnswer({ code: 1, msg, data })
+
+let answers: Record<string, (req: SentRequest) => HttpResult | Promise<HttpResult>>
+let wrapper: VueWrapper
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await pagesLoaded()
+  }
+}
+
+beforeEach(async () => {
+  answers = {
+    'content.content/detail': () => ok(detail()),
+    'content.comment/list': () => ok({ data: [] }),
+  }
+  fakeHttp.respond = (req) => answers[opPath(req)]?.(req) ?? ok(null)
+  wrapper = await mountStack()
+  reLaunch('/pages/index/index')
+  await settle()
+  navigateTo('/pages/index/beautyIndustry?typeId=5')
+  await settle()
+})
+afterEach(() => wrapper.unmount())
+
+const page = () => document.querySelector<HTMLElement>('section[data-route="pages/index/beautyIndustry"]')!
+const bottomInput = () => page().querySelector<HTMLInputElement>('input[placeholder="写评论"]')!
+const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
+const toasts = () => fakeUi.toasts.map((t) => t.title)
+const byLabel = (label: string) => page().querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!
+
+async function type(text: string) {
+  bottomInput().value = text
+  bottomInput().dispatchEvent(new Event('input'))
+  await settle()
+}
+const submit = () => page().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+
+describe('writing a comment', () => {
+  it('sends the text without spaces, empties the input and reloads the comments', async () => {
+    answers['content.comment/add'] = () => ok(null, '评论成功')
+    await type('a b  c')
+    submit()
+    await settle()
+    expect(sent('content.comment/add').map((r) => r.fields)).toEqual([expect.objectContaining({ type: '1', content: 'abc', id: '5' })])
+    expect(bottomInput().value).toBe('')
+    expect(toasts()).toContain('评论成功')
+    expect(sent('content.comment/list')).toHaveLength(1)
+  })
+
+  it('sends nothing for spaces only', async () => {
+    await type('   ')
+    submit()
+    await settle()
+    expect(sent('content.comment/add')).toHaveLength(0)
+    expect(toasts()).toEqual(['还没有输入内容哦!'])
+  })
+
+  it('keeps the typed text when the server refuses it, and says why', async () => {
+    answers['content.comment/add'] = () => jsonAnswer({ code: 0, msg: '评论包含违规信息，请修改后再发', data: null })
+    await type('加微信 聊')
+    submit()
+    await settle()
+    expect(bottomInput().value).toBe('加微信 聊')
+    expect(toasts()).toEqual(['评论包含违规信息，请修改后再发'])
+  })
+
+  it('sends once while a comment is on its way', async () => {
+    let answer: (r: HttpResult) => void = () => undefined
+    answers['content.comment/add'] = () => new Promise<HttpResult>((resolve) => { answer = resolve })
+    await type('你好')
+    submit()
+    submit()
+    await settle()
+    expect(sent('content.comment/add')).toHaveLength(1)
+    answer(ok(null))
+    await settle()
+    expect(bottomInput().value).toBe('')
+  })
+})
+
+describe('toggles', () => {
+  it.each([
+    ['点赞', 'content.support/add', { id: '5', type: '1' }, { is_support: 1 }, '取消点赞'],
+    ['收藏', 'content.support/add', { id: '5', type: '3' }, { is_collect: 1 }, '取消收藏'],
+  ])('%s changes once the server agreed', async (label, path, fields, after, nextLabel) => {
+    answers[path] = () => ok(null)
+    answers['content.content/detail'] = () => ok(detail(after))
+    byLabel(label).click()
+    await settle()
+    expect(sent(path).map((r) => r.fields)).toEqual([expect.objectContaining(fields)])
+    expect(byLabel(nextLabel)).not.toBeNull()
+  })
+
+  it.each([
+    ['点赞', 'content.support/add'],
+    ['收藏', 'content.support/add'],
+  ])('%s stays as it was when the server refuses, and says why', async (label, path) => {
+    answers[path] = () => jsonAnswer({ code: 0, msg: '操作太频繁', data: null })
+    byLabel(label).click()
+    await settle()
+    expect(byLabel(label)).not.toBeNull()
+    expect(toasts()).toEqual(['操作太频繁'])
+    expect(sent('content.content/detail')).toHaveLength(1)
+  })
+
+  it('follows the author and shows 已关注 only after the server agreed', async () => {
+    const follow = () => [...page().querySelectorAll('button')].find((b) => /关注/.test(b.textContent!))!
+    answers['user.follow/concern'] = () => jsonAnswer({ code: 0, msg: '不能关注自己', data: null })
+    follow().click()
+    await settle()
+    expect(follow().textContent).toBe('关注')
+    expect(toasts()).toEqual(['不能关注自己'])
+
+    answers['user.follow/concern'] = () => ok(null)
+    answers['content.content/detail'] = () => ok(detail({ is_concern: 1 }))
+    follow().click()
+    await settle()
+    expect(sent('user.follow/concern').at(-1)!.fields.pid).toBe('1')
+    expect(follow().textContent).toBe('已关注')
+  })
+})
+
+describe('leaving', () => {
+  it('goes back to the list it came from', async () => {
+    byLabel('返回').click()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('switches to the home tab when opened through the app link', async () => {
+    reLaunch('/pages/mine/index')
+    await settle()
+    navigateTo('/pages/index/beautyIndustry?typeId=5&toType=1')
+    await settle()
+    byLabel('返回').click()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { HttpResult } from '@/platform/http'
+import { fakeHttp, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { mountStack } from '@/platform/testing/mountStack'
+import { pagesLoaded } from '@/platform/navigation/pageLoader'
+import { fire } from '@/platform/navigation/context'
+import { navState, reLaunch, tabBarState } from '@/platform/navigation'
+
+const row = (id: number, cate = 0) => ({ id, type: 1, title: `条目${id}`, image: '', cate_id: cate, comment: 0, user: { user_id: 1, nickName: '作者', avatarUrl: '' } })
+const ok = (data: unknown) => jsonAnswer({ code: 1, msg: '', data })
+
+/** per path answers; a list answer may be held open to arrive late */
+let listAnswer: (req: SentRequest) => HttpResult | Promise<HttpResult>
+let wrapper: VueWrapper
+
+beforeEach(async () => {
+  listAnswer = () => ok({ data: [row(1), row(2), row(3)], total: 3 })
+  fakeHttp.respond = (req) => {
+    switch (opPath(req)) {
+      case 'content.category/getCate': return ok({ my: [{ id: 1, name: '护肤' }, { id: 2, name: '美发' }], other: [] })
+      case 'content.content/list': return req.fields.is_hot === '1' ? ok({ data: [], total: 0 }) : listAnswer(req)
+      case 'content.content/top': return ok([])
+      default: return ok([])
+    }
+  }
+  wrapper = await mountStack()
+  reLaunch('/pages/index/index')
+  await settle()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  wrapper.unmount()
+})
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await pagesLoaded()
+  }
+}
+
+const home = () => document.querySelector<HTMLElement>('section[data-route="pages/index/index"]')!
+const feedTitles = () => [...home().querySelectorAll('[aria-label="内容"] article h3')].map((h) => h.textContent)
+const pill = (name: string) => [...home().querySelectorAll<HTMLButtonElement>('[aria-label="频道"] button')].find((b) => b.textContent === name)!
+const reportButtons = () => [...home().querySelectorAll<HTMLButtonElement>('[aria-label="内容"] article button')]
+
+describe('the home tab', () => {
+  it('offers 采购 and hides 商家 before anyone signed in', () => {
+    expect(tabBarState.visible).toEqual([true, true, true, false, true])
+    expect(feedTitles()).toEqual(['条目1', '条目2', '条目3'])
+    expect(home().textContent).toContain('没有更多了')
+  })
+
+  it('drops the reply of a channel that was left before it arrived', async () => {
+    const held: ((r: HttpResult) => void)[] = []
+    listAnswer = (req) => req.fields.cate_id === '1'
+      ? new Promise<HttpResult>((resolve) => { held.push(resolve) })
+      : ok({ data: [row(21, 2), row(22, 2)], total: 2 })
+    pill('护肤').click()
+    await settle()
+    pill('美发').click()
+    await settle()
+    expect(feedTitles()).toEqual(['条目21', '条目22'])
+    held.forEach((resolve) => resolve(ok({ data: [row(11, 1), row(12, 1)], total: 2 })))
+    await settle()
+    expect(feedTitles()).toEqual(['条目21', '条目22'])
+  })
+
+  it('removes the reported item itself, even when the list moved in the meantime', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeUi.actionSheetAnswer = 0
+    reportButtons()[1]!.click()
+    await settle()
+    expect(fakeUi.toasts.map((t) => t.title)).toEqual(['您已举报成功,工作人员会在24小时之内对该内容进行审核'])
+
+    // a pull-down brings a new item on top: the reported one now stands one place lower
+    listAnswer = () => ok({ data: [row(9), row(1), row(2), row(3)], total: 4 })
+    fire(navState.stack[0]!.ctx, 'pullDownRefresh')
+    await settle()
+    expect(feedTitles()).toEqual(['条目9', '条目1', '条目2', '条目3'])
+
+    vi.advanceTimersByTime(999)
+    await settle()
+    expect(feedTitles()).toHaveLength(4)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(feedTitles()).toEqual(['条目9', '条目1', '条目3'])
+  })
+
+  it('keeps the item when the report sheet is cancelled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeUi.actionSheetAnswer = null
+    reportButtons()[0]!.click()
+    await settle()
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(feedTitles()).toEqual(['条目1', '条目2', '条目3'])
+  })
+})
