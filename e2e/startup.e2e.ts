@@ -27,7 +27,8 @@ describe('cold start', () => {
     await waitForRoute(page, 'pages/index/index', 5000)
     expect(Date.now() - t0).toBeLessThan(6000)
     await expect(page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).resolves.toBe('true')
-    await expect(page.getByRole('tab').count()).resolves.toBe(5)
+    // the home tab offers one of 采购 and 商家, so the bar shows four of its five items
+    await expect(page.locator('nav.app-tabbar').getByRole('tab').count()).resolves.toBe(4)
     expect(await page.evaluate(() => (window as any).__velmoraPages?.())).toEqual([{ route: 'pages/index/index', options: {} }])
     await shot(page, 'home-after-guide')
     await context.close()
