@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeHttp, fakePayment, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { fakeHttp, fakePayment, fakeUi, installFakes, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
 import { mountStack, settle } from '@/platform/testing/mountStack'
 import { buildUrl, getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
 import { setPaymentSheet, type PaymentResult } from '@/platform/payment'
@@ -40,6 +40,8 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks()
   wrapper.unmount()
+  // one test holds the sheet open with a sheet of its own
+  installFakes()
 })
 
 const productDetail = {
