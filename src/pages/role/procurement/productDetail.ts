@@ -84,7 +84,7 @@ export function supplierPhoneOf(supplierText: unknown): string {
   return typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
 }
 
-/** The web download page that shares of products link to. */
-export function downloadPageLink(): string {
+/** The web download page that shares link to (`DownloadPageLink`): the public web address + the download route. */
+export function DownloadPageLink(): string {
   return settings.webOrigin + '/h5/index.html#/pages/share/downLoad'
 }
