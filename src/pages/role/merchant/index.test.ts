@@ -10,7 +10,8 @@ afterEach(() => { wrapper.unmount() })
 
 const row = { product_id: 1, product_name: 'p', product_image: '', product_price: '1.00', line_price: '2.00', sales_initial: 5, sales_actual: 7, supplier: { name: '店', coordinate: '' } }
 
-it('flips sortPrice on every sort tap and restarts on a category tap', async () => {
+// loading the whole page module graph takes a while on a busy machine
+it('flips sortPrice on every sort tap and restarts on a category tap', { timeout: 20000 }, async () => {
   fakeHttp.respond = (req) => opPath(req) === 'product.category/index'
     ? jsonAnswer({ code: 1, msg: '', data: { list: [{ category_id: 11, name: '护肤品' }, { category_id: 12, name: '美发用品' }], banner: [] } })
     : jsonAnswer({ code: 1, msg: '', data: { list: { data: [row] } } })

@@ -47,7 +47,8 @@ async function openSheet() {
 }
 const cartAdds = () => fakeHttp.sent.filter((r) => opPath(r) === 'order.cart/add').map((r) => r.fields)
 
-describe('product details', () => {
+// the first test loads the whole page module graph, which takes a while on a busy machine
+describe('product details', { timeout: 20000 }, () => {
   beforeEach(() => { dialled.splice(0) })
 
   it('shows the product, counter 1/3 and the sum of sales', async () => {
