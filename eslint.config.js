@@ -3,7 +3,7 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'server/.data/**', 'bench/.out/**', 'e2e/.shots/**'] },
+  { ignores: ['dist/**', '.vite/**', 'node_modules/**', 'coverage/**', 'server/.data/**', 'bench/.out/**', 'e2e/.shots/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -1,8 +1,15 @@
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+
+function vantStyles(): string[] {
+  const es = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(es)) return []
+  return readdirSync(es).filter((name) => existsSync(`${es}/${name}/style/index.mjs`)).map((name) => `vant/es/${name}/style/index`)
+}
 
 export default defineConfig({
   plugins: [
@@ -11,6 +18,11 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Kept beside the project, not in node_modules, which several checkouts may share.
+  cacheDir: '.vite',
+  // Vant's parts arrive through the resolver while pages are served; naming them up front spares
+  // the dev server a reload the first time a page uses a new control.
+  optimizeDeps: { include: ['vant/es', ...vantStyles()] },
   server: {
     host: '127.0.0.1',
     // The stand-in sees the address the browser used, so the links it hands out (media, uploads)
