@@ -28,7 +28,7 @@ describe('cold start', () => {
     expect(Date.now() - t0).toBeLessThan(6000)
     await expect(page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).resolves.toBe('true')
     // the home tab offers one of 采购 and 商家, so the bar shows four of its five items
-    await expect(page.locator('nav.app-tabbar').getByRole('tab').count()).resolves.toBe(4)
+    await expect.poll(() => page.getByRole('tablist', { name: '标签栏' }).getByRole('tab').count(), { timeout: 2000 }).toBe(4)
     expect(await page.evaluate(() => (window as any).__velmoraPages?.())).toEqual([{ route: 'pages/index/index', options: {} }])
     await shot(page, 'home-after-guide')
     await context.close()
