@@ -12,5 +12,9 @@ export default defineConfig({
     environment: 'happy-dom',
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/platform/testing/setup.ts'],
+    // The first test of a file pays for transforming its page and Vant's parts; on a busy
+    // machine that alone can pass the default 5 s.
+    testTimeout: 20000,
+    hookTimeout: 20000,
   },
 })
