@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
 import { mountStack, settle } from '@/platform/testing/mountStack'
@@ -13,6 +13,9 @@ const line = (product_id: number, sku: string, price: string, total_num: number,
   spec_sku_id: sku, product_sku: { spec_sku_id: sku, product_attr: sku === '0' ? '' : '规格' + sku },
 })
 let cart: { supplier: { name: string }; productList: ReturnType<typeof line>[] }[]
+
+// Compiling a page and its controls the first time is slow on a busy machine; do it once, up front.
+beforeAll(async () => { await Promise.all([import('./cart.vue'), import('./createOrder.vue')]) }, 60_000)
 
 beforeEach(async () => {
   cart = [

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakePayment, fakeUi, installFakes, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
 import { mountStack, settle } from '@/platform/testing/mountStack'
@@ -16,6 +16,9 @@ const quote = (over: Record<string, unknown> = {}) => ({
   express_price: '10.00', order_total_num: 3, order_pay_price: '278.90', ...over,
 })
 const wxPayment = { appid: 'wx', prepayid: 'wx123', sign: 's' }
+
+// Compiling a page and its controls the first time is slow on a busy machine; do it once, up front.
+beforeAll(async () => { await Promise.all([import('./createOrder.vue'), import('../settings/address/address.vue')]) }, 60_000)
 
 beforeEach(async () => {
   vi.spyOn(Date, 'now').mockImplementation(() => clock)
