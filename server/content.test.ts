@@ -1,0 +1,132 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+import { resetAllSlices } from './state'
+import { findUserByMobile, issueToken } from './users'
+import { addContent, findContent } from './content'
+
+let app: FastifyInstance
+beforeAll(async () => { app = await buildServer({ testMode: true, distDir: null, dataDir: mkdtempSync(join(tmpdir(), 'velmora-content-')) }) })
+afterAll(async () => { await app.close() })
+beforeEach(() => resetAllSlices())
+
+async function call(path: string, fields: Record<string, string | number> = {}, mobile?: string): Promise<any> {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  if (mobile) body.set('token', issueToken(findUserByMobile(mobile)!))
+  const res = await app.inject({ method: 'POST', url: '/index.php/api/' + path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: body.toString() })
+  return res.json()
+}
+
+describe('the feeds', () => {
+  it('pages the feed with data.data and data.total, and filters by channel', async () => {
+    const all = await call('content.content/list', { cate_id: 0, page: 1, list_rows: 5 })
+    expect(all.data.data).toHaveLength(5)
+    expect(all.data.total).toBe(24)
+    const last = await call('content.content/list', { cate_id: 0, page: 5, list_rows: 5 })
+    expect(last.data.data).toHaveLength(4)
+    const hair = await call('content.content/list', { cate_id: 2, page: 1, list_rows: 5 })
+    expect(hair.data.data.every((r: any) => r.cate_id === 2)).toBe(true)
+    expect(hair.data.total).toBe(4)
+  })
+
+  it('ranks the hot list by reads and lists the pinned items, one without an author', async () => {
+    const hot = await call('content.content/list', { cate_id: '', type: '', is_top: '', is_hot: 1, page: 1, list_rows: 5 })
+    const reads = hot.data.data.map((r: any) => r.read)
+    expect(reads).toEqual([...reads].sort((a, b) => b - a))
+    const top = await call('content.content/top', { type: 0, is_top: 1 })
+    expect(top.data.map((r: any) => r.is_top)).toEqual([1, 1])
+    expect(top.data.some((r: any) => r.user === undefined)).toBe(true)
+  })
+
+  it('gives a visitor the default channels and a user their own', async () => {
+    const visitor = await call('content.category/getCate')
+    expect(visitor.data.my.map((c: any) => c.id)).toEqual([1, 2, 3, 5])
+    expect(visitor.data.other.map((c: any) => c.id)).toEqual([4, 6, 7, 8])
+    const mine = await call('content.category/getCate', {}, '13800000003')
+    expect(mine.data.my.map((c: any) => c.id)).toEqual([2, 3, 5])
+  })
+
+  it.each([
+    ['[4,1]', 1, [4, 1]],
+    ['[99]', 0, null],
+    ['not json', 0, null],
+    ['{"a":1}', 0, null],
+  ])('saves channels %s only when every id is known', async (cate, code, saved) => {
+    const reply = await call('content.category/updateCate', { cate }, '13800000003')
+    expect(reply.code).toBe(code)
+    const after = await call('content.category/getCate', {}, '13800000003')
+    expect(after.data.my.map((c: any) => c.id)).toEqual(saved ?? [2, 3, 5])
+  })
+
+  it('lists the follow feed from the authors the user follows only', async () => {
+    const feed = await call('content.content/attentionList', { page: 1, list_rows: 50 }, '13800000003')
+    expect(feed.data.data.length).toBeGreaterThan(0)
+    expect(feed.data.data.every((r: any) => r.user.user_id === 1)).toBe(true)
+    expect((await call('content.content/attentionList', { page: 1, list_rows: 5 })).code).toBe(-1)
+  })
+})
+
+describe('likes, collections and follows', () => {
+  it.each([[1, 'is_support'], [3, 'is_collect']])('type %i sets %s for the viewer, once', async (type, flag) => {
+    expect((await call('content.content/detail', { id: 3 }, '13800000003')).data[flag]).toBe(0)
+    const token = issueToken(findUserByMobile('13800000003')!)
+    const as3 = (path: string, f: Record<string, string | number>) => app.inject({ method: 'POST', url: '/index.php/api/' + path, payload: { ...f, token } }).then((r) => r.json())
+    expect((await as3('content.support/add', { id: 3, type })).code).toBe(1)
+    expect((await as3('content.support/add', { id: 3, type })).code).toBe(0)
+    expect((await as3('content.content/detail', { id: 3 })).data[flag]).toBe(1)
+    expect((await as3('content.support/cancel', { id: 3, type })).code).toBe(1)
+    expect((await as3('content.support/cancel', { id: 3, type })).code).toBe(0)
+  })
+
+  it.each([
+    ['13800000002', 3, 1],
+    ['13800000002', 1, 0],
+    ['13800000003', 3, 0],
+    ['13800000001', 1, 0],
+    ['13800000001', 999, 0],
+  ])('%s following user %i answers code %i (a second follow, oneself and nobody are refused)', async (mobile, pid, code) => {
+    const reply = await call('user.follow/concern', { pid }, mobile)
+    expect(reply.code).toBe(code)
+  })
+})
+
+describe('comments', () => {
+  it('nests replies under their comment, and replies go to top-level comments only', async () => {
+    expect((await call('content.comment/add', { type: 2, id: 4, content: '好的' }, '13800000003')).code).toBe(1)
+    expect((await call('content.comment/add', { type: 2, id: 5, content: '回复的回复' }, '13800000003')).code).toBe(0)
+    const list = await call('content.comment/list', { id: 3 })
+    const asked = list.data.data.find((c: any) => c.id === 4)
+    expect(asked.child.map((c: any) => c.comment)).toEqual(['可以看看采购频道里的院线款', '好的'])
+  })
+
+  it.each([
+    ['   ', '评论内容不能为空'],
+    ['加微信私聊', '评论包含违规信息，请修改后再发'],
+    ['字'.repeat(301), '评论不能超过300个字'],
+  ])('refuses %j with its reason', async (content, msg) => {
+    const reply = await call('content.comment/add', { type: 1, id: 3, content }, '13800000003')
+    expect(reply).toMatchObject({ code: 0, msg })
+  })
+})
+
+describe('the go-live gate', () => {
+  it.each([['13800000001', 1], ['13800000002', 0], ['13800000003', 0]])('%s gets code %i', async (mobile, code) => {
+    const reply = await call('content.live/getRoom', {}, mobile)
+    expect(reply.code).toBe(code)
+    if (code === 1) expect(reply.data).toMatchObject({ id: 1, title: expect.any(String), room_url: expect.stringMatching(/^rtmp:/) })
+    else expect(reply.msg).toBeTruthy()
+  })
+})
+
+describe('stored bodies', () => {
+  it('are sanitised on the way in and sent with our media addresses in full', async () => {
+    const row = addContent({ type: 1, cate_id: 1, title: 't', image: '', content: '<p onclick="x()">正文</p><script>x()</script><img src="/stand-in/media/picture-1.svg" onerror="x()">', user_id: 1, vedio_url: '', vedio_time: 0 })
+    expect(findContent(row.id)!.content).toBe('<p>正文</p><img src="/stand-in/media/picture-1.svg">')
+    const detail = await call('content.content/detail', { id: row.id })
+    expect(detail.data.content).toMatch(/<img src="http:\/\/[^"]+\/stand-in\/media\/picture-1\.svg">/)
+  })
+})
