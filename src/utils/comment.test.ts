@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { commentLikeCount, hasLikedComment, toCommentItems } from './comment'
+import { fakeUi } from '@/platform/testing/fakes'
+import { askCommentReport, commentLikeCount, hasLikedComment, toCommentItems } from './comment'
 
 describe('comment like counts', () => {
   it.each([[0, '0'], [9999, '9999'], [10000, '1.00w'], [15550, '1.56w'], [undefined, '0']])('%j shows %s', (count, text) => {
@@ -13,5 +14,14 @@ describe('comment like counts', () => {
   it('gives every comment a list of replies', () => {
     expect(toCommentItems([{ id: 1, comment: 'a' }, null, { id: 2, comment: 'b', child: [{ id: 3, comment: 'c' }] }]))
       .toEqual([{ id: 1, comment: 'a', child: [] }, { id: 2, comment: 'b', child: [{ id: 3, comment: 'c', child: [] }] }])
+  })
+})
+
+describe('askCommentReport', () => {
+  it('offers the comment reasons and thanks the user, sending nothing', async () => {
+    fakeUi.actionSheetAnswer = 5
+    expect(await askCommentReport()).toBe(true)
+    expect(fakeUi.actionSheets).toEqual([['淫秽色情', '违法信息', '营销广告', '攻击谩骂', '政治敏感', '账号违规']])
+    expect(fakeUi.toasts.map((t) => t.title)).toEqual(['您已举报成功,工作人员会在24小时之内对该内容进行审核'])
   })
 })

@@ -3,10 +3,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { HttpResult } from '@/platform/http'
-import { fakeHttp, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { fakeHttp, fakeShare, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { ArticleShareLink } from '@/utils/articleShare'
 import { mountStack } from '@/platform/testing/mountStack'
 import { pagesLoaded } from '@/platform/navigation/pageLoader'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, handleBackKey, navigateTo, reLaunch } from '@/platform/navigation'
 
 const detail = (over: Record<string, unknown> = {}) => ({
   id: 5, type: 1, title: '标题', image: '', content: '<p>正文</p>', user_id: 1, user: { user_id: 1, nickName: '作者', avatarUrl: '' },
@@ -151,5 +152,46 @@ describe('leaving', () => {
     byLabel('返回').click()
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('switches to the home tab on the system back key too when opened through the app link', async () => {
+    reLaunch('/pages/mine/index')
+    await settle()
+    navigateTo('/pages/index/beautyIndustry?typeId=5&toType=1')
+    await settle()
+    handleBackKey()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('sharing', () => {
+  const shareSheet = () => document.body.querySelector<HTMLElement>('[aria-label="分享到"]')
+  const entry = (name: string) => [...shareSheet()!.querySelectorAll('button')].find((b) => b.textContent!.includes(name))!
+
+  it.each([
+    ['微信好友', 'WXSceneSession'],
+    ['微信朋友圈', 'WXSenceTimeline'],
+  ])('shares the article link with its first picture to %s', async (name, scene) => {
+    answers['content.content/detail'] = () => ok(detail({ image: 'https://x/1.png,https://x/2.png,https://x/3.png' }))
+    reLaunch('/pages/index/index')
+    await settle()
+    navigateTo('/pages/index/beautyIndustry?typeId=5')
+    await settle()
+    byLabel('分享').click()
+    await settle()
+    entry(name).click()
+    await settle()
+    expect(fakeShare.calls).toEqual([{ scene, href: ArticleShareLink(5), title: '标题', summary: 'Velmora', imageUrl: 'https://x/1.png' }])
+    expect(toasts()).toEqual(['分享成功'])
+  })
+
+  it('closes the sheet without a word when the share fails', async () => {
+    fakeShare.answer = { ok: false, errMsg: 'share:fail cancel' }
+    byLabel('分享').click()
+    await settle()
+    entry('微信好友').click()
+    await settle()
+    expect(toasts()).toEqual([])
   })
 })

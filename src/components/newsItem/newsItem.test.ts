@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import * as navigation from '@/platform/navigation'
+import type { FeedItem } from '@/utils/content'
+import newsItem from './newsItem.vue'
+
+const card = (over: Partial<FeedItem>) => mount(newsItem, {
+  props: { index: 4, item: { id: 8, type: 1, title: '标题', image: '', imgList: [], comment: 12345, user: { user_id: 3, nickName: '周小满', avatarUrl: '' }, ...over } as FeedItem },
+})
+
+describe('the feed card', () => {
+  it.each([
+    ['', 0], ['a.png', 1], ['a.png,b.png', 0], ['a.png,b.png,c.png', 3], ['a,b,c,d', 0],
+  ])('an article with image %j shows %i pictures', (image, count) => {
+    expect(card({ image }).findAll('img:not(.news-item__avatar)')).toHaveLength(count)
+  })
+
+  it('shows a video with its cover, a play mark and its duration', () => {
+    const w = card({ type: 2, image: 'cover.png', vedio_time: 75 })
+    expect(w.find('.news-item__video img').attributes('src')).toBe('cover.png')
+    expect(w.text()).toContain('01:15')
+  })
+
+  it('shows the comment count in 万 and reports by its position', async () => {
+    const w = card({})
+    expect(w.text()).toContain('1.23万评论')
+    await w.find('button').trigger('click')
+    expect(w.emitted('shield')).toEqual([[{ index: 4 }]])
+  })
+
+  it('opens the author\'s page from the avatar, not the card\'s own target', async () => {
+    const open = vi.spyOn(navigation, 'navigateTo').mockReturnValue(true)
+    const w = card({})
+    await w.find('.news-item__avatar').trigger('click')
+    expect(open.mock.calls).toEqual([['/pages/index/personalHome?userType=2&user_id=3']])
+    await w.find('article').trigger('click')
+    expect(open.mock.calls[1]).toEqual(['/pages/index/beautyIndustry?typeId=8'])
+    await w.find('button').trigger('click')
+    expect(open).toHaveBeenCalledTimes(2)
+    open.mockRestore()
+  })
+})
