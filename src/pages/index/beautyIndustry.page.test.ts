@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The page shows its body through DOMPurify, which only jsdom runs faithfully.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { HttpResult } from '@/platform/http'
