@@ -135,6 +135,18 @@ describe('toggles', () => {
   })
 })
 
+describe('the author row', () => {
+  it('stays away for an operator post without an author', async () => {
+    answers['content.content/detail'] = () => ok(detail({ user: undefined, user_id: 0 }))
+    reLaunch('/pages/index/index')
+    await settle()
+    navigateTo('/pages/index/beautyIndustry?typeId=5')
+    await settle()
+    expect(page().textContent).toContain('正文')
+    expect([...page().querySelectorAll('button')].some((b) => /关注/.test(b.textContent!))).toBe(false)
+  })
+})
+
 describe('leaving', () => {
   it('goes back to the list it came from', async () => {
     byLabel('返回').click()
