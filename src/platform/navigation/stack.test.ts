@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeUi } from '../testing/fakes'
 import { mountStack, settle } from '../testing/mountStack'
@@ -222,6 +222,7 @@ describe('system bar and window options', () => {
 
   it('offers 重试 when a page\'s code fails to load, and then loads the page itself', async () => {
     let attempts = 0
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const real = probePage('pages/order/myOrderDetail')
     setStandInPages({
       'pages/order/myOrder': probePage('pages/order/myOrder'),
@@ -235,6 +236,8 @@ describe('system bar and window options', () => {
     await settle()
     expect(pageLog).toEqual(['order/myOrderDetail:load', 'order/myOrderDetail:show'])
     expect(getCurrentPages()[1]!.$vm.whoAmI()).toBe('pages/order/myOrderDetail')
+    expect(quiet).toHaveBeenCalledWith('page failed to load', 'pages/order/myOrderDetail', expect.any(Error))
+    quiet.mockRestore()
   })
 
   it('shows an unbuilt route as a placeholder with its title', async () => {
