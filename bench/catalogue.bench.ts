@@ -53,15 +53,17 @@ export default async function (): Promise<boolean> {
       new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__longTasks.push(e.duration) }).observe({ type: 'longtask' })
     })
     const started = Date.now()
+    // scroll as a finger or wheel would, a screen at a time, until the list has all its rows
+    const box = await list.boundingBox()
+    await page.mouse.move((box?.x ?? 0) + (box?.width ?? 200) / 2, (box?.y ?? 0) + (box?.height ?? 400) / 2)
     let count = await rows.count()
     let stalls = 0
-    while (count < TOTAL && stalls < 50) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(120)
-      // leave the bottom so the next arrival counts as a new one
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+    while (count < TOTAL && stalls < 40) {
+      await page.mouse.wheel(0, 700)
+      await page.waitForTimeout(80)
       const next = await rows.count()
-      stalls = next === count ? stalls + 1 : 0
+      const atEnd = await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 2)
+      stalls = next === count && atEnd ? stalls + 1 : 0
       count = next
     }
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
