@@ -42,3 +42,12 @@ export function recordStatusBar(route: string, options: RouteOptions): void {
   statusBar.textStyle = windowStyleOf(options).statusBarText
   if (typeof document !== 'undefined') document.documentElement.dataset.statusBar = statusBar.textStyle
 }
+
+/** "#RRGGBB" (or "#RGB") at the given opacity; other colour texts are kept as they are. */
+export function withAlpha(color: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1]
+  if (!hex) return color
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16))
+  return `rgba(${r}, ${g}, ${b}, ${Math.min(Math.max(alpha, 0), 1)})`
+}

@@ -15,6 +15,10 @@ export function preloadUi(): Promise<UiBackend> {
     browserBackend = import('./vantUi').then((m) => {
       backend ??= m.vantUi
       return backend
+    }, (err: unknown) => {
+      // a failed fetch (the network dropped) is tried again on the next call
+      browserBackend = null
+      throw err
     })
   }
   return browserBackend

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { windowStyleOf, withAlpha } from './window'
+import { routes } from '@/app/routes'
+
+describe('window options', () => {
+  it.each([
+    ['pages/order/myOrder', { hasSystemBar: true, barBackground: '#FFFFFF', barText: 'black', statusBarText: 'black', background: '#F8F8F8', canBounce: false }],
+    ['pages/index/index', { hasSystemBar: false, statusBarText: 'white' }],
+    ['pages/mine/index', { hasSystemBar: true, barBackground: '#FF4702', barText: 'white', isBarTransparent: true, statusBarText: 'white' }],
+    ['pages/video/pusher', { hasSystemBar: false, statusBarText: 'white' }],
+  ])('%s takes its own options over the app defaults', (route, expected) => {
+    expect(windowStyleOf(routes[route]!)).toMatchObject(expected)
+  })
+
+  it.each([
+    ['#FF4702', 0.5, 'rgba(255, 71, 2, 0.5)'],
+    ['#fff', 2, 'rgba(255, 255, 255, 1)'],
+    ['transparent', 0.3, 'transparent'],
+  ])('%s at %s is %s', (color, alpha, expected) => {
+    expect(withAlpha(color, alpha)).toBe(expected)
+  })
+})
