@@ -9,8 +9,8 @@ import { fakeUi } from '@/platform/testing/fakes'
 describe('services installed for every page', () => {
   it('reaches $request, $tools, $goPath, $toast and the display filters by name from any view', () => {
     const View = defineComponent({
-      template: `<p>{{ totalTime(125) }}|{{ typeof timeFilter }}|{{ typeof timeAgo }}|{{ typeof formatRichText }}</p>`,
       mounted() { this.$toast('你好') },
+      template: `<p>{{ totalTime(125) }}|{{ typeof timeFilter }}|{{ typeof timeAgo }}|{{ typeof formatRichText }}</p>`,
     })
     const wrapper = mount(View, { global: { plugins: [{ install: installServices }] } })
     const g = wrapper.vm.$.appContext.config.globalProperties
