@@ -19,7 +19,7 @@ beforeEach(async () => {
   fakeHttp.respond = (req) => {
     switch (opPath(req)) {
       case 'content.category/getCate': return ok({ my: [{ id: 1, name: '护肤' }, { id: 2, name: '美发' }], other: [] })
-      case 'content.content/list': return req.fields.is_hot === '1' ? ok({ data: [], total: 0 }) : listAnswer(req)
+      case 'content.content/list': return req.fields.is_hot === '1' ? ok({ data: [row(31), row(32), row(33), row(34)], total: 4 }) : listAnswer(req)
       case 'content.content/top': return ok([])
       default: return ok([])
     }
@@ -96,5 +96,21 @@ describe('the home tab', () => {
     vi.advanceTimersByTime(2000)
     await settle()
     expect(feedTitles()).toEqual(['条目1', '条目2', '条目3'])
+  })
+
+  it('ranks the hot list by position, so a report moves the later rows up and colours the new third', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const tabs = [...home().querySelectorAll<HTMLButtonElement>('[aria-label="首页分类"] button')]
+    tabs.find((b) => b.textContent === '热搜')!.click()
+    await settle()
+    const hot = () => [...home().querySelectorAll('[aria-label="美业热榜"] .home__hot-row')]
+    const ranks = () => hot().map((r) => [r.querySelector('.home__hot-rank')!.textContent, r.querySelector('.home__hot-title')!.textContent, !!r.querySelector('.home__hot-rank--top')])
+    expect(ranks()).toEqual([['1', '条目31', true], ['2', '条目32', true], ['3', '条目33', true], ['4', '条目34', false]])
+    fakeUi.actionSheetAnswer = 2
+    hot()[1]!.querySelector('button')!.click()
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(ranks()).toEqual([['1', '条目31', true], ['2', '条目33', true], ['3', '条目34', true]])
   })
 })
