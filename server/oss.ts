@@ -34,7 +34,6 @@ export function isSafeObjectKey(key: string): boolean {
   if (!key || key.length > 1024) return false
   if (key.includes('..') || key.startsWith('/') || key.startsWith('\\') || key.includes('\\')) return false
   if (key.endsWith('/') || key.includes('//')) return false
-  // eslint-disable-next-line no-control-regex
   return !/[\u0000-\u001f\u007f]/.test(key)
 }
 

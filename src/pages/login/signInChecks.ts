@@ -1,0 +1,63 @@
+// The checks of the sign-in forms, in the order each form runs them. Each shows its own message
+// and answers false at the first failure, so nothing is sent.
+import { isCardID, toast, verifyMobeil, verifyPassword } from '@/utils/public'
+
+export const CODE_EMPTY = '验证码不能为空'
+export const SIGN_IN_AGREEMENT = '请阅读并同意用户协议和隐私政策'
+export const REGISTER_AGREEMENT = '请阅读并同意注册协议'
+export const NAME_EMPTY = '请输入您的真实姓名'
+export const PHONE_MISMATCH = '手机号必须和注册手机号一致'
+
+type Check = () => boolean
+
+function runChecks(checks: Check[]): boolean {
+  return checks.every((check) => check())
+}
+
+const notEmpty = (value: string, message: string): Check => () => {
+  if (value !== '') return true
+  toast(message)
+  return false
+}
+const ticked = (value: boolean, message: string): Check => () => {
+  if (value) return true
+  toast(message)
+  return false
+}
+const mobile = (value: string): Check => () => !!verifyMobeil(value)
+const password = (value: string): Check => () => !!verifyPassword(value)
+const card = (value: string): Check => () => !!isCardID(value)
+
+/** The password tab checks only the number: an empty password goes to the server as it is. */
+export function checkPasswordSignIn(f: { phone: string }): boolean {
+  return runChecks([mobile(f.phone)])
+}
+
+export function checkSmsSignIn(f: { phone: string; code: string; check: boolean }): boolean {
+  return runChecks([mobile(f.phone), notEmpty(f.code, CODE_EMPTY), ticked(f.check, SIGN_IN_AGREEMENT)])
+}
+
+export function checkRegister(f: { phone: string; code: string; password: string; check: boolean }): boolean {
+  return runChecks([mobile(f.phone), notEmpty(f.code, CODE_EMPTY), password(f.password), ticked(f.check, REGISTER_AGREEMENT)])
+}
+
+export function checkReset(f: { phone: string; code: string; password: string }): boolean {
+  return runChecks([mobile(f.phone), notEmpty(f.code, CODE_EMPTY), password(f.password)])
+}
+
+/** Not the order of the inputs on the screen: the code is checked last. */
+export function checkPerfectInfo(f: { phone: string; code: string; name: string; identity: string }): boolean {
+  return runChecks([mobile(f.phone), notEmpty(f.name, NAME_EMPTY), card(f.identity), notEmpty(f.code, CODE_EMPTY)])
+}
+
+/** Leaving the phone input of the details page: a warning only, nothing is blocked. */
+export function warnPhoneMismatch(phone: string, record: { open_id?: unknown; account?: unknown }): void {
+  const openId = record.open_id === undefined || record.open_id === null ? '' : String(record.open_id)
+  if (openId === '' && phone !== String(record.account ?? '')) toast(PHONE_MISMATCH)
+}
+
+/** attestation_type 0, as a number or as text, sends a new user to complete the details. */
+export function needsDetails(data: { userInfo?: { attestation_type?: unknown } } | null | undefined): boolean {
+  const value = data?.userInfo?.attestation_type
+  return value === 0 || value === '0'
+}

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fakeHttp, fakeUi, jsonAnswer } from '@/platform/testing/fakes'
+import { registerLocalFile, type VideoPick } from '@/platform/media'
+
+const picked = vi.hoisted(() => ({ next: null as VideoPick | null | 'fail' }))
+vi.mock('@/platform/media', async (original) => ({
+  ...(await original<typeof import('@/platform/media')>()),
+  chooseVideo: () => (picked.next === 'fail' ? Promise.reject(new Error('picker broke')) : Promise.resolve(picked.next)),
+}))
+
+const { MAX_VIDEO_BYTES, fileSuffix, getFileName, getVideo, getVideoName, get_STS, policyText, randomName, signTicket, uploadToBucket } = await import('./ossUtil')
+
+// The text every bucket upload signs, and its Base64 as the bucket receives it.
+const POLICY = '{"expiration":"2122-01-01T12:00:00.000Z","conditions":[["content-length-range",0,188743680]]}'
+const POLICY_B64 = 'eyJleHBpcmF0aW9uIjoiMjEyMi0wMS0wMVQxMjowMDowMC4wMDBaIiwiY29uZGl0aW9ucyI6W1siY29udGVudC1sZW5ndGgtcmFuZ2UiLDAsMTg4NzQzNjgwXV19'
+
+describe('upload ticket', () => {
+  it('writes the policy compactly in its fixed order and encodes it', () => {
+    expect(policyText()).toBe(POLICY)
+    expect(signTicket({ accessKeyId: 'id', accessKeySecret: 's', host: 'h' }).policy).toBe(POLICY_B64)
+  })
+
+  it('signs the Base64 text with HMAC-SHA1 of the secret (a vector computed apart with Node crypto)', () => {
+    const ticket = signTicket({ accessKeyId: 'LTAI5tExampleKeyId00000', accessKeySecret: 'wJalrXUtnFEMIK7MDENGbPxRfiCYzEXAMPLE1', host: 'https://bucket.example.com' })
+    expect(ticket).toEqual({ accessId: 'LTAI5tExampleKeyId00000', host: 'https://bucket.example.com', policy: POLICY_B64, signature: 'be6nrBnUsJVA6Dg4xoyXpsT48ig=' })
+  })
+
+  it('get_STS answers at once from the settings, with the bucket path on the app origin, without a request', async () => {
+    const ticket = await get_STS()
+    expect(ticket.accessId).toBe('velmora-dev-key')
+    expect(ticket.host).toMatch(/^https?:\/\/[^/]+\/oss$/)
+    expect(fakeHttp.sent).toHaveLength(0)
+  })
+})
+
+describe('object keys', () => {
+  const jan5 = new Date(2026, 0, 5, 9, 30, 0, 123)
+  it.each([
+    ['clip.mp4', '.mp4'],
+    ['/storage/DCIM/my.trip.MOV', '.MOV'],
+    ['noSuffix', ''],
+    ['dir.with.dot/noSuffix', ''],
+    ['blob:http://127.0.0.1/2b6c-11ef', ''],
+    ['x.abcdefghijk', ''],
+    ['x.m p4', ''],
+    ['C:\\videos\\a.webm', '.webm'],
+  ])('%j has the suffix %j', (path, suffix) => {
+    expect(fileSuffix(path)).toBe(suffix)
+  })
+
+  it('names a video by prefix, the local date and the time plus random text', () => {
+    const key = getVideoName('tesiloVideo', 'clip.mp4', jan5, 0.123456789)
+    expect(key).toBe(`tesiloVideotesiloVideo/2026-01-05/${jan5.getTime()}${randomName(0.123456789)}.mp4`)
+    expect(key).toMatch(/^tesiloVideotesiloVideo\/2026-01-05\/\d{13}[0-9a-z]{1,17}\.mp4$/)
+  })
+
+  it('takes at most 17 base-36 characters from the second digit after the point', () => {
+    expect(randomName(0.5)).toBe((0.5).toString(36).substring(3, 20))
+    expect(randomName(0.987654321987).length).toBeLessThanOrEqual(17)
+    expect(randomName(0.987654321987)).toMatch(/^[0-9a-z]*$/)
+  })
+
+  it('makes two keys in one millisecond differ by their random text', () => {
+    expect(getVideoName('p/', 'a.mp4', jan5)).not.toBe(getVideoName('p/', 'a.mp4', jan5))
+  })
+
+  it('names a file under a directory', () => {
+    expect(getFileName('images', 'a.png', jan5, 0.25)).toBe(`images/2026-01-05/${jan5.getTime()}${randomName(0.25)}.png`)
+  })
+})
+
+describe('getVideo', () => {
+  beforeEach(() => { picked.next = null })
+  const pick = (size: number): VideoPick => ({ tempFilePath: 'blob:x', duration: 12.5, size, width: 720, height: 1280, name: 'trip.mp4' })
+
+  async function outcome(): Promise<unknown> {
+    let result: unknown = 'pending'
+    void getVideo().then((r) => { result = r })
+    await flushPromises()
+    return result
+  }
+
+  it('accepts a video of exactly 180M and reports path, duration, size and suffix', async () => {
+    picked.next = pick(MAX_VIDEO_BYTES)
+    expect(await outcome()).toEqual({ tempFilePath: 'blob:x', duration: 12.5, size: MAX_VIDEO_BYTES, suffix: '.mp4', name: 'trip.mp4' })
+    expect(fakeUi.toasts).toEqual([])
+  })
+
+  it.each([
+    ['one byte over the limit', () => pick(MAX_VIDEO_BYTES + 1), '文件太大，超过180M系统上传限制', 1000],
+    ['a cancelled pick', () => null, '取消选择视频', 2000],
+    ['a failed picker', () => 'fail' as const, '取消选择视频', 2000],
+  ])('%s says so and goes no further', async (_name, next, text, duration) => {
+    picked.next = next()
+    expect(await outcome()).toBe('pending')
+    expect(fakeUi.toasts).toEqual([{ title: text, duration, icon: 'none' }])
+  })
+})
+
+describe('uploadToBucket', () => {
+  it('posts the form fields before the file and answers the object address on 200', async () => {
+    const path = registerLocalFile(new File(['video'], 'a.mp4', { type: 'video/mp4' }))
+    fakeHttp.respond = () => ({ ok: true, status: 200, body: '' })
+    const ticket = signTicket({ accessKeyId: 'id', accessKeySecret: 's', host: 'http://h/oss' })
+    expect(await uploadToBucket({ ticket, key: 'k/a.mp4', filePath: path, extra: { name: path } })).toBe('http://h/oss/k/a.mp4')
+    const form = fakeHttp.sent[0]!.body as FormData
+    expect([...form.keys()]).toEqual(['name', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file'])
+    fakeHttp.respond = () => jsonAnswer({}, 403)
+    expect(await uploadToBucket({ ticket, key: 'k/a.mp4', filePath: path })).toBeNull()
+  })
+})
