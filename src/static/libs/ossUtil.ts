@@ -2,23 +2,12 @@
 // within the size limit, the signed upload policy, and object keys named by date.
 // The key pair comes from the installation's settings; the secret is only ever used to sign.
 import { settings } from '@/app/settings'
-import { hmacSha1Base64, base64Encode } from '@/platform/crypto'
 import { chooseImage, chooseVideo, type ImagePick } from '@/platform/media'
 import { uploadFile, type HttpResult } from '@/platform/http'
 import { toast } from '@/utils/public'
+import { CANCELLED_TEXT, MAX_VIDEO_BYTES, TOO_LARGE_TEXT, fileSuffix, getFileName, getVideoName, signTicket, type UploadTicket } from './ossPolicy'
 
-/** 180 × 1024 × 1024 bytes ("180M"). */
-export const MAX_VIDEO_BYTES = 188743680
-export const POLICY_EXPIRATION = '2122-01-01T12:00:00.000Z'
-export const TOO_LARGE_TEXT = '文件太大，超过180M系统上传限制'
-export const CANCELLED_TEXT = '取消选择视频'
-
-export interface UploadTicket {
-  accessId: string
-  host: string
-  policy: string
-  signature: string
-}
+export * from './ossPolicy'
 
 export interface VideoChoice {
   tempFilePath: string
@@ -38,53 +27,9 @@ export function bucketHost(): string {
   return host.startsWith('/') ? settings.apiOrigin + host : host
 }
 
-/** The policy text, compact and in this order: the bucket compares what it signs. */
-export function policyText(): string {
-  return JSON.stringify({ expiration: POLICY_EXPIRATION, conditions: [['content-length-range', 0, MAX_VIDEO_BYTES]] })
-}
-
-export function signTicket(keys: { accessKeyId: string; accessKeySecret: string; host: string }): UploadTicket {
-  const policy = base64Encode(policyText())
-  return { accessId: keys.accessKeyId, host: keys.host, policy, signature: hmacSha1Base64(keys.accessKeySecret, policy) }
-}
-
 /** Built on the phone, no request; one policy (and so one signature) serves every upload. */
 export function get_STS(): Promise<UploadTicket> {
   return Promise.resolve(signTicket({ accessKeyId: settings.ossAccessKeyId, accessKeySecret: settings.ossAccessKeySecret, host: bucketHost() }))
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** The local date as year-MM-DD. */
-export function dateFolder(now = new Date()): string {
-  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
-}
-
-/** Up to 17 base-36 characters of a random fraction, from its second digit after the point. */
-export function randomName(random = Math.random()): string {
-  return random.toString(36).substring(3, 20)
-}
-
-/**
- * The suffix of a file's base name, with its dot: only letters and digits, at most 10 of them,
- * so that nothing of a path or query can reach the object key.
- */
-export function fileSuffix(path: string): string {
-  const base = path.split(/[/\\]/).pop() ?? ''
-  const dot = base.lastIndexOf('.')
-  if (dot < 0) return ''
-  const suffix = base.slice(dot)
-  return /^\.[A-Za-z0-9]{1,10}$/.test(suffix) ? suffix : ''
-}
-
-/** prefix + "tesiloVideo/" + date + "/" + milliseconds + random text + suffix. */
-export function getVideoName(prefix: string, filePath: string, now = new Date(), random = Math.random()): string {
-  return `${prefix}tesiloVideo/${dateFolder(now)}/${now.getTime()}${randomName(random)}${fileSuffix(filePath)}`
-}
-
-/** directory + "/" + date + "/" + milliseconds + random text + suffix. */
-export function getFileName(directory: string, filePath: string, now = new Date(), random = Math.random()): string {
-  return `${directory}/${dateFolder(now)}/${now.getTime()}${randomName(random)}${fileSuffix(filePath)}`
 }
 
 /**

@@ -1,0 +1,41 @@
+// Steps shared by the sign-in journeys.
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { shot, testControl, topPage, waitForRoute } from './harness'
+
+/**
+ * Reaches the sign-in page the way a signed-out user does: a request answered "sign in first"
+ * shows the app's dialog, and "立即登录" relaunches the sign-in page.
+ */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.route('**/index.php/api/index/getImage', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: -1, msg: '请先登录', data: null }) }), { times: 1 })
+  await page.reload()
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await waitForRoute(page, 'pages/login/login')
+  await page.getByRole('button', { name: '立即登录' }).waitFor({ state: 'hidden' })
+}
+
+export const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true })
+
+/** Taps 获取验证码 and answers the code the stand-in sent. */
+export async function requestCode(page: Page, mobile: string, sence: string): Promise<string> {
+  await topPage(page).getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => topPage(page).getByRole('button', { name: /s 后重试$/ }).count()).toBe(1)
+  const { code } = await testControl('smsCode', { mobile, sence })
+  expect(code).toMatch(/^\d{6}$/)
+  return code
+}
+
+export async function toastText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 5000 })
+}
+
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => ((window as any).__velmoraPages?.() ?? []).map((p: { route: string }) => p.route))
+}
+
+/** A screenshot once toasts and the loading indicator have faded. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(2200)
+  await shot(page, name)
+}
