@@ -8,6 +8,7 @@ import { shot, testControl, topPage, waitForRoute } from './harness'
  * shows the app's dialog, and "立即登录" relaunches the sign-in page.
  */
 export async function openSignIn(page: Page): Promise<void> {
+  await page.context().addInitScript(recordShownTexts)
   await page.route('**/index.php/api/index/getImage', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: -1, msg: '请先登录', data: null }) }), { times: 1 })
   await page.reload()
   await page.getByRole('button', { name: '立即登录' }).click()
@@ -20,14 +21,30 @@ export const field = (page: Page, placeholder: string) => topPage(page).getByPla
 /** Taps 获取验证码 and answers the code the stand-in sent. */
 export async function requestCode(page: Page, mobile: string, sence: string): Promise<string> {
   await topPage(page).getByRole('button', { name: '获取验证码' }).click()
-  await expect.poll(() => topPage(page).getByRole('button', { name: /s 后重试$/ }).count()).toBe(1)
+  await expect.poll(() => topPage(page).getByRole('button', { name: /s 后重试$/ }).count(), { timeout: 8000 }).toBe(1)
   const { code } = await testControl('smsCode', { mobile, sence })
   expect(code).toMatch(/^\d{6}$/)
   return code
 }
 
+/**
+ * Everything shown over the app (toasts, dialogs), recorded as it appears: a toast lasts two
+ * seconds, which a busy machine can miss between two looks.
+ */
+function recordShownTexts() {
+  const seen: string[] = []
+  ;(window as unknown as { __shownTexts: string[] }).__shownTexts = seen
+  new MutationObserver(() => {
+    for (const el of Array.from(document.body?.children ?? [])) {
+      if (el.id === 'app') continue
+      const text = (el.textContent ?? '').trim()
+      if (text && seen.at(-1) !== text) seen.push(text)
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+}
+
 export async function toastText(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 5000 })
+  await expect.poll(() => page.evaluate((t) => (window as unknown as { __shownTexts: string[] }).__shownTexts.some((s) => s.includes(t)), text), { timeout: 8000 }).toBe(true)
 }
 
 export async function stackRoutes(page: Page): Promise<string[]> {

@@ -4,6 +4,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs'
 import { dirname, join, resolve, sep } from 'node:path'
 import { pipeline } from 'node:stream/promises'
+import { once } from 'node:events'
 import { Transform } from 'node:stream'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -116,9 +117,12 @@ export async function registerOss(app: FastifyInstance): Promise<void> {
           else done(null, chunk)
         },
       })
+      const out = createWriteStream(temp)
       try {
-        await pipeline(part.file, counter, createWriteStream(temp))
+        await pipeline(part.file, counter, out)
       } catch (err) {
+        // the file may still be opening: remove it only once the stream has let go of it
+        if (!out.closed) await once(out, 'close').catch(() => undefined)
         rmSync(temp, { force: true })
         part.file.resume()
         if (err instanceof TooLarge) return refuse(reply, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
