@@ -9,9 +9,13 @@ import { shot, testControl, topPage, waitForRoute } from './harness'
  */
 export async function openSignIn(page: Page): Promise<void> {
   await page.context().addInitScript(recordShownTexts)
-  await page.route('**/index.php/api/index/getImage', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: -1, msg: '请先登录', data: null }) }), { times: 1 })
+  // Every guide request answers "sign in first" until the dialog is used: the first load's own
+  // request may still be on its way when the route is set, and must not use up a one-time answer.
+  const guide = '**/index.php/api/index/getImage'
+  await page.route(guide, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: -1, msg: '请先登录', data: null }) }))
   await page.reload()
   await page.getByRole('button', { name: '立即登录' }).click()
+  await page.unroute(guide)
   await waitForRoute(page, 'pages/login/login')
   await page.getByRole('button', { name: '立即登录' }).waitFor({ state: 'hidden' })
 }
