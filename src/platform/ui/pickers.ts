@@ -1,6 +1,7 @@
 // The pop-up picker as a call: opens it over the current page and answers the confirmed choice,
 // or null when the user cancels. Pages may also place <popupPicker> in their template.
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
+import { openTransient } from './transient'
 import popupPicker from './popupPicker.vue'
 import type { DateChoice, DatePickerOptions, RegionChange, RegionPickerOptions } from './pickerTypes'
 
@@ -8,31 +9,14 @@ export type { DateChoice, DatePickerOptions, RegionChange, RegionPickerOptions, 
 export { default as popupPicker } from './popupPicker.vue'
 
 function open<T>(mode: 'region' | 'date', props: Record<string, unknown>): Promise<T | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(false)
-    let answered = false
-    const finish = (value: T | null) => {
-      if (answered) return
-      answered = true
-      show.value = false
-      resolve(value)
-      setTimeout(() => { app.unmount(); host.remove() }, 400)
-    }
-    const app = createApp({
-      render: () => h(popupPicker, {
-        ...props,
-        mode,
-        show: show.value,
-        onConfirm: (payload: unknown) => finish(payload as T),
-        onCancel: () => finish(null),
-        'onUpdate:show': (v: boolean) => { show.value = v },
-      }),
-    })
-    app.mount(host)
-    show.value = true
-  })
+  return openTransient<T | null>(({ show, finish }) => h(popupPicker, {
+    ...props,
+    mode,
+    show: show.value,
+    onConfirm: (payload: unknown) => finish(payload as T),
+    onCancel: () => finish(null),
+    'onUpdate:show': (v: boolean) => { show.value = v },
+  }))
 }
 
 export function openRegionPicker(opts: RegionPickerOptions = {}): Promise<RegionChange | null> {

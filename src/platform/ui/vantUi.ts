@@ -1,7 +1,8 @@
 // The browser implementation of transient UI over Vant.
 // Loading and toast are separate widget instances: hiding the loading indicator must never take
 // away a toast that a reply callback has just shown.
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
+import { openTransient } from './transient'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
@@ -51,35 +52,19 @@ export const vantUi: UiBackend = {
     }
   },
   showActionSheet({ itemList, title, cancelText = '取消' }) {
-    return new Promise((resolve) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let answered = false
-      const finish = (value: number | null) => {
-        if (answered) return
-        answered = true
-        show.value = false
-        resolve(value)
-        setTimeout(() => { app.unmount(); host.remove() }, 400)
-      }
-      const app = createApp({
-        render: () => h(ActionSheet, {
-          show: show.value,
-          title,
-          cancelText,
-          closeOnClickAction: true,
-          actions: itemList.map((name) => ({ name })),
-          // the sheet closes itself before it reports the chosen action, so a close is only
-          // a dismissal once the closing animation is over and nothing was chosen
-          onSelect: (_a: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-          onClosed: () => finish(null),
-          'onUpdate:show': (v: boolean) => { show.value = v },
-        }),
-      })
-      app.mount(host)
-    })
+    return openTransient<number | null>(({ show, finish }) => h(ActionSheet, {
+      show: show.value,
+      title,
+      cancelText,
+      closeOnClickAction: true,
+      actions: itemList.map((name) => ({ name })),
+      // the sheet closes itself before it reports the chosen action, so a close is only
+      // a dismissal once the closing animation is over and nothing was chosen
+      onSelect: (_a: unknown, index: number) => finish(index),
+      onCancel: () => finish(null),
+      onClosed: () => finish(null),
+      'onUpdate:show': (v: boolean) => { show.value = v },
+    }))
   },
   previewImage(urls, current = 0) {
     showImagePreview({ images: urls, startPosition: current, loop: true })
