@@ -32,7 +32,9 @@ describe('lxcCount', () => {
     await w.get('[aria-label="增加"]').trigger('click')
     await w.get('[aria-label="减少"]').trigger('click')
     expect(w.emitted('handleCount')!.map((e) => e[0])).toEqual(['add', 'less'])
-    expect(w.emitted('handleCount')![0]![1]).toBeTruthy()
+    const stepper = w.emitted('handleCount')![0]![1] as { addPublick: () => void; lessPublick: () => void }
+    expect(typeof stepper.addPublick).toBe('function')
+    expect(typeof stepper.lessPublick).toBe('function')
     expect(shown(w)).toBe('2')
   })
 
