@@ -1,27 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
-import { resetAllSlices, resetIds } from './state'
-import { findUserByMobile, issueToken } from './users'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testServer'
 import { cartKey, cartLinesOf, parseCartKey, parseCartKeyList, productSku, setCartLines } from './catalogue'
 
-let app: FastifyInstance
-
-beforeAll(async () => { app = await buildServer({ testMode: true, distDir: null, dataDir: '/tmp/velmora-catalogue-test' }) })
-afterAll(async () => { await app.close() })
-beforeEach(() => { resetAllSlices(); resetIds() })
-
-async function call(path: string, fields: Record<string, string | number> = {}): Promise<{ code: number; msg: string; data: any }> {
-  const res = await app.inject({
-    method: 'POST', url: '/index.php/api/' + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json()
-}
-
-const tokenOf = (mobile: string) => issueToken(findUserByMobile(mobile)!)
+const { app, call, tokenOf } = useTestServer('catalogue')
 const ids = (reply: { data: any }) => (reply.data.list.data as { product_id: number }[]).map((p) => p.product_id)
 
 describe('product.category/index', () => {
@@ -65,7 +47,7 @@ describe('product.product/lists', () => {
   })
 
   it('pages by list_rows and answers an empty page past the end', async () => {
-    const bulk = await app.inject({ method: 'POST', url: '/__test/catalogueBulk', payload: { count: 25, category_id: 15 } })
+    const bulk = await app().inject({ method: 'POST', url: '/__test/catalogueBulk', payload: { count: 25, category_id: 15 } })
     expect(bulk.json().ids).toHaveLength(25)
     const seen: number[] = []
     for (let p = 1; p <= 4; p++) seen.push(...ids(await call('product.product/lists', { category_id: 15, sortType: 'all', page: p, list_rows: 10 })))

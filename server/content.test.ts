@@ -1,25 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
-import { resetAllSlices } from './state'
-import { findUserByMobile, issueToken } from './users'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testServer'
 import { addContent, findContent } from './content'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ testMode: true, distDir: null, dataDir: mkdtempSync(join(tmpdir(), 'velmora-content-')) }) })
-afterAll(async () => { await app.close() })
-beforeEach(() => resetAllSlices())
-
-async function call(path: string, fields: Record<string, string | number> = {}, mobile?: string): Promise<any> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  if (mobile) body.set('token', issueToken(findUserByMobile(mobile)!))
-  const res = await app.inject({ method: 'POST', url: '/index.php/api/' + path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: body.toString() })
-  return res.json()
-}
+const { app, call, tokenOf } = useTestServer('content')
 
 describe('the feeds', () => {
   it('pages the feed with data.data and data.total, and filters by channel', async () => {
@@ -73,8 +57,8 @@ describe('the feeds', () => {
 describe('likes, collections and follows', () => {
   it.each([[1, 'is_support'], [3, 'is_collect']])('type %i sets %s for the viewer, once', async (type, flag) => {
     expect((await call('content.content/detail', { id: 3 }, '13800000003')).data[flag]).toBe(0)
-    const token = issueToken(findUserByMobile('13800000003')!)
-    const as3 = (path: string, f: Record<string, string | number>) => app.inject({ method: 'POST', url: '/index.php/api/' + path, payload: { ...f, token } }).then((r) => r.json())
+    const token = tokenOf('13800000003')
+    const as3 = (path: string, f: Record<string, string | number>) => app().inject({ method: 'POST', url: '/index.php/api/' + path, payload: { ...f, token } }).then((r) => r.json())
     expect((await as3('content.support/add', { id: 3, type })).code).toBe(1)
     expect((await as3('content.support/add', { id: 3, type })).code).toBe(0)
     expect((await as3('content.content/detail', { id: 3 })).data[flag]).toBe(1)

@@ -1,30 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
-import { resetAllSlices, resetIds } from './state'
-import { findUserByMobile, issueToken } from './users'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testServer'
+import { findUserByMobile } from './users'
 import { addToCart, cartLinesOf, productSku } from './catalogue'
 import { addressBook } from './addresses'
 import { orders } from './orders'
 
-let app: FastifyInstance
-
-beforeAll(async () => { app = await buildServer({ testMode: true, distDir: null, dataDir: '/tmp/velmora-orders-test' }) })
-afterAll(async () => { await app.close() })
-beforeEach(() => { resetAllSlices(); resetIds() })
-
-async function call(path: string, fields: Record<string, string | number> = {}): Promise<{ code: number; msg: string; data: any }> {
-  const res = await app.inject({
-    method: 'POST', url: '/index.php/api/' + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json()
-}
+const { call, tokenOf } = useTestServer('orders')
 
 const user1 = () => findUserByMobile('13800000001')!
-const tokenOf = (mobile: string) => issueToken(findUserByMobile(mobile)!)
 const base = { app_id: 10001, pay_source: 'app', remark: '' }
 
 /** Product 1 SKU 11_21 (99.50, stock 20) × 2 and product 2 (59.90) × 1, from two suppliers. */

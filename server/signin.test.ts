@@ -1,33 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
-import { resetAllSlices } from './state'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testServer'
 import { findUserByMobile, users } from './users'
 import { takeCode, recordCode } from './sms'
 import { isCardNumber } from './validate'
 
-let app: FastifyInstance
-let dataDir: string
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-signin-'))
-  app = await buildServer({ testMode: true, dataDir, distDir: null })
-})
-afterAll(async () => { await app.close(); rmSync(dataDir, { recursive: true, force: true }) })
-beforeEach(() => resetAllSlices())
-
-async function call(path: string, fields: Record<string, string> = {}) {
-  const res = await app.inject({ method: 'POST', url: '/index.php/api/' + path, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-  return res.json() as { code: number; msg: string; data: any }
-}
+const { app, call } = useTestServer('signin')
 
 async function codeFor(mobile: string, sence: string) {
   expect((await call('sms/send', { mobile, sence })).code).toBe(1)
-  const res = await app.inject({ method: 'POST', url: '/__test/smsCode', payload: { mobile, sence } })
+  const res = await app().inject({ method: 'POST', url: '/__test/smsCode', payload: { mobile, sence } })
   return (res.json() as { code: string }).code
 }
 
@@ -129,7 +111,7 @@ describe('real-name step', () => {
     const code = await codeFor('13800000002', 'apply')
     expect(await call('user.attestation/addPersonal', { ...fields, code })).toMatchObject({ code: 1, msg: '认证成功' })
     expect(users().rows.find((u) => u.user_id === 2)?.attestation_type).toBe(1)
-    const stored = await (await app.inject({ method: 'GET', url: '/__test/state/attestations' })).json()
+    const stored = await (await app().inject({ method: 'GET', url: '/__test/state/attestations' })).json()
     expect(JSON.stringify(stored)).not.toContain(CARD)
   })
 })
