@@ -4,6 +4,7 @@
 // Two window rules are in use:
 // - 'afterAct': the first tap acts at once, taps within the window after an act are ignored
 //   (recharge, certification forms and fee);
+//   with a window of 0 it is only the busy and done lock of a form (the sign-in forms);
 // - 'quiet': a tap acts only when no other tap came within the window before it, and every tap,
 //   acting or not, starts a new window (order confirmation's "立即支付").
 // On top of the window, the lock holds from the acting tap until its task is over, and for good
