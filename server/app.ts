@@ -4,12 +4,12 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { findOp, findTestControl, opPaths } from './registry'
 import { fail, needLogin } from './reply'
-import { resetAllSlices, resetIds, sliceNames, sliceSnapshot } from './state'
+import { inTransaction, openStore, resetAllSlices, sliceNames, sliceSnapshot } from './state'
 import { userByToken } from './users'
 import { registerOss } from './oss'
 
@@ -19,8 +19,10 @@ export interface ServerOptions {
   testMode?: boolean
   /** the built app to serve at / */
   distDir?: string | null
-  /** where uploads and object-storage files go */
+  /** where the state file, uploads and object-storage files go */
   dataDir?: string
+  /** start again from the sample data: empties the state file and removes the uploaded files */
+  reset?: boolean
   logger?: boolean
 }
 
@@ -28,6 +30,10 @@ export const serverConfig = {
   testMode: false,
   dataDir: resolve(here, '.data'),
 }
+
+const STATE_FILE = 'state.sqlite'
+/** The folders of uploaded files under the data folder. */
+const UPLOAD_FOLDERS = ['uploads', 'oss']
 
 let opsLoaded: Promise<void> | null = null
 
@@ -67,7 +73,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   serverConfig.testMode = !!opts.testMode
   if (opts.dataDir) serverConfig.dataDir = opts.dataDir
   mkdirSync(serverConfig.dataDir, { recursive: true })
+  if (opts.reset) for (const folder of UPLOAD_FOLDERS) rmSync(join(serverConfig.dataDir, folder), { recursive: true, force: true })
   await loadOps()
+  const closeStore = openStore(join(serverConfig.dataDir, STATE_FILE), { reset: opts.reset })
 
   // Never log request bodies or query strings: they carry tokens, passwords and codes.
   // An error entry names the request by method and path only: the query string of the native
@@ -77,6 +85,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: requestPath(req.url) }) },
   }
   const app = Fastify({ logger: opts.logger ? logger : false, bodyLimit: 20 * 1024 * 1024 })
+  app.addHook('onClose', async () => closeStore())
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
 
@@ -85,9 +94,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const op = findOp(path)
     if (!op) return fail('接口不存在：' + path)
     const fields = op.multipart ? flatten(req.query) : { ...flatten(req.query), ...(req.isMultipart() ? {} : flatten(req.body)) }
-    const user = userByToken(fields.token)
-    if (op.token && !user) return needLogin()
-    return op.handler({ fields, user, request: req, origin: requestOrigin(req) })
+    return inTransaction(() => {
+      const user = userByToken(fields.token)
+      if (op.token && !user) return needLogin()
+      return op.handler({ fields, user, request: req, origin: requestOrigin(req) })
+    })
   }
   app.get('/index.php/api/*', handle)
   app.post('/index.php/api/*', handle)
@@ -99,7 +110,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await registerOss(app)
 
   if (serverConfig.testMode) {
-    app.post('/__test/reset', async () => { resetAllSlices(); resetIds(); return { ok: true } })
+    app.post('/__test/reset', async () => { resetAllSlices(); return { ok: true } })
     app.get('/__test/ops', async () => opPaths())
     app.get('/__test/slices', async () => sliceNames())
     app.get<{ Params: { name: string } }>('/__test/state/:name', async (req) => {
@@ -109,7 +120,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     app.post<{ Params: { name: string } }>('/__test/:name', async (req, reply) => {
       const control = findTestControl(req.params.name)
       if (!control) return reply.code(404).send({ error: 'no such control' })
-      return (await control((req.body ?? {}) as Record<string, unknown>)) ?? { ok: true }
+      return (await inTransaction(() => control((req.body ?? {}) as Record<string, unknown>))) ?? { ok: true }
     })
   }
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { resetAllSlices, resetIds } from './state'
+import { resetAllSlices } from './state'
 import { findUserByMobile, issueToken } from './users'
 
 export interface TestServer {
@@ -27,7 +27,7 @@ export function useTestServer(name: string): TestServer {
     await app?.close()
     rmSync(dataDir, { recursive: true, force: true })
   })
-  beforeEach(() => { resetAllSlices(); resetIds() })
+  beforeEach(() => { resetAllSlices() })
 
   const tokenOf = (mobile: string) => issueToken(findUserByMobile(mobile)!)
   return {

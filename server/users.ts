@@ -1,5 +1,5 @@
 // Accounts, sessions and passwords of the stand-in.
-import { randomBytes, scryptSync, timingSafeEqual, createHmac } from 'node:crypto'
+import { createHash, randomBytes, scryptSync, timingSafeEqual, createHmac } from 'node:crypto'
 import { defineSlice, nextId } from './state'
 import { seedUsers } from './fixtures/users'
 
@@ -48,9 +48,13 @@ export function userSign(userId: number): string {
 }
 
 export const users = defineSlice('users', () => ({
-  rows: seedUsers().map((u) => ({ ...u, passwordHash: hashPassword(u.password) })) as (UserRow & { password?: string })[],
+  // the sample password is hashed like any other and never kept as typed
+  rows: seedUsers().map(({ password, ...u }) => ({ ...u, passwordHash: hashPassword(password) })) as (UserRow & { password?: string })[],
+  /** sessions by the SHA-256 of their token: the state file holds no token that could be replayed */
   tokens: new Map<string, number>(),
 }))
+
+const tokenKey = (token: string) => createHash('sha256').update(token).digest('hex')
 
 export function findUserByMobile(mobile: string): UserRow | undefined {
   return users().rows.find((u) => u.mobile === mobile && !u.isCancelled)
@@ -62,14 +66,14 @@ export function findUser(id: number): UserRow | undefined {
 
 export function userByToken(token: string | undefined): UserRow | null {
   if (!token) return null
-  const id = users().tokens.get(token)
+  const id = users().tokens.get(tokenKey(token))
   const user = id === undefined ? undefined : findUser(id)
   return user && !user.isCancelled ? user : null
 }
 
 export function issueToken(user: UserRow): string {
   const token = randomBytes(24).toString('hex')
-  users().tokens.set(token, user.user_id)
+  users().tokens.set(tokenKey(token), user.user_id)
   return token
 }
 

@@ -1,0 +1,171 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+import { defineOps } from './registry'
+import { ok } from './reply'
+import { roundTrip, sliceNames, sliceSnapshot, storeFile } from './state'
+import { findUser, users } from './users'
+import { catalogue, productSku } from './catalogue'
+import { orders } from './orders'
+
+// Changes a balance and a stock, then fails: nothing of it may stay, in memory or in the file.
+defineOps({
+  '__probe.state/halfway': {
+    token: true,
+    handler: ({ user }) => {
+      findUser(user!.user_id)!.balance = '0.00'
+      productSku(1, '11_21')!.sku.stock = 0
+      throw new Error('the operation broke halfway')
+    },
+  },
+  '__probe.state/later': {
+    token: false,
+    handler: async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5))
+      findUser(2)!.nickName = '改名之后'
+      return ok(null)
+    },
+  },
+})
+
+let dataDir = ''
+let app: FastifyInstance | null = null
+
+async function start(opts: { reset?: boolean } = {}): Promise<FastifyInstance> {
+  await app?.close()
+  app = await buildServer({ testMode: true, distDir: null, dataDir, ...opts })
+  return app
+}
+
+async function call(path: string, fields: Record<string, string | number> = {}) {
+  const res = await app!.inject({
+    method: 'POST', url: '/index.php/api/' + path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  return res.json() as { code: number; msg: string; data: any }
+}
+
+async function signIn(account: string, password = 'velmora123'): Promise<string> {
+  const reply = await call('user.user/login', { account, password })
+  expect(reply.code).toBe(1)
+  return reply.data.token
+}
+
+beforeEach(() => { dataDir = mkdtempSync(join(tmpdir(), 'velmora-state-')) })
+afterEach(async () => {
+  await app?.close()
+  app = null
+  rmSync(dataDir, { recursive: true, force: true })
+})
+
+describe('the state file', () => {
+  it('keeps every slice through its JSON text, Maps and Sets included', async () => {
+    await start()
+    for (const name of sliceNames()) expect(roundTrip(sliceSnapshot(name)), name).toEqual(sliceSnapshot(name))
+  })
+
+  it('keeps an account, a session, a cart, a comment and a paid order across a restart', async () => {
+    await start()
+    expect(storeFile()).toBe(join(dataDir, 'state.sqlite'))
+    expect((await call('sms/send', { mobile: '13900000042', sence: 'register' })).code).toBe(1)
+    expect((await call('user.user/register', { account: '13900000042', code: '123456', password: 'secret42' })).code).toBe(1)
+    const token = await signIn('13800000001')
+    expect((await call('order.cart/add', { token, product_id: 2, product_sku_id: '0', total_num: 2 })).code).toBe(1)
+    expect((await call('content.comment/add', { token, type: 1, id: 1, content: '重启之后还在' })).code).toBe(1)
+    const placed = await call('order.order/buy', { token, app_id: 10001, product_id: 1, product_sku_id: '11_21', product_num: 3, pay_type: 10, delivery: 20 })
+    expect(placed.code).toBe(1)
+
+    await start()
+    expect(await signIn('13900000042', 'secret42')).toBeTruthy()
+    expect((await call('order.cart/lists', { token })).data.productList[0].productList[0]).toMatchObject({ product_id: 2, total_num: 2 })
+    const comments = await call('content.comment/list', { token, id: 1 })
+    expect(JSON.stringify(comments.data)).toContain('重启之后还在')
+    expect(orders().rows).toEqual([expect.objectContaining({ order_id: placed.data.order_id, user_id: 1, state_text: '待核销' })])
+    expect(findUser(1)!.balance).toBe('701.50')
+    expect(productSku(1, '11_21')!.stock).toBe(17)
+    // ids go on above the ones handed out before the restart
+    const next = await call('order.order/buy', { token, app_id: 10001, product_id: 2, product_sku_id: '0', product_num: 1, pay_type: 10, delivery: 20 })
+    expect(next.data.order_id).toBeGreaterThan(placed.data.order_id)
+  })
+
+  it('keeps no session token or password as typed', async () => {
+    await start()
+    const token = await signIn('13800000001')
+    await call('order.cart/add', { token, product_id: 2, product_sku_id: '0', total_num: 1 })
+    await app!.close()
+    app = null
+    const file = new Database(join(dataDir, 'state.sqlite'), { readonly: true })
+    const text = (file.prepare('SELECT group_concat(value) AS all_rows FROM slice').get() as { all_rows: string }).all_rows
+    file.close()
+    expect(text).toContain('13800000001')
+    expect(text).not.toContain(token)
+    expect(text).not.toContain('velmora123')
+  })
+
+  it.each([
+    ['npm start -- --reset', async () => { await start({ reset: true }) }],
+    ['the test reset', async () => { await app!.inject({ method: 'POST', url: '/__test/reset' }) }],
+  ])('starts again from the sample data with %s', async (_name, reset) => {
+    await start()
+    const token = await signIn('13800000001')
+    await call('order.order/buy', { token, app_id: 10001, product_id: 2, product_sku_id: '0', product_num: 1, pay_type: 10, delivery: 20 })
+    expect(orders().rows).toHaveLength(1)
+    await reset()
+    expect(orders().rows).toHaveLength(0)
+    expect(findUser(1)!.balance).toBe('1000.00')
+    await start()
+    expect(orders().rows).toHaveLength(0)
+    expect((await call('order.cart/lists', { token })).code).toBe(-1)
+  })
+
+  it('removes the uploaded files on --reset and keeps them on a plain restart', async () => {
+    await start()
+    for (const folder of ['uploads', 'oss']) {
+      mkdirSync(join(dataDir, folder), { recursive: true })
+      writeFileSync(join(dataDir, folder, 'kept.png'), 'x')
+    }
+    await start()
+    expect(existsSync(join(dataDir, 'uploads', 'kept.png'))).toBe(true)
+    await start({ reset: true })
+    expect(existsSync(join(dataDir, 'uploads', 'kept.png'))).toBe(false)
+    expect(existsSync(join(dataDir, 'oss', 'kept.png'))).toBe(false)
+  })
+
+  it('leaves the old state, in memory and in the file, when an operation fails halfway', async () => {
+    await start()
+    const token = await signIn('13800000001')
+    const res = await app!.inject({ method: 'POST', url: '/index.php/api/__probe.state/halfway', payload: { token } })
+    expect(res.statusCode).toBe(500)
+    expect(findUser(1)!.balance).toBe('1000.00')
+    expect(productSku(1, '11_21')!.stock).toBe(20)
+    await start()
+    expect(findUser(1)!.balance).toBe('1000.00')
+    expect(productSku(1, '11_21')!.stock).toBe(20)
+    // the session of before the failure still holds: the sign-in was committed by itself
+    expect((await call('order.cart/lists', { token })).code).toBe(1)
+  })
+
+  it('writes what an operation changed after its last await', async () => {
+    await start()
+    expect((await call('__probe.state/later')).code).toBe(1)
+    await start()
+    expect(findUser(2)!.nickName).toBe('改名之后')
+  })
+
+  it('refuses to start on a file it cannot read, naming the file and the way out', async () => {
+    const file = new Database(join(dataDir, 'state.sqlite'))
+    file.exec("CREATE TABLE slice (name TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID; INSERT INTO slice VALUES ('users', '{broken')")
+    file.close()
+    await expect(start()).rejects.toThrow(/state\.sqlite.*users.*--reset/)
+    app = null
+    await start({ reset: true })
+    expect(users().rows.length).toBeGreaterThan(0)
+    expect(catalogue().products.length).toBeGreaterThan(0)
+  })
+})
