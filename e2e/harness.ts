@@ -2,7 +2,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import { phoneContext } from './chromium'
 
 export { chromiumPath, launchBrowser } from './chromium'
@@ -31,7 +31,13 @@ export async function serverState(slice: string): Promise<any> {
   return (await fetch(baseUrl() + '/__test/state/' + slice)).json()
 }
 
-export interface PhoneOptions { launch?: string; session?: { token: string; userInfo: unknown } | null; motion?: boolean }
+export interface PhoneOptions {
+  launch?: string
+  session?: { token: string; userInfo: unknown } | null
+  motion?: boolean
+  /** record every toast and dialog text for `toastText` */
+  recordsToasts?: boolean
+}
 
 export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(phoneContext)
@@ -44,6 +50,7 @@ export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promi
       localStorage.setItem('velmora:userInfo', JSON.stringify({ v: session }))
     }
   }, { session, motion: !!opts.motion })
+  if (opts.recordsToasts) await context.addInitScript(recordShownTexts)
   const page = await context.newPage()
   page.on('pageerror', (err) => { console.error('[page error]', err.message) })
   const url = baseUrl() + '/' + (opts.launch ? '?launch=' + encodeURIComponent(opts.launch) : '')
@@ -70,6 +77,32 @@ export async function waitForRoute(page: Page, route: string, timeout = 10000): 
 /** The page on top of the stack, to scope locators to it. */
 export function topPage(page: Page) {
   return page.locator('section[aria-current="page"]')
+}
+
+/**
+ * Everything shown over the app (toasts, dialogs), recorded as it appears: a toast lasts two
+ * seconds, which a busy machine can miss between two looks.
+ */
+export function recordShownTexts() {
+  const seen: string[] = []
+  ;(window as unknown as { __shownTexts: string[] }).__shownTexts = seen
+  new MutationObserver(() => {
+    for (const el of Array.from(document.body?.children ?? [])) {
+      if (el.id === 'app') continue
+      const text = (el.textContent ?? '').trim()
+      if (text && seen.at(-1) !== text) seen.push(text)
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+}
+
+export async function toastText(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.evaluate((t) => (window as unknown as { __shownTexts: string[] }).__shownTexts.some((s) => s.includes(t)), text), { timeout: 8000 }).toBe(true)
+}
+
+/** Opens a page of the route table on top of the stack, as the native shell can, and waits for it. */
+export async function openPage(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => (window as unknown as { __velmoraOpen: (path: string) => void }).__velmoraOpen(p), path)
+  await waitForRoute(page, path.replace(/^\//, '').split('?')[0]!)
 }
 
 export async function skipGuide(page: Page): Promise<void> {

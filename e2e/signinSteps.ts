@@ -1,7 +1,9 @@
 // Steps shared by the sign-in journeys.
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { shot, testControl, topPage, waitForRoute } from './harness'
+import { recordShownTexts, shot, testControl, topPage, waitForRoute } from './harness'
+
+export { toastText } from './harness'
 
 /**
  * Reaches the sign-in page the way a signed-out user does: a request answered "sign in first"
@@ -29,26 +31,6 @@ export async function requestCode(page: Page, mobile: string, sence: string): Pr
   const { code } = await testControl('smsCode', { mobile, sence })
   expect(code).toMatch(/^\d{6}$/)
   return code
-}
-
-/**
- * Everything shown over the app (toasts, dialogs), recorded as it appears: a toast lasts two
- * seconds, which a busy machine can miss between two looks.
- */
-function recordShownTexts() {
-  const seen: string[] = []
-  ;(window as unknown as { __shownTexts: string[] }).__shownTexts = seen
-  new MutationObserver(() => {
-    for (const el of Array.from(document.body?.children ?? [])) {
-      if (el.id === 'app') continue
-      const text = (el.textContent ?? '').trim()
-      if (text && seen.at(-1) !== text) seen.push(text)
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true })
-}
-
-export async function toastText(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.evaluate((t) => (window as unknown as { __shownTexts: string[] }).__shownTexts.some((s) => s.includes(t)), text), { timeout: 8000 }).toBe(true)
 }
 
 export async function stackRoutes(page: Page): Promise<string[]> {

@@ -5,7 +5,7 @@ import { installServices } from './app/install'
 import { handleLaunch } from './app/launch'
 import { manifest } from './app/manifest'
 import { getLaunchArgs } from './platform/device'
-import { installBackKey, installAppVisibility, reLaunch, getCurrentPages, setTransitionsEnabled } from './platform/navigation'
+import { installBackKey, installAppVisibility, navigateTo, reLaunch, getCurrentPages, setTransitionsEnabled } from './platform/navigation'
 import { preloadUi } from './platform/ui'
 import { useSessionStore } from './store'
 
@@ -21,8 +21,10 @@ handleLaunch(getLaunchArgs())
 
 installAppVisibility()
 
-// What is open, for the native shell and the browser journeys (routes and queries only).
+// What is open, and a way to open a page of the route table, for the native shell and the browser
+// journeys (routes and queries only; a path outside the table opens nothing, as everywhere).
 ;(window as { __velmoraPages?: () => unknown }).__velmoraPages = () => getCurrentPages().map((p) => ({ route: p.route, options: p.options }))
+;(window as { __velmoraOpen?: (path: string) => void }).__velmoraOpen = (path) => navigateTo(String(path))
 
 document.title = manifest.name
 app.mount('#app')
