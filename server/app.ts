@@ -12,6 +12,7 @@ import { fail, needLogin } from './reply'
 import { inTransaction, openStore, resetAllSlices, sliceNames, sliceSnapshot } from './state'
 import { userByToken } from './users'
 import { registerOss } from './oss'
+import { expireUnpaidOrders } from './orders'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -32,6 +33,7 @@ export const serverConfig = {
 }
 
 const STATE_FILE = 'state.sqlite'
+export const EXPIRY_SWEEP_MS = 15_000
 /** The folders of uploaded files under the data folder. */
 const UPLOAD_FOLDERS = ['uploads', 'oss']
 
@@ -86,6 +88,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
   const app = Fastify({ logger: opts.logger ? logger : false, bodyLimit: 20 * 1024 * 1024 })
   app.addHook('onClose', async () => closeStore())
+  // Unpaid orders past their payment window give their units back even while nobody orders.
+  const sweep = setInterval(() => {
+    inTransaction(() => expireUnpaidOrders()).catch((err: unknown) => app.log.error(err))
+  }, EXPIRY_SWEEP_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
 

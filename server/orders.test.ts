@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useTestServer } from './testServer'
 import { findUserByMobile } from './users'
-import { addToCart, cartLinesOf, productSku } from './catalogue'
+import { addToCart, cartLinesOf, catalogue, productSku } from './catalogue'
 import { addressBook } from './addresses'
-import { orders } from './orders'
+import { orders, payWindowSeconds } from './orders'
+import { trades } from './payProvider'
 
 const { call, tokenOf } = useTestServer('orders')
 
@@ -211,5 +212,97 @@ describe('payment through the provider', () => {
     const reply = await call('order.order/buy', { token: tokenOf('13800000001'), ...base, product_id: 2, product_sku_id: '0', product_num: 1, pay_type: 20, delivery: 10, ...fields })
     expect(reply.code).toBe(0)
     expect(orders().rows).toHaveLength(0)
+  })
+})
+
+describe('stock held by unpaid orders', () => {
+  // Product 10 has one SKU with 3 units.
+  const order = (mobile: string, num: number) =>
+    call('order.order/buy', { ...base, product_id: 10, product_sku_id: '0', product_num: num, pay_type: 20, delivery: 20 }, mobile)
+  const mobiles = ['13800000001', '13800000002', '13800000003']
+
+  afterEach(() => { vi.useRealTimers() })
+
+  it.each([
+    { num: 3, placed: 1 },
+    { num: 1, placed: 3 },
+  ])('20 parallel attempts of $num unit(s), each paid at once, place and sell no more than the 3 in stock', async ({ num, placed }) => {
+    const salesBefore = catalogue().products.find((p) => p.product_id === 10)!.sales_actual
+    const attempts = await Promise.all(Array.from({ length: 20 }, async (_, i) => {
+      const reply = await order(mobiles[i % 3]!, num)
+      if (reply.code !== 1) return { placed: false, paid: false, msg: reply.msg as string }
+      return { placed: true, paid: (await confirm(reply.data.payment, 'wxpay')).code === 1, msg: '' }
+    }))
+    expect(attempts.filter((a) => a.placed)).toHaveLength(placed)
+    expect(attempts.filter((a) => a.paid)).toHaveLength(placed)
+    for (const refused of attempts.filter((a) => !a.placed)) expect(refused.msg).toContain('库存不足')
+    expect(productSku(10, '0')!.stock).toBe(3 - placed * num)
+    expect(catalogue().products.find((p) => p.product_id === 10)!.sales_actual - salesBefore).toBe(placed * num)
+  })
+
+  it('20 unpaid orders cannot be placed against 3 units, so confirming them all sells 3', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => order(mobiles[i % 3]!, 3)))
+    const accepted = replies.filter((r) => r.code === 1)
+    expect(accepted).toHaveLength(1)
+    expect(productSku(10, '0')!.stock).toBe(0)
+    // the units are held, not gone: the refusal says so rather than "sold out"
+    expect(replies.find((r) => r.code !== 1)!.msg).toMatch(/库存不足.*锁定/)
+    const confirmed = await Promise.all(accepted.map((r) => confirm(r.data.payment, 'wxpay')))
+    expect(confirmed.map((c) => c.code)).toEqual([1])
+    expect(orders().rows.filter((o) => o.pay_status.value === 20).reduce((n, o) => n + o.product[0]!.total_num, 0)).toBe(3)
+  })
+
+  it('gives the units back when the payment window ends; the late confirmation is refused and refunded', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-01T10:00:00Z') })
+    const first = await order('13800000001', 3)
+    expect(first.code).toBe(1)
+    expect((await order('13800000003', 1)).msg).toContain('库存不足')
+
+    vi.setSystemTime(new Date('2027-01-01T10:30:01Z'))
+    const second = await order('13800000003', 2)
+    expect(second.code).toBe(1)
+    const firstRow = orders().rows.find((o) => o.order_id === first.data.order_id)!
+    expect(firstRow).toMatchObject({ state_text: '已取消', stock_held: false })
+    expect(productSku(10, '0')!.stock).toBe(1)
+
+    const late = await confirm(first.data.payment, 'wxpay')
+    expect(late.code).toBe(0)
+    expect(late.msg).toBe('订单已超时取消，支付款项已原路退回')
+    expect(trades().rows.find((t) => t.purpose.order_ids instanceof Array && t.purpose.order_ids.includes(first.data.order_id))).toMatchObject({ status: 'refunded' })
+    expect(firstRow.pay_status.value).toBe(10)
+    expect(productSku(10, '0')!.stock).toBe(1)
+    // a refunded trade is closed for good, for the sheet too
+    const tradeNo = first.data.payment.prepayid
+    expect((await call('standin.pay/trade', { provider: 'wxpay', trade_no: tradeNo })).msg).toBe('该笔交易已退款')
+    expect((await confirm(first.data.payment, 'wxpay')).msg).toBe('该笔交易已退款')
+    expect((await call('order.order/againPay', { order_id: first.data.order_id }, '13800000001')).msg).toBe('订单已超时取消')
+
+    expect((await confirm(second.data.payment, 'wxpay')).code).toBe(1)
+    expect(productSku(10, '0')!.stock).toBe(1)
+  })
+
+  it('lets a held order be paid right up to the end of its window', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-01T10:00:00Z') })
+    const placed = await order('13800000001', 3)
+    vi.setSystemTime(new Date('2027-01-01T10:29:59Z'))
+    expect((await confirm(placed.data.payment, 'wxpay')).code).toBe(1)
+    vi.setSystemTime(new Date('2027-01-01T11:00:00Z'))
+    expect((await order('13800000003', 1)).msg).toContain('已售罄')
+    expect(orders().rows[0]!.state_text).toBe('待核销')
+  })
+
+  it.each([
+    [undefined, 30],
+    ['45', 45],
+    ['0', 30],
+    ['1.5', 30],
+    ['soon', 30],
+  ])('takes the payment window from STANDIN_PAY_WINDOW_MINUTES=%s: %i minutes', (setting, minutes) => {
+    vi.stubEnv('STANDIN_PAY_WINDOW_MINUTES', setting)
+    try {
+      expect(payWindowSeconds()).toBe(minutes * 60)
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 })

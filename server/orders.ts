@@ -10,8 +10,14 @@ import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvi
 export const MALL_APP_ID = '10001'
 /** Freight of one supplier's order for delivery to an address; collection in person is free. */
 export const FREIGHT_CENTS = 1000
-/** An unpaid order is cancelled after this long. */
-const PAY_WINDOW_SECONDS = 30 * 60
+/**
+ * How long an unpaid order holds its stock (minutes, the STANDIN_PAY_WINDOW_MINUTES setting):
+ * then the order is cancelled and the units go back on sale.
+ */
+export function payWindowSeconds(): number {
+  const minutes = Number(process.env.STANDIN_PAY_WINDOW_MINUTES)
+  return (Number.isInteger(minutes) && minutes > 0 ? minutes : 30) * 60
+}
 const MAX_REMARK = 200
 
 export interface EnumField { value: number; text: string }
@@ -66,11 +72,15 @@ export interface OrderRow {
   from_cart: boolean
   /** what the app reported of failed payments ("order.order/payFail") */
   failed_payments: { payment: string; pay_type: string; time: number }[]
+  /** the ordered units are taken off the stock for this unpaid order, until `pay_deadline` */
+  stock_held: boolean
+  /** Unix seconds: the end of the payment window */
+  pay_deadline: number
 }
 
 export const orders = defineSlice('orders', () => ({ rows: [] as OrderRow[] }))
 
-const PRIVATE_FIELDS = ['user_id', 'address', 'remark', 'pay_source', 'from_cart', 'failed_payments'] as const
+const PRIVATE_FIELDS = ['user_id', 'address', 'remark', 'pay_source', 'from_cart', 'failed_payments', 'stock_held', 'pay_deadline'] as const
 
 /** The order as the order pages receive it. */
 export function orderRecord(row: OrderRow, origin: string): Record<string, unknown> {
@@ -143,14 +153,30 @@ function price(lines: PricedLine[], delivery: Delivery, fromCart: boolean): Pric
   return { groups, goodsCents, freightCents, payCents: goodsCents + freightCents, count: lines.reduce((s, l) => s + l.num, 0), fromCart }
 }
 
+/** Units of a SKU that unpaid orders hold; they come back when those orders end unpaid. */
+function heldUnits(productId: number, skuId: string): number {
+  let held = 0
+  for (const row of orders().rows) {
+    if (!row.stock_held) continue
+    for (const line of row.product) if (line.product_id === productId && line.spec_sku_id === skuId) held += line.total_num
+  }
+  return held
+}
+
+/** `item.stock` is what is left after every unpaid order's hold. */
 function checkStock(item: ProductSku, num: number): string | null {
-  if (item.stock <= 0) return `「${item.product.product_name}」已售罄`
+  if (item.stock <= 0) {
+    const isHeld = heldUnits(item.product.product_id, item.sku.spec_sku_id) > 0
+    return isHeld ? `「${item.product.product_name}」库存不足，已被其他订单锁定` : `「${item.product.product_name}」已售罄`
+  }
   if (num > item.stock) return `「${item.product.product_name}」库存不足，最多可购买${item.stock}件`
   return null
 }
 
 /** A quote of cart lines named by their keys ("1_0,3_21,"); every key must be in the user's cart. */
 export function priceCart(user: UserRow, cartIds: unknown, deliveryText: unknown): Result<PricedOrder> {
+  // units of orders whose payment window ended go back on sale before the stock is checked
+  expireUnpaidOrders()
   const delivery = parseDelivery(deliveryText)
   if (!delivery) return refuse('请选择配送方式')
   const keys = parseCartKeyList(String(cartIds ?? ''))
@@ -173,6 +199,7 @@ export function priceCart(user: UserRow, cartIds: unknown, deliveryText: unknown
 
 /** A quote of one product, SKU and quantity (buy now). */
 export function priceSingle(productId: unknown, skuId: unknown, numText: unknown, deliveryText: unknown): Result<PricedOrder> {
+  expireUnpaidOrders()
   const delivery = parseDelivery(deliveryText)
   if (!delivery) return refuse('请选择配送方式')
   const num = Number(numText)
@@ -247,7 +274,7 @@ function createOrderRows(user: UserRow, priced: PricedOrder, delivery: Delivery,
       delivery_status: enumOf(deliveryStatusTexts, 10),
       order_status: enumOf(orderStatusTexts, 10),
       is_comment: 0,
-      pay_end_time: timeText(now + PAY_WINDOW_SECONDS),
+      pay_end_time: timeText(now + payWindowSeconds()),
       pay_time: 0,
       pay_type: enumOf(payTypeTexts, payType),
       create_time: timeText(now),
@@ -257,30 +284,70 @@ function createOrderRows(user: UserRow, priced: PricedOrder, delivery: Delivery,
       pay_source: paySource,
       from_cart: priced.fromCart,
       failed_payments: [],
+      stock_held: false,
+      pay_deadline: now + payWindowSeconds(),
     }
     refreshStateText(row)
     return row
   })
 }
 
+/** Takes the order's units off the stock, all or none; false when one of them ran out meanwhile. */
+function holdStock(row: OrderRow): boolean {
+  const taken: OrderLineRow[] = []
+  for (const line of row.product) {
+    if (!changeStock(line.product_id, line.spec_sku_id, -line.total_num)) {
+      for (const back of taken) changeStock(back.product_id, back.spec_sku_id, back.total_num)
+      return false
+    }
+    taken.push(line)
+  }
+  row.stock_held = true
+  return true
+}
+
+function releaseStock(row: OrderRow): void {
+  if (!row.stock_held) return
+  for (const line of row.product) changeStock(line.product_id, line.spec_sku_id, line.total_num)
+  row.stock_held = false
+}
+
+/** An unpaid order is cancelled (by the user, or at the end of its payment window): its units go back on sale. */
+export function cancelUnpaidOrder(row: OrderRow): void {
+  if (row.pay_status.value !== 10 || row.order_status.value !== 10) return
+  releaseStock(row)
+  row.order_status = enumOf(orderStatusTexts, 20)
+  refreshStateText(row)
+}
+
+/** Cancels every unpaid order whose payment window has ended; answers how many. */
+export function expireUnpaidOrders(nowSeconds = Math.floor(Date.now() / 1000)): number {
+  let expired = 0
+  for (const row of orders().rows) {
+    if (row.pay_status.value === 10 && row.order_status.value === 10 && row.pay_deadline <= nowSeconds) {
+      cancelUnpaidOrder(row)
+      expired += 1
+    }
+  }
+  return expired
+}
+
+/** The held units become sold ones. */
 function markPaid(row: OrderRow, payType: PayType): void {
   row.pay_status = enumOf(payStatusTexts, 20)
   row.pay_type = enumOf(payTypeTexts, payType)
   row.pay_time = Math.floor(Date.now() / 1000)
+  row.stock_held = false
   refreshStateText(row)
-  for (const line of row.product) {
-    // Stock was checked at submission; a sale that arrives after it ran out is not refused.
-    const item = productSku(line.product_id, line.spec_sku_id)
-    if (item) changeStock(line.product_id, line.spec_sku_id, -Math.min(item.stock, line.total_num))
-    addSales(line.product_id, line.total_num)
-  }
+  for (const line of row.product) addSales(line.product_id, line.total_num)
   if (row.from_cart) removeCartLines(row.user_id, row.product.map((l) => ({ product_id: l.product_id, spec_sku_id: l.spec_sku_id })))
 }
 
 function unpayable(row: OrderRow | undefined): string | null {
   if (!row) return '订单不存在'
-  if (row.order_status.value === 20) return '订单已取消'
+  if (row.order_status.value === 20) return row.pay_deadline <= Math.floor(Date.now() / 1000) ? '订单已超时取消' : '订单已取消'
   if (row.pay_status.value !== 10) return '订单已支付'
+  if (!row.stock_held) return '订单商品库存已释放'
   return null
 }
 
@@ -310,6 +377,14 @@ export function submitOrder(user: UserRow, priced: PricedOrder, fields: Record<s
   if (payType === 10 && centsOf(account.balance) < priced.payCents) return refuse('钱包余额不足')
 
   const rows = createOrderRows(user, priced, delivery, payType, remark, fields.pay_source ?? '')
+  const held: OrderRow[] = []
+  for (const row of rows) {
+    if (!holdStock(row)) {
+      for (const back of held) releaseStock(back)
+      return refuse('库存不足，请返回修改购买数量')
+    }
+    held.push(row)
+  }
   orders().rows.push(...rows)
   const first = rows[0]!
   if (payType === 10) {
@@ -326,6 +401,7 @@ export function submitOrder(user: UserRow, priced: PricedOrder, fields: Record<s
 
 /** A new trade for an unpaid order, paid the way it was placed. */
 export function repayOrder(user: UserRow, orderId: unknown): Result<Submission> {
+  expireUnpaidOrders()
   const row = findOrder(user.user_id, orderId)
   const why = unpayable(row)
   if (why) return refuse(why)
@@ -345,8 +421,11 @@ export function recordFailedPayment(user: UserRow, fields: Record<string, string
   return { ok: true, value: null }
 }
 
-// The provider's confirmation is the only way a sheet payment marks orders paid.
+// The provider's confirmation is the only way a sheet payment marks orders paid, and only while
+// the orders still hold their stock: after the window ends or a cancel, the trade is refused
+// (and so refunded) rather than selling units that went back on sale.
 onTradePaid('order', (trade) => {
+  expireUnpaidOrders()
   const ids = Array.isArray(trade.purpose.order_ids) ? (trade.purpose.order_ids as number[]) : []
   const rows = ids.map((id) => findOrder(trade.user_id, id))
   for (const row of rows) {

@@ -22,13 +22,19 @@ export interface TradeRow {
   subject: string
   user_id: number
   purpose: TradePurpose
-  status: 'pending' | 'paid'
+  /** refunded: the user paid, the back-end refused the payment, the money went back */
+  status: 'pending' | 'paid' | 'refunded'
   create_time: number
+  /** the back-end's reason, for a refunded trade */
+  refund_reason?: string
 }
 
 export const trades = defineSlice('payments', () => ({ rows: [] as TradeRow[] }))
 
-/** The back-end's answer to a confirmed trade: it may refuse (for instance an order paid meanwhile). */
+/**
+ * The back-end's answer to a confirmed trade: it may refuse (for instance an order paid meanwhile,
+ * or one whose stock went back on sale); the provider then refunds the trade.
+ */
 export type PaidHandler = (trade: TradeRow) => { ok: true } | { ok: false; msg: string }
 const paidHandlers = new Map<string, PaidHandler>()
 
@@ -80,15 +86,30 @@ export function tradeSummary(trade: TradeRow): { amount: string; subject: string
   return { amount: amountText(trade.amountCents), subject: trade.subject, provider: trade.provider, status: trade.status }
 }
 
-/** The user paid in the provider's app: the provider notifies the back-end, then keeps the money. */
+/** Why a trade can no longer be paid, or null while it can. */
+export function closedTrade(trade: TradeRow): string | null {
+  if (trade.status === 'paid') return '该笔交易已支付'
+  if (trade.status === 'refunded') return '该笔交易已退款'
+  return null
+}
+
+/**
+ * The user paid in the provider's app: the provider notifies the back-end and keeps the money
+ * when it accepts; when it refuses, the money goes back to the payer at once.
+ */
 export function confirmTrade(tradeNo: unknown, provider: unknown): { ok: true } | { ok: false; msg: string } {
   const trade = findTrade(tradeNo)
   if (!trade || trade.provider !== provider) return { ok: false, msg: '交易不存在' }
-  if (trade.status === 'paid') return { ok: false, msg: '该笔交易已支付' }
+  const closed = closedTrade(trade)
+  if (closed) return { ok: false, msg: closed }
   const handler = paidHandlers.get(trade.purpose.kind)
   if (!handler) return { ok: false, msg: '商户暂不可用' }
   const answer = handler(trade)
-  if (!answer.ok) return answer
+  if (!answer.ok) {
+    trade.status = 'refunded'
+    trade.refund_reason = answer.msg
+    return { ok: false, msg: `${answer.msg}，支付款项已原路退回` }
+  }
   trade.status = 'paid'
   return { ok: true }
 }

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { buildServer, EXPIRY_SWEEP_MS } from './app'
 import { defineOps } from './registry'
 import { ok } from './reply'
 import { roundTrip, sliceNames, sliceSnapshot, storeFile } from './state'
@@ -167,5 +167,24 @@ describe('the state file', () => {
     await start({ reset: true })
     expect(users().rows.length).toBeGreaterThan(0)
     expect(catalogue().products.length).toBeGreaterThan(0)
+  })
+})
+
+describe('unpaid orders on a running server', () => {
+  afterEach(() => { vi.useRealTimers() })
+
+  it('give their units back once the payment window ends, with no order placed meanwhile, and the file keeps it', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: new Date('2027-01-01T10:00:00Z') })
+    await start()
+    const token = await signIn('13800000001')
+    const placed = await call('order.order/buy', { token, app_id: 10001, product_id: 10, product_sku_id: '0', product_num: 3, pay_type: 20, delivery: 20 })
+    expect(placed.code).toBe(1)
+    expect(productSku(10, '0')!.stock).toBe(0)
+    vi.setSystemTime(new Date('2027-01-01T10:31:00Z'))
+    await vi.advanceTimersByTimeAsync(EXPIRY_SWEEP_MS)
+    expect(productSku(10, '0')!.stock).toBe(3)
+    await start()
+    expect(productSku(10, '0')!.stock).toBe(3)
+    expect(orders().rows[0]!.state_text).toBe('已取消')
   })
 })

@@ -3,7 +3,7 @@
 // random and is the only key, as with a real provider's prepay id.
 import { defineOps } from '../registry'
 import { fail, ok } from '../reply'
-import { confirmTrade, findTrade, tradeSummary } from '../payProvider'
+import { closedTrade, confirmTrade, findTrade, tradeSummary } from '../payProvider'
 
 defineOps({
   'standin.pay/trade': {
@@ -11,7 +11,8 @@ defineOps({
     handler: ({ fields }) => {
       const trade = findTrade(fields.trade_no)
       if (!trade || trade.provider !== fields.provider) return fail('交易不存在')
-      if (trade.status === 'paid') return fail('该笔交易已支付')
+      const closed = closedTrade(trade)
+      if (closed) return fail(closed)
       return ok(tradeSummary(trade))
     },
   },
