@@ -34,8 +34,8 @@ export default async function (): Promise<boolean> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     await context.addInitScript((s) => {
       (window as unknown as { __VELMORA_NO_MOTION__: boolean }).__VELMORA_NO_MOTION__ = true
-      localStorage.setItem('velmora:token', JSON.stringify({ v: s.token }))
-      localStorage.setItem('velmora:userInfo', JSON.stringify({ v: s }))
+      localStorage.setItem('token', s.token)
+      localStorage.setItem('userInfo', JSON.stringify(s))
     }, session)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

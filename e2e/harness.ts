@@ -34,6 +34,8 @@ export async function serverState(slice: string): Promise<any> {
 export interface PhoneOptions {
   launch?: string
   session?: { token: string; userInfo: unknown } | null
+  /** seed the session as the build before 1.1.2 stored it ("velmora:" keys, {v} boxes) */
+  isEarlierBuild?: boolean
   motion?: boolean
   /** record every toast and dialog text for `toastText` */
   recordsToasts?: boolean
@@ -42,14 +44,19 @@ export interface PhoneOptions {
 export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(phoneContext)
   const session = opts.session ?? null
-  await context.addInitScript(({ session, motion }) => {
+  await context.addInitScript(({ session, motion, isEarlierBuild }) => {
     if (!motion) (window as unknown as { __VELMORA_NO_MOTION__: boolean }).__VELMORA_NO_MOTION__ = true
     if (session && !sessionStorage.getItem('velmora-e2e-seeded')) {
       sessionStorage.setItem('velmora-e2e-seeded', '1')
-      localStorage.setItem('velmora:token', JSON.stringify({ v: session.token }))
-      localStorage.setItem('velmora:userInfo', JSON.stringify({ v: session }))
+      if (isEarlierBuild) {
+        localStorage.setItem('velmora:token', JSON.stringify({ v: session.token }))
+        localStorage.setItem('velmora:userInfo', JSON.stringify({ v: session }))
+      } else {
+        localStorage.setItem('token', session.token)
+        localStorage.setItem('userInfo', JSON.stringify(session))
+      }
     }
-  }, { session, motion: !!opts.motion })
+  }, { session, motion: !!opts.motion, isEarlierBuild: !!opts.isEarlierBuild })
   if (opts.recordsToasts) await context.addInitScript(recordShownTexts)
   const page = await context.newPage()
   page.on('pageerror', (err) => { console.error('[page error]', err.message) })

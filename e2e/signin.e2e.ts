@@ -9,7 +9,7 @@ afterAll(async () => { await browser?.close() })
 beforeEach(resetServer)
 
 const PHONE = '+86 请输入手机号码'
-const storedToken = (page: import('playwright-core').Page) => page.evaluate(() => localStorage.getItem('velmora:token'))
+const storedToken = (page: import('playwright-core').Page) => page.evaluate(() => localStorage.getItem('token'))
 
 describe('sign-in pages', () => {
   it('registers a new number with the SMS code, signs in, completes the details and reaches home', async () => {
@@ -36,7 +36,7 @@ describe('sign-in pages', () => {
     await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
     await toastText(page, '登录成功')
     await waitForRoute(page, 'pages/login/perfectInfo')
-    expect(await storedToken(page)).toContain('"v":"')
+    expect(await storedToken(page)).toMatch(/^[0-9a-f]{48}$/)
     await expect(topPage(page).getByRole('button', { name: '返回' }).count()).resolves.toBe(0)
 
     await field(page, '请输入您的手机号').fill('13900000011')
@@ -60,8 +60,8 @@ describe('sign-in pages', () => {
     await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
     await toastText(page, '登录成功')
     await waitForRoute(page, 'pages/index/index')
-    const record = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora:userInfo') ?? '{}'))
-    expect(record.v.userInfo).toMatchObject({ user_id: 1, account: '13800000001' })
+    const record = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))
+    expect(record.userInfo).toMatchObject({ user_id: 1, account: '13800000001' })
     await context.close()
   })
 

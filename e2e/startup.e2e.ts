@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { currentRoute, launchBrowser, newPhone, resetServer, shot, topPage, waitForRoute } from './harness'
+import { currentRoute, launchBrowser, newPhone, resetServer, sessionOf, shot, topPage, waitForRoute } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launchBrowser() })
@@ -60,6 +60,24 @@ describe('cold start', () => {
     await waitForRoute(page, 'pages/index/index')
     expect(await currentRoute(page)).toBe('pages/index/index')
     expect(await page.evaluate(() => (window as any).__velmoraPages?.().length)).toBe(1)
+    await context.close()
+  })
+
+  it('keeps a user signed in by the earlier build signed in, under the plain key names', async () => {
+    const session = await sessionOf('13800000003')
+    const { context, page } = await newPhone(browser, { session, isEarlierBuild: true })
+    await waitForRoute(page, 'pages/init/guide')
+    await topPage(page).getByRole('button', { name: /^跳过/ }).click()
+    await waitForRoute(page, 'pages/index/index')
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('token'),
+      userInfo: JSON.parse(localStorage.getItem('userInfo') ?? 'null'),
+      legacy: Object.keys(localStorage).filter((k) => k.startsWith('velmora:')),
+    }))
+    expect(stored).toEqual({ token: session.token, userInfo: session, legacy: [] })
+    // requests carry the moved token: the follow feed lists the followed authors' posts
+    await topPage(page).getByRole('tab', { name: '关注' }).click()
+    await expect.poll(() => topPage(page).getByRole('region', { name: '关注' }).locator('article').count()).toBe(5)
     await context.close()
   })
 })

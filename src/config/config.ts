@@ -1,7 +1,6 @@
 // The API client: the one request procedure of the ordinary pages, and every endpoint function.
 import { settings } from '@/app/settings'
-import { StorageKeys } from '@/app/storageKeys'
-import { getStorageSync } from '@/platform/storage'
+import { storedToken } from '@/store'
 import { postForm, postJson, getWithQuery, uploadFile as httpUpload, parseJsonBody, type Fields, type FieldValue, type HttpResult } from '@/platform/http'
 import { showLoading, hideLoading, showToast, hideToast, showModal } from '@/platform/ui'
 import { reLaunch } from '@/platform/navigation'
@@ -95,11 +94,6 @@ function onSignInRequired() {
 
 /** For tests: back to the state at start. */
 export function resetRequestState(): void { openSignInGuard() }
-
-function storedToken(): string {
-  const token = getStorageSync(StorageKeys.token)
-  return typeof token === 'string' ? token : typeof token === 'number' ? String(token) : ''
-}
 
 function showFailure(status: number, url: string) {
   showToast({ title: statusText(status, url), duration: STATUS_TOAST_MS, icon: 'none' })

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { createMemoryStorage, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { fakeHttp } from '@/platform/testing/fakes'
 import { request } from '@/config/config'
-import { useSessionStore, storedUserRecord, type UserRecord } from './index'
+import { useSessionStore, storedToken, storedUserRecord, type UserRecord } from './index'
 
 const record = (over: Partial<UserRecord> = {}): UserRecord => ({ user_id: 7, nickName: '小美', mobile: '13800000001', identity: 1, ...over })
 const signInData = () => ({ token: 'T1', userInfo: record(), isPhone: 1 })
@@ -113,5 +113,25 @@ describe('session store at start', () => {
     const s = startApp()
     expect(s.hasLogin).toBe(true)
     expect(s.userInfo).toEqual({ token: 'T9', userInfo: {} })
+  })
+
+  it('an update keeps the user of the earlier build signed in', () => {
+    const backend = createMemoryStorage()
+    setStorageBackend(backend)
+    backend.setItem('velmora:token', JSON.stringify({ v: 'T-old' }))
+    backend.setItem('velmora:userInfo', JSON.stringify({ v: { token: 'T-old', userInfo: record() } }))
+    const s = startApp()
+    expect(s.hasLogin).toBe(true)
+    expect(s.userInfo).toEqual({ token: 'T-old', userInfo: record() })
+    expect(backend.getItem('token')).toBe('T-old')
+    expect(storedToken()).toBe('T-old')
+  })
+
+  it('a token of digits written by another reader of the storage counts as a token', () => {
+    const backend = createMemoryStorage()
+    setStorageBackend(backend)
+    backend.setItem('token', '20270101')
+    expect(startApp().hasLogin).toBe(true)
+    expect(storedToken()).toBe('20270101')
   })
 })

@@ -21,9 +21,9 @@ function normalise(value: unknown): SessionValue {
 }
 
 function fromStorage(): { session: SessionValue; hasLogin: boolean } {
-  const token = getStorageSync(StorageKeys.token)
+  const token = storedToken()
   const stored = normalise(getStorageSync(StorageKeys.userInfo))
-  const hasLogin = typeof token === 'string' && token !== ''
+  const hasLogin = token !== ''
   // Without a token nobody is signed in, whatever record an earlier session left behind.
   return { session: hasLogin ? { ...stored, token } : emptySession(), hasLogin }
 }
@@ -67,6 +67,12 @@ export const useSessionStore = defineStore('session', () => {
 
   return { userInfo, hasLogin, login, updataUsers, updataUser, outLogin }
 })
+
+/** The stored token as text; a token of digits written by another reader reads back as a number. */
+export function storedToken(): string {
+  const token = getStorageSync(StorageKeys.token)
+  return typeof token === 'string' ? token : typeof token === 'number' ? String(token) : ''
+}
 
 /** Readers outside the store (live pages, upload helpers): the stored inner record, never failing. */
 export function storedUserRecord(): UserRecord {
