@@ -29,7 +29,7 @@ installAppVisibility()
 document.title = manifest.name
 app.mount('#app')
 installBackKey()
-reLaunch('/' + manifest.entryPage)
+reLaunch(`/${manifest.entryPage}`)
 
 // The interface layer (toasts, dialogs) is fetched once the first page has had its turn.
 const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback

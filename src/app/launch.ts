@@ -2,10 +2,12 @@
 // Only the article link opens; anything else opens nothing, so a crafted link cannot open
 // an arbitrary page with an arbitrary query.
 import { lockOrientation } from '@/platform/device'
-import { buildUrl, parseQuery } from '@/platform/navigation/query'
+import { parseQuery } from '@/platform/navigation/query'
 import { manifest } from './manifest'
+import { contentDetailLink } from './links'
+import type { RoutePath, RouteUrl } from './routes'
 
-const ARTICLE_ROUTE = 'pages/index/beautyIndustry'
+const ARTICLE_ROUTE: RoutePath = 'pages/index/beautyIndustry'
 
 /** The text between the first "//" and the next "//" (or the end); null without "//". */
 export function linkTarget(args: string): string | null {
@@ -17,7 +19,7 @@ export function linkTarget(args: string): string | null {
 }
 
 /** The page a launch link opens ("/pages/index/beautyIndustry?typeId=12&toType=1"), or null. */
-export function deepLinkPage(args: string): string | null {
+export function deepLinkPage(args: string): RouteUrl | null {
   const target = linkTarget(args)
   if (target === null) return null
   const q = target.indexOf('?')
@@ -26,10 +28,10 @@ export function deepLinkPage(args: string): string | null {
   // a link without a query carries no article, so "&toType=1" never needs a "?" of its own
   const typeId = q < 0 ? '' : (parseQuery(target.slice(q + 1)).typeId ?? '')
   if (!/^\d{1,12}$/.test(typeId)) return null
-  return buildUrl('/' + ARTICLE_ROUTE, { typeId, toType: 1 })
+  return contentDetailLink(typeId, 1)
 }
 
-let pendingPage: string | null = null
+let pendingPage: RouteUrl | null = null
 let hasLaunched = false
 
 /**
@@ -54,7 +56,7 @@ export function resetLaunch(): void {
 }
 
 /** The guide asks where to go when it leaves; the link is used once. */
-export function takeLaunchPage(): string | null {
+export function takeLaunchPage(): RouteUrl | null {
   const page = pendingPage
   pendingPage = null
   return page

@@ -1,9 +1,13 @@
+import type { RoutePath } from './routes'
+
+const ENTRY_PAGE: RoutePath = 'pages/init/init'
+
 export const manifest = {
   name: 'Velmora',
   versionName: '1.1.2',
   versionCode: 112,
   orientation: 'portrait-primary' as const,
-  entryPage: 'pages/init/init',
+  entryPage: ENTRY_PAGE,
   window: {
     navigationBarTitleText: 'Velmora',
     navigationBarTextStyle: 'black' as 'black' | 'white',

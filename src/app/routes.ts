@@ -1,5 +1,7 @@
 // The route table: every page path with its window title and options.
 // A page's file is src/<route>.vue; a route whose page is not built yet shows a plain placeholder.
+// Its keys are a type (`RoutePath`), so navigation to a path outside the table fails to compile;
+// the links with a query are built in ./links.ts.
 
 export interface BarButton {
   text?: string
@@ -31,7 +33,7 @@ export interface RouteOptions {
 const own = (title: string, extra: Partial<RouteOptions> = {}): RouteOptions => ({ title, ownBar: true, ...extra })
 const bar = (title: string, extra: Partial<RouteOptions> = {}): RouteOptions => ({ title, ...extra })
 
-export const routes: Record<string, RouteOptions> = {
+export const routes = {
   'pages/init/init': own('Velmora', { root: true }),
   'pages/init/guide': own('引导页'),
   'pages/init/start': own('启动页'),
@@ -139,12 +141,37 @@ export const routes: Record<string, RouteOptions> = {
 
   'pages/cancellation/cancellation': bar('注销申请'),
   'pages/cancellation/index': bar('申请注销账户'),
+} as const satisfies Record<string, RouteOptions>
+
+export type RoutePath = keyof typeof routes
+
+type QuerySuffix = '' | `?${string}`
+/** An absolute page address as the stack takes it: "/" + route, with an optional query. */
+export type RouteUrl<P extends RoutePath = RoutePath> = `/${P}${QuerySuffix}`
+
+type LastSegment<P extends string> = P extends `${string}/${infer Rest}` ? LastSegment<Rest> : P
+type LastTwoSegments<P extends string> = P extends `${string}/${infer Rest}` ? (Rest extends `${string}/${string}` ? LastTwoSegments<Rest> : P) : never
+/**
+ * A path relative to the current page ("./guide", "../index/publishArticle"): the compiler knows
+ * it names a page of the table, the stack checks at run time that it resolves to one from here.
+ */
+export type RelativeUrl = `./${LastSegment<RoutePath>}${QuerySuffix}` | `../${LastTwoSegments<RoutePath>}${QuerySuffix}`
+
+export type PageUrl = RouteUrl | RelativeUrl
+
+export function isRoutePath(path: string): path is RoutePath {
+  return Object.prototype.hasOwnProperty.call(routes, path)
 }
 
-export const HOME_TAB = 'pages/index/index'
+/** The options of a route; undefined for a path outside the table (also "toString", "__proto__"). */
+export function routeOptions(path: string): RouteOptions | undefined {
+  return isRoutePath(path) ? routes[path] : undefined
+}
+
+export const HOME_TAB = 'pages/index/index' satisfies RoutePath
 
 export interface TabItem {
-  pagePath: string
+  pagePath: RoutePath
   text: string
   /** icon file names; the drawings live in static/img/tabbar */
   icon: string
@@ -153,14 +180,21 @@ export interface TabItem {
 
 // The merchants item swaps its two file names in the original configuration, which showed the
 // selected drawing on the idle tab; each state here shows its own drawing.
-export const tabItems: TabItem[] = [
+export const tabItems = [
   { pagePath: 'pages/index/index', text: '首页', icon: 'tab-icon-01', selectedIcon: 'tab-icon-01-active' },
   { pagePath: 'pages/video/index', text: '视频', icon: 'tab-icon-02', selectedIcon: 'tab-icon-02-active' },
   { pagePath: 'pages/role/procurement/procurement', text: '采购', icon: 'tab-icon-03', selectedIcon: 'tab-icon-03-active' },
   { pagePath: 'pages/role/merchant/index', text: '商家', icon: 'tab-icon-05', selectedIcon: 'tab-icon-05-active' },
   { pagePath: 'pages/mine/index', text: '个人中心', icon: 'tab-icon-04', selectedIcon: 'tab-icon-04-active' },
-]
+] as const satisfies readonly TabItem[]
 
-export function isTabRoute(route: string): boolean {
-  return routes[route]?.tab === true
+export type TabPath = (typeof tabItems)[number]['pagePath']
+/** What switchTab takes: a tab page, without a query (a tab page is opened without one). */
+export type TabUrl = `/${TabPath}`
+
+export function isTabRoute(route: string): route is TabPath {
+  return routeOptions(route)?.tab === true
 }
+
+/** The home tab's address, where the start, the sign-in and a linked article lead. */
+export const HOME_URL = `/${HOME_TAB}` satisfies TabUrl

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { settings } from '@/app/settings'
-import { ArticleShareLink, articleShareRequest } from './articleShare'
+import { ArticleShareLink } from '@/app/links'
+import { articleShareRequest } from './articleShare'
 
-describe('ArticleShareLink', () => {
-  it.each([[12, '12'], ['7', '7'], ['1&x=2', '1%26x%3D2']])('links item %j to the public article page', (id, encoded) => {
-    expect(ArticleShareLink(id)).toBe(settings.webOrigin + '/h5/index.html#/pages/share/shareText?typeId=' + encoded)
-  })
-
+describe('articleShareRequest', () => {
   it.each([
     ['a.png,b.png,c.png', 'a.png'],
     ['cover.png', 'cover.png'],

@@ -1,11 +1,7 @@
-// The web link of an item for sharing (the public article page), and the share request built from it.
-import { settings } from '@/app/settings'
+// The share request of an item, linking to its public article page.
+import { ArticleShareLink } from '@/app/links'
 import type { ShareRequest, ShareScene } from '@/platform/share'
 import { splitImages, type ContentItem } from './content'
-
-export function ArticleShareLink(id: number | string): string {
-  return settings.webOrigin + '/h5/index.html#/pages/share/shareText?typeId=' + encodeURIComponent(String(id))
-}
 
 export const SHARE_SUMMARY = 'Velmora'
 

@@ -1,6 +1,7 @@
 // What every content list shares: the item and channel records, the count format, the feed card's
 // layout and target, and the content report sheet.
-import { buildUrl } from '@/platform/navigation'
+import { contentDetailLink, videoDetailLink } from '@/app/links'
+import type { RouteUrl } from '@/app/routes'
 import { showActionSheet } from '@/platform/ui'
 import { toast } from './public'
 
@@ -94,19 +95,11 @@ export function feedCardPictures(item: Pick<ContentItem, 'image'>): string[] {
   return list.length === 1 || list.length === 3 ? list : []
 }
 
-export function contentDetailUrl(id: number | string): string {
-  return buildUrl('/pages/index/beautyIndustry', { typeId: id })
-}
-
-export function personalHomeUrl(userId: number | string): string {
-  return buildUrl('/pages/index/personalHome', { userType: 2, user_id: userId })
-}
-
 /** Where a tap on the card goes: the player for a video with a cover, the detail page otherwise. */
-export function feedCardTarget(item: ContentItem): string {
-  if (feedCardLayout(item) !== 'video') return contentDetailUrl(item.id)
+export function feedCardTarget(item: ContentItem): RouteUrl {
+  if (feedCardLayout(item) !== 'video') return contentDetailLink(item.id)
   const { imgList: _i, ...record } = item as FeedItem
-  return buildUrl('/pages/video/videoDetail', { videoItem: JSON.stringify(record) })
+  return videoDetailLink(record)
 }
 
 /**

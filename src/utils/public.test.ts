@@ -23,14 +23,18 @@ describe('goPath', () => {
     expect(getCurrentPages()[1]!.options).toEqual({ status: '1' })
   })
 
+  // a template's $goPath may hand over anything; at run time it stays as lenient as before
+  const untypedGoPath = goPath as (kind: number, target?: unknown) => void
+
   it.each([
     ['no target', undefined, ['pages/index/index', 'pages/order/myOrder']],
     ['1', 1, ['pages/index/index', 'pages/order/myOrder']],
     ['2', 2, ['pages/index/index']],
     ['"2" as text', '2', ['pages/index/index']],
+    ['the empty text', '', ['pages/index/index', 'pages/order/myOrder']],
   ])('1 with %s goes back that many pages', (_name, target, expected) => {
     openThree()
-    goPath(1, target)
+    untypedGoPath(1, target)
     expect(routes()).toEqual(expected)
   })
 
@@ -47,7 +51,7 @@ describe('goPath', () => {
 
   it.each([[0], [6], [-1], [Number.NaN]])('kind %s does nothing', (kind) => {
     openThree()
-    goPath(kind, '/pages/login/login')
+    untypedGoPath(kind, '/pages/login/login')
     expect(routes()).toEqual(['pages/index/index', 'pages/order/myOrder', 'pages/mine/myUserinfo'])
   })
 })

@@ -1,5 +1,6 @@
 // The shared services of every page ($tools), with goPath and toast also installed on their own.
 import { navigateBack, navigateTo, switchTab, reLaunch, redirectTo } from '@/platform/navigation'
+import type { PageUrl, TabUrl } from '@/app/routes'
 import { showToast, hideLoading, showLoading, previewImage as platformPreview } from '@/platform/ui'
 import { chooseImage as pickImages, type ImagePick } from '@/platform/media'
 import { requestPayment as platformPay, type PaymentProvider, type PaymentResult } from '@/platform/payment'
@@ -8,13 +9,16 @@ import { userAgent } from '@/platform/device'
 import { uploadToServer, isReplyCode, type ReplyEnvelope } from '@/config/config'
 
 /** 1 back by N (one when absent), 2 open, 3 switch tab, 4 relaunch, 5 replace; anything else does nothing. */
-export function goPath(kind: number, target?: string | number): void {
+export function goPath(kind: 1, delta?: number): void
+export function goPath(kind: 2 | 4 | 5, url: PageUrl): void
+export function goPath(kind: 3, url: TabUrl): void
+export function goPath(kind: number, target?: PageUrl | number): void {
   switch (Number(kind)) {
-    case 1: navigateBack(target === undefined || target === '' ? 1 : Number(target) || 1); break
-    case 2: navigateTo(String(target ?? '')); break
-    case 3: switchTab(String(target ?? '')); break
-    case 4: reLaunch(String(target ?? '')); break
-    case 5: redirectTo(String(target ?? '')); break
+    case 1: navigateBack(Number(target) || 1); break
+    case 2: navigateTo(target as PageUrl); break
+    case 3: switchTab(target as TabUrl); break
+    case 4: reLaunch(target as PageUrl); break
+    case 5: redirectTo(target as PageUrl); break
     default: break
   }
 }

@@ -1,6 +1,6 @@
 // What follows a successful sign-in, shared by both tabs of the sign-in page.
 import { navigateTo, reLaunch } from '@/platform/navigation'
-import { HOME_TAB } from '@/app/routes'
+import { HOME_URL } from '@/app/routes'
 import type { ReplyEnvelope } from '@/config/config'
 import { useSessionStore, type SessionValue } from '@/store'
 import { toast } from '@/utils/public'
@@ -27,7 +27,7 @@ export function finishSignIn(reply: ReplyEnvelope): boolean {
   useSessionStore().login(data)
   setTimeout(() => {
     if (needsDetails(data)) navigateTo('/pages/login/perfectInfo')
-    else reLaunch('/' + HOME_TAB)
+    else reLaunch(HOME_URL)
   }, LEAVE_DELAY_MS)
   return true
 }

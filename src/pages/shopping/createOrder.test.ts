@@ -2,7 +2,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakePayment, fakeUi, installFakes, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
 import { mountStack, settle } from '@/platform/testing/mountStack'
-import { buildUrl, getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { buildUrl } from '@/platform/navigation/query'
+import { buyNowLink, cartOrderLink } from '@/app/links'
+import type { CartGroup } from './cartLogic'
 import { setPaymentSheet, type PaymentResult } from '@/platform/payment'
 import type { HttpResult } from '@/platform/http'
 
@@ -77,7 +80,7 @@ const routes = () => getCurrentPages().map((p) => p.route)
 const button = (label: string) => [...page().querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!
 
 async function openCart(groups: unknown = cartGroups) {
-  navigateTo(buildUrl('/pages/shopping/createOrder', { orderType: 0, cartList: JSON.stringify(groups) }))
+  navigateTo(cartOrderLink(groups as CartGroup[]))
   await until(() => routes().at(-1) === 'pages/shopping/createOrder' && text().includes('立即支付'), 'confirmation')
   await settle()
 }
@@ -99,7 +102,7 @@ describe('opening', () => {
   })
 
   it('buy-now mode loads the product, shows the chosen SKU\'s price and quotes it', async () => {
-    navigateTo(buildUrl('/pages/shopping/createOrder', { orderType: 1, product_id: 1, product_sku_id: '12_22', product_num: 2, skuName: '珍珠白 100ml ' }))
+    navigateTo(buyNowLink(1, '12_22', '珍珠白 100ml ', 2))
     await until(() => sent('order.order/singleCalculation').length === 1, 'quote')
     await settle()
     expect(sent('order.order/singleCalculation')[0]!.fields).toMatchObject({ product_id: '1', product_sku_id: '12_22', product_num: '2', delivery: '10' })

@@ -12,7 +12,7 @@ export type { PageScrollEvent, BarButtonTapEvent, BackPressEvent } from './conte
 export { installAppVisibility, applyDocumentVisibility } from './appVisibility'
 export { statusBar, windowStyleOf } from './window'
 export type { WindowStyle } from './window'
-export { parseQuery, parseQueryJson, buildUrl, resolveUrl } from './query'
+export { parseQuery, parseQueryJson, resolveUrl } from './query'
 export type { Query } from './query'
 export { showTabBarItem, hideTabBarItem, setTabBarItemVisible, tabBarState } from './tabbar'
 export { installBackKey } from './backKey'

@@ -4,7 +4,7 @@ import { buildUrl, parseQuery, parseQueryJson, resolveUrl } from './query'
 describe('query values', () => {
   it('decodes each value exactly once', () => {
     const json = JSON.stringify({ name: 'a&b=c %25 ✓' })
-    const url = buildUrl('/pages/x/y', { item: json, n: 1 })
+    const url = buildUrl('/pages/order/myOrder', { item: json, n: 1 })
     const { search } = resolveUrl(url, undefined)
     expect(parseQuery(search)).toEqual({ item: json, n: '1' })
   })

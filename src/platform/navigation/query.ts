@@ -1,4 +1,5 @@
 // Query strings between pages. The opener encodes each value; the stack decodes each exactly once.
+import type { RoutePath, RouteUrl } from '@/app/routes'
 
 export type Query = Record<string, string>
 
@@ -25,14 +26,16 @@ export function parseQuery(search: string): Query {
   return query
 }
 
-/** Builds "path?k=v&..." with every value encoded; undefined values are left out. */
-export function buildUrl(path: string, params: Record<string, string | number | boolean | null | undefined> = {}): string {
+export type QueryValues = Record<string, string | number | boolean | null | undefined>
+
+/** Builds "/route?k=v&..." with every value encoded; undefined values are left out. */
+export function buildUrl<P extends RoutePath>(path: `/${P}`, params: QueryValues = {}): RouteUrl<P> {
   const parts: string[] = []
   for (const [k, v] of Object.entries(params)) {
     if (v === undefined) continue
     parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(v === null ? '' : String(v)))
   }
-  return parts.length ? path + (path.includes('?') ? '&' : '?') + parts.join('&') : path
+  return parts.length ? `${path}?${parts.join('&')}` : path
 }
 
 /**

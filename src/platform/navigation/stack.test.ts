@@ -4,11 +4,12 @@ import { fakeUi } from '../testing/fakes'
 import { mountStack, settle } from '../testing/mountStack'
 import { barTaps, pageLog, pageQueries, probePage, resetProbes, useProbePages, vetoBack } from '../testing/probePages'
 import { setStandInPages, StandInLoad } from './pageLoader'
+import { buildUrl } from './query'
 import {
-  buildUrl, getCurrentPages, handleBackKey, hideTabBarItem, installBackKey, navigateBack, navigateTo, reLaunch, redirectTo,
+  getCurrentPages, handleBackKey, hideTabBarItem, installBackKey, navigateBack, navigateTo, reLaunch, redirectTo,
   showTabBarItem, statusBar, switchTab, applyDocumentVisibility, onAppShow, onAppHide,
 } from '.'
-import { tabItems } from '@/app/routes'
+import { tabItems, type PageUrl } from '@/app/routes'
 
 let wrapper: VueWrapper
 beforeEach(async () => {
@@ -102,6 +103,7 @@ describe('page stack operations', () => {
     await open(() => reLaunch('/pages/order/myOrder'))
     await open(() => navigateTo('/pages/mine/index'))
     expect(routes()).toEqual(['pages/mine/index'])
+    // @ts-expect-error a page that is not a tab is refused by the compiler as well
     expect(switchTab('/pages/order/myOrder')).toBe(false)
     expect(routes()).toEqual(['pages/mine/index'])
     expect(fakeUi.toasts.at(-1)?.title).toBe('无法打开该页面')
@@ -115,16 +117,17 @@ describe('page stack operations', () => {
     ['/pages/settings/settings', 'pages/settings/settings'],
   ])('resolves %s from pages/order/myOrder', async (url, route) => {
     await open(() => reLaunch('/pages/order/myOrder'))
-    await open(() => navigateTo(url))
+    await open(() => navigateTo(url as PageUrl))
     expect(routes().at(-1)).toBe(route)
   })
 
-  it.each(['/pages/nope/nope', './nowhere', '', '/pages/order'])('opens nothing for the unknown path %j and says so', async (url) => {
+  // Paths from outside the types: a forged link, a template's $goPath, a path built at run time.
+  it.each(['/pages/nope/nope', './nowhere', '', '/pages/order', '/toString', '/__proto__', '/constructor', '../../../x'])('opens nothing for the unknown path %j and says so', async (url) => {
     await open(() => reLaunch('/pages/order/myOrder'))
     pageLog.splice(0)
-    expect(navigateTo(url)).toBe(false)
-    expect(redirectTo(url)).toBe(false)
-    expect(reLaunch(url)).toBe(false)
+    expect(navigateTo(url as PageUrl)).toBe(false)
+    expect(redirectTo(url as PageUrl)).toBe(false)
+    expect(reLaunch(url as PageUrl)).toBe(false)
     await settle()
     expect(routes()).toEqual(['pages/order/myOrder'])
     expect(pageLog).toEqual([])

@@ -1,14 +1,14 @@
 // Our own page stack. Pages below the top stay mounted (hidden) and keep their state; tab pages
 // that were loaded stay alive across tab switches. Queries never reach the address bar.
 import { reactive, markRaw } from 'vue'
-import { routes, isTabRoute, type RouteOptions } from '@/app/routes'
+import { routes, isRoutePath, isTabRoute, type PageUrl, type RouteOptions, type RoutePath, type TabPath, type TabUrl } from '@/app/routes'
 import { createHandlers, fire, type PageContext } from './context'
 import { parseQuery, resolveUrl, type Query } from './query'
 import { showToast } from '../ui'
 
 export interface PageEntry {
   id: number
-  route: string
+  route: RoutePath
   query: Query
   options: RouteOptions
   ctx: PageContext
@@ -20,7 +20,7 @@ export interface PageEntry {
 }
 
 export interface CurrentPage {
-  route: string
+  route: RoutePath
   options: Query
   /** the page's exposed methods */
   $vm: any
@@ -31,7 +31,7 @@ let nextId = 1
 export const navState = reactive({
   stack: [] as PageEntry[],
   /** loaded tab pages by route (alive while not on the stack) */
-  tabs: {} as Record<string, PageEntry>,
+  tabs: {} as Partial<Record<TabPath, PageEntry>>,
   /** pages playing their closing animation */
   leaving: [] as PageEntry[],
   appVisible: true,
@@ -50,8 +50,8 @@ export function setUnknownPathNotifier(fn: Notifier | null): void { notifyUnknow
 
 function top(): PageEntry | undefined { return navState.stack[navState.stack.length - 1] }
 
-function createEntry(route: string, query: Query, motion: PageEntry['motion']): PageEntry {
-  const options = routes[route]!
+function createEntry(route: RoutePath, query: Query, motion: PageEntry['motion']): PageEntry {
+  const options: RouteOptions = routes[route]
   const id = nextId++
   const ctx: PageContext = {
     id, route, query,
@@ -116,9 +116,9 @@ export function pageReloading(entry: PageEntry): void {
 
 export function motionDone(entry: PageEntry): void { entry.motion = '' }
 
-function resolve(url: string): { route: string; query: Query } | null {
+function resolve(url: string): { route: RoutePath; query: Query } | null {
   const { route, search } = resolveUrl(String(url ?? ''), top()?.route)
-  if (!routes[route]) {
+  if (!isRoutePath(route)) {
     console.warn('no such page:', route || String(url))
     notifyUnknown('页面不存在')
     return null
@@ -126,15 +126,10 @@ function resolve(url: string): { route: string; query: Query } | null {
   return { route, query: parseQuery(search) }
 }
 
-function detachTab(route: string): PageEntry | undefined {
-  const alive = navState.tabs[route]
-  return alive
-}
-
-export function navigateTo(url: string): boolean {
+export function navigateTo(url: PageUrl): boolean {
   const target = resolve(url)
   if (!target) return false
-  if (isTabRoute(target.route)) return switchTab('/' + target.route)
+  if (isTabRoute(target.route)) return openTab(target.route)
   hide(top())
   navState.stack.push(createEntry(target.route, target.query, 'enter'))
   return true
@@ -152,10 +147,10 @@ export function navigateBack(delta = 1): boolean {
   return true
 }
 
-export function redirectTo(url: string): boolean {
+export function redirectTo(url: PageUrl): boolean {
   const target = resolve(url)
   if (!target) return false
-  if (isTabRoute(target.route)) return switchTab('/' + target.route)
+  if (isTabRoute(target.route)) return openTab(target.route)
   const current = navState.stack.pop()
   if (current) {
     if (isTabRoute(current.route)) hide(current)
@@ -165,21 +160,22 @@ export function redirectTo(url: string): boolean {
   return true
 }
 
-export function reLaunch(url: string): boolean {
+export function reLaunch(url: PageUrl): boolean {
   const target = resolve(url)
   if (!target) return false
   const closing = [...navState.stack].reverse()
-  const aliveTabs = Object.values(navState.tabs).filter((t) => !closing.includes(t))
+  const aliveTabs = Object.values(navState.tabs).filter((t): t is PageEntry => !!t && !closing.includes(t))
   navState.stack.splice(0)
   for (const entry of [...closing, ...aliveTabs]) unload(entry, false)
-  for (const key of Object.keys(navState.tabs)) delete navState.tabs[key]
-  const entry = createEntry(target.route, isTabRoute(target.route) ? {} : target.query, 'enter')
-  if (isTabRoute(target.route)) navState.tabs[target.route] = entry
+  forgetTabs()
+  const route = target.route
+  const entry = createEntry(route, isTabRoute(route) ? {} : target.query, 'enter')
+  if (isTabRoute(route)) navState.tabs[route] = entry
   navState.stack.push(entry)
   return true
 }
 
-export function switchTab(url: string): boolean {
+export function switchTab(url: TabUrl): boolean {
   const target = resolve(url)
   if (!target) return false
   if (!isTabRoute(target.route)) {
@@ -187,17 +183,21 @@ export function switchTab(url: string): boolean {
     notifyUnknown('无法打开该页面')
     return false
   }
+  return openTab(target.route)
+}
+
+function openTab(route: TabPath): boolean {
   // Tapping the tab that is already the only page changes nothing.
-  if (navState.stack.length === 1 && top()?.route === target.route) return true
+  if (navState.stack.length === 1 && top()?.route === route) return true
   const closing = navState.stack.splice(0).reverse()
   for (const entry of closing) {
     if (isTabRoute(entry.route)) hide(entry)
     else unload(entry, false)
   }
-  let entry = detachTab(target.route)
+  let entry = navState.tabs[route]
   if (!entry) {
-    entry = createEntry(target.route, {}, '')
-    navState.tabs[target.route] = entry
+    entry = createEntry(route, {}, '')
+    navState.tabs[route] = entry
   }
   navState.stack.push(entry)
   show(entry)
@@ -245,6 +245,10 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
 export function resetNavigation(): void {
   navState.stack.splice(0)
   navState.leaving.splice(0)
-  for (const key of Object.keys(navState.tabs)) delete navState.tabs[key]
+  forgetTabs()
   navState.appVisible = true
+}
+
+function forgetTabs(): void {
+  for (const key of Object.keys(navState.tabs) as TabPath[]) delete navState.tabs[key]
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { windowStyleOf, withAlpha } from './window'
-import { routes } from '@/app/routes'
+import { routeOptions } from '@/app/routes'
 
 describe('window options', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('window options', () => {
     ['pages/mine/index', { hasSystemBar: true, barBackground: '#FF4702', barText: 'white', isBarTransparent: true, statusBarText: 'white' }],
     ['pages/video/pusher', { hasSystemBar: false, statusBarText: 'white' }],
   ])('%s takes its own options over the app defaults', (route, expected) => {
-    expect(windowStyleOf(routes[route]!)).toMatchObject(expected)
+    expect(windowStyleOf(routeOptions(route)!)).toMatchObject(expected)
   })
 
   it.each([

@@ -3,7 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { dialled, fakeHttp, fakeUi, jsonAnswer, opPath } from '@/platform/testing/fakes'
 import { mountStack, settle } from '@/platform/testing/mountStack'
 import { pagesLoaded } from '@/platform/navigation/pageLoader'
-import { buildUrl, reLaunch } from '@/platform/navigation'
+import { reLaunch } from '@/platform/navigation'
+import { buildUrl } from '@/platform/navigation/query'
 
 let wrapper: VueWrapper
 afterEach(() => { wrapper.unmount() })

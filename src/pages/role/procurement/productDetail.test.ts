@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buyNowUrl, canStep, groupsOf, initialChoice, isUncertified, skuDataOf, skuIdOf, skuNameOf, supplierPhoneOf, type SpecGroup } from './productDetail'
-import { parseQuery } from '@/platform/navigation'
+import { canStep, groupsOf, initialChoice, isUncertified, skuDataOf, skuIdOf, skuNameOf, supplierPhoneOf, type SpecGroup } from './productDetail'
 
 const colour: SpecGroup = { group_id: 1, group_name: '颜色', spec_items: [{ item_id: 11, spec_value: '红' }, { item_id: 12, spec_value: '蓝' }] }
 const size: SpecGroup = { group_id: 2, group_name: '尺码', spec_items: [{ item_id: 21, spec_value: 'XL' }, { item_id: 22, spec_value: 'L' }] }
@@ -70,12 +69,6 @@ describe('stepper bounds', () => {
 describe('buy now', () => {
   it.each([[0, true], ['0', true], [1, false], [2, false], ['', false], [undefined, false], [null, false]])('identity %j refused: %s', (identity, refused) => {
     expect(isUncertified(identity)).toBe(refused)
-  })
-
-  it('encodes every value of the query', () => {
-    const url = buyNowUrl(1, '11_21', '红&蓝 XL=1 ', 2)
-    expect(url.startsWith('/pages/shopping/createOrder?')).toBe(true)
-    expect(parseQuery(url.slice(url.indexOf('?')))).toEqual({ orderType: '1', skuName: '红&蓝 XL=1 ', product_id: '1', product_sku_id: '11_21', product_num: '2' })
   })
 })
 

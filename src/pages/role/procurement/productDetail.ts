@@ -1,6 +1,5 @@
 // Product details: the record, the SKU rules and the buy-now hand-over.
-import { buildUrl, parseQueryJson } from '@/platform/navigation'
-import { settings } from '@/app/settings'
+import { parseQueryJson } from '@/platform/navigation'
 import type { ProductListItem } from '../listing'
 
 export interface SpecItem { item_id: number | string; spec_value: string }
@@ -73,10 +72,6 @@ export function isUncertified(identity: unknown): boolean {
   return identity === 0 || identity === '0'
 }
 
-export function buyNowUrl(productId: number | string, skuId: string, skuName: string, quantity: number): string {
-  return buildUrl('/pages/shopping/createOrder', { orderType: 1, skuName, product_id: productId, product_sku_id: skuId, product_num: quantity })
-}
-
 /** The supplier's phone from the detail's `supplier` JSON text; "" when the text is bad or has none. */
 export function supplierPhoneOf(supplierText: unknown): string {
   const record = typeof supplierText === 'string' ? parseQueryJson<{ link_phone?: unknown }>(supplierText) : (supplierText as { link_phone?: unknown } | null)
@@ -84,7 +79,3 @@ export function supplierPhoneOf(supplierText: unknown): string {
   return typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
 }
 
-/** The web download page that shares link to (`DownloadPageLink`): the public web address + the download route. */
-export function DownloadPageLink(): string {
-  return settings.webOrigin + '/h5/index.html#/pages/share/downLoad'
-}

@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { followerText, nextPriceFlag, sortPriceOf, supplierInfoUrl } from './supplier'
+import { followerText, nextPriceFlag, sortPriceOf } from './supplier'
 
 describe('follower count', () => {
   it.each([
     [0, '0'], [9999, '9999'], [10000, '1万'], [12345, '1.2345万'], [150000, '15万'], ['10500', '1.05万'], ['', '0'], [undefined, '0'],
   ])('%j reads %s', (count, text) => {
     expect(followerText(count)).toBe(text)
-  })
-})
-
-describe('information page', () => {
-  it.each([
-    [1, '/pages/role/added/purchaseDetails?id=7'],
-    ['1', '/pages/role/added/purchaseDetails?id=7'],
-    [2, '/pages/role/added/ShopDetails?id=7'],
-    [0, '/pages/role/added/ShopDetails?id=7'],
-  ])('type %j opens %s', (type, url) => {
-    expect(supplierInfoUrl({ type, shop_supplier_id: 7 })).toBe(url)
   })
 })
 

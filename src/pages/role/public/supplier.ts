@@ -1,5 +1,4 @@
 // The supplier shop and its information pages.
-import { buildUrl } from '@/platform/navigation'
 
 /** `SupplierRecord` (`data.detail` of "supplier.index/index"). */
 export interface SupplierRecord {
@@ -20,12 +19,6 @@ export interface ShopCategory { id: number | string; name: string }
 export function followerText(count: unknown): string {
   const n = Number(count) || 0
   return n >= 10000 ? String(n / 10000) + '万' : String(n)
-}
-
-/** The information page of a supplier: the shop page for type 1, the maker page otherwise. */
-export function supplierInfoUrl(record: Pick<SupplierRecord, 'type' | 'shop_supplier_id'>): string {
-  const path = Number(record.type) === 1 ? '/pages/role/added/purchaseDetails' : '/pages/role/added/ShopDetails'
-  return buildUrl(path, { id: record.shop_supplier_id })
 }
 
 /**

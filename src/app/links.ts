@@ -1,0 +1,113 @@
+// Every page address that carries a query, and the public web links. Pages call these and never
+// put a query together themselves: ids and texts are encoded by buildUrl, whole records go as
+// JSON text (read back by parseQueryJson), so every value survives the trip exactly once.
+import { settings } from './settings'
+import type { RouteUrl } from './routes'
+import { buildUrl } from '@/platform/navigation/query'
+import type { CartGroup } from '@/pages/shopping/cartLogic'
+import type { AddressRow } from '@/pages/settings/address/addressRows'
+
+type Id = number | string
+
+/** A whole record as a query value; the receiver reads it with parseQueryJson. */
+function jsonValue(record: object): string {
+  return JSON.stringify(record)
+}
+
+// Content
+
+/** The content detail; `toType` 1 (a start from a link) sends the user to the home tab on leaving. */
+export function contentDetailLink(id: Id, toType?: 1): RouteUrl<'pages/index/beautyIndustry'> {
+  return buildUrl('/pages/index/beautyIndustry', { typeId: id, toType })
+}
+
+export function personalHomeLink(userId: Id): RouteUrl<'pages/index/personalHome'> {
+  return buildUrl('/pages/index/personalHome', { userType: 2, user_id: userId })
+}
+
+/** The short-video player with the whole item it opens on. */
+export function videoDetailLink(item: object): RouteUrl<'pages/video/videoDetail'> {
+  return buildUrl('/pages/video/videoDetail', { videoItem: jsonValue(item) })
+}
+
+export function bannerDetailLink(id: Id): RouteUrl<'pages/index/bannerDetail'> {
+  return buildUrl('/pages/index/bannerDetail', { typeId: id })
+}
+
+/** The search page: 1 content (home tab), 2 products (listing tabs). */
+export function searchLink(type: 1 | 2): RouteUrl<'pages/index/Search'> {
+  return buildUrl('/pages/index/Search', { type })
+}
+
+// Products and suppliers
+
+/** The product detail; the supplier shop opens it with `type` 3. */
+export function productDetailLink(productId: Id, type?: 3): RouteUrl<'pages/role/procurement/procurement-p2'> {
+  return buildUrl('/pages/role/procurement/procurement-p2', { type, id: productId })
+}
+
+export function productReviewsLink(productId: Id): RouteUrl<'pages/role/procurement/evaluation'> {
+  return buildUrl('/pages/role/procurement/evaluation', { product_id: productId })
+}
+
+export function supplierShopLink(shopSupplierId: Id | undefined): RouteUrl<'pages/role/public/mechanism'> {
+  return buildUrl('/pages/role/public/mechanism', { shop_supplier_id: shopSupplierId })
+}
+
+/** The information page of a supplier: the shop page for type 1, the maker page otherwise. */
+export function supplierInfoLink(record: { type: unknown; shop_supplier_id: Id }): RouteUrl<'pages/role/added/purchaseDetails' | 'pages/role/added/ShopDetails'> {
+  const query = { id: record.shop_supplier_id }
+  return Number(record.type) === 1 ? buildUrl('/pages/role/added/purchaseDetails', query) : buildUrl('/pages/role/added/ShopDetails', query)
+}
+
+// Orders and addresses
+
+/** Order confirmation for one SKU bought at once. */
+export function buyNowLink(productId: Id, skuId: string, skuName: string, quantity: number): RouteUrl<'pages/shopping/createOrder'> {
+  return buildUrl('/pages/shopping/createOrder', { orderType: 1, skuName, product_id: productId, product_sku_id: skuId, product_num: quantity })
+}
+
+/** Order confirmation for the chosen cart lines, grouped by supplier. */
+export function cartOrderLink(groups: readonly CartGroup[]): RouteUrl<'pages/shopping/createOrder'> {
+  return buildUrl('/pages/shopping/createOrder', { orderType: 0, cartList: jsonValue(groups) })
+}
+
+/** The order list on a tab: "0" all, "1" to pay, "2" to ship, "3" to receive, "4" to collect, "5" to review. */
+export function orderListLink(status: '0' | '1' | '2' | '3' | '4' | '5'): RouteUrl<'pages/order/myOrder'> {
+  return buildUrl('/pages/order/myOrder', { status })
+}
+
+/** The address book as order confirmation's chooser: a tap hands the row back. */
+export function addressChooserLink(): RouteUrl<'pages/settings/address/address'> {
+  return buildUrl('/pages/settings/address/address', { source: 1 })
+}
+
+/** The address form: empty for a new address, or filled with the row to edit. */
+export function addressFormLink(row?: AddressRow): RouteUrl<'pages/settings/address/addto'> {
+  return row
+    ? buildUrl('/pages/settings/address/addto', { type: 'edit', list: jsonValue(row) })
+    : buildUrl('/pages/settings/address/addto', { type: 'add' })
+}
+
+// Sign-in
+
+/** The agreement page by the agreement's Chinese title. */
+export function agreementLink(title: string): RouteUrl<'pages/login/agreement'> {
+  return buildUrl('/pages/login/agreement', { title })
+}
+
+// Public web pages, opened outside the app from a share
+
+function webPageLink(url: RouteUrl<'pages/share/shareText' | 'pages/share/downLoad'>): string {
+  return settings.webOrigin + '/h5/index.html#' + url
+}
+
+/** The public article page of an item. */
+export function ArticleShareLink(id: Id): string {
+  return webPageLink(buildUrl('/pages/share/shareText', { typeId: id }))
+}
+
+/** The public download page that a product share links to. */
+export function DownloadPageLink(): string {
+  return webPageLink('/pages/share/downLoad')
+}
