@@ -4,6 +4,7 @@ import App from './App.vue'
 import { installServices } from './app/install'
 import { handleLaunch } from './app/launch'
 import { manifest } from './app/manifest'
+import type { PageUrl } from './app/routes'
 import { getLaunchArgs } from './platform/device'
 import { installBackKey, installAppVisibility, navigateTo, reLaunch, getCurrentPages, setTransitionsEnabled } from './platform/navigation'
 import { preloadUi } from './platform/ui'
@@ -24,7 +25,7 @@ installAppVisibility()
 // What is open, and a way to open a page of the route table, for the native shell and the browser
 // journeys (routes and queries only; a path outside the table opens nothing, as everywhere).
 ;(window as { __velmoraPages?: () => unknown }).__velmoraPages = () => getCurrentPages().map((p) => ({ route: p.route, options: p.options }))
-;(window as { __velmoraOpen?: (path: string) => void }).__velmoraOpen = (path) => navigateTo(String(path))
+;(window as { __velmoraOpen?: (path: string) => void }).__velmoraOpen = (path) => navigateTo(String(path) as PageUrl)
 
 document.title = manifest.name
 app.mount('#app')

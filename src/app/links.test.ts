@@ -5,7 +5,7 @@ import type { CartGroup } from '@/pages/shopping/cartLogic'
 import type { AddressRow } from '@/pages/settings/address/addressRows'
 import {
   addressChooserLink, addressFormLink, agreementLink, ArticleShareLink, bannerDetailLink, buyNowLink, cartOrderLink, contentDetailLink,
-  DownloadPageLink, orderListLink, personalHomeLink, productDetailLink, productReviewsLink, searchLink, supplierInfoLink, supplierShopLink,
+  DownloadPageLink, orderListLink, personalHomeLink, productDetailLink, productReviewsLink, purchaseProductLink, searchLink, supplierInfoLink, supplierShopLink,
   videoDetailLink,
 } from './links'
 
@@ -25,6 +25,7 @@ describe('page links', () => {
     [searchLink(2), 'pages/index/Search', { type: '2' }],
     [productDetailLink(5), 'pages/role/procurement/procurement-p2', { id: '5' }],
     [productDetailLink(5, 3), 'pages/role/procurement/procurement-p2', { type: '3', id: '5' }],
+    [purchaseProductLink(6), 'pages/role/procurement/p_details', { id: '6' }],
     [productReviewsLink(5), 'pages/role/procurement/evaluation', { product_id: '5' }],
     [supplierShopLink(4), 'pages/role/public/mechanism', { shop_supplier_id: '4' }],
     [supplierInfoLink({ type: 1, shop_supplier_id: 7 }), 'pages/role/added/purchaseDetails', { id: '7' }],

@@ -46,6 +46,11 @@ export function productDetailLink(productId: Id, type?: 3): RouteUrl<'pages/role
   return buildUrl('/pages/role/procurement/procurement-p2', { type, id: productId })
 }
 
+/** The product page of the procurement products list. */
+export function purchaseProductLink(productId: Id): RouteUrl<'pages/role/procurement/p_details'> {
+  return buildUrl('/pages/role/procurement/p_details', { id: productId })
+}
+
 export function productReviewsLink(productId: Id): RouteUrl<'pages/role/procurement/evaluation'> {
   return buildUrl('/pages/role/procurement/evaluation', { product_id: productId })
 }
