@@ -8,10 +8,12 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, EXPIRY_SWEEP_MS } from './app'
 import { defineOps } from './registry'
 import { ok } from './reply'
-import { roundTrip, sliceNames, sliceSnapshot, storeFile } from './state'
+import { defineSlice, roundTrip, sliceNames, sliceSnapshot, storeFile } from './state'
 import { findUser, users } from './users'
 import { catalogue, productSku } from './catalogue'
 import { orders } from './orders'
+
+const probeSlice = defineSlice('__probe', () => ({ value: 0 as unknown }))
 
 // Changes a balance and a stock, then fails: nothing of it may stay, in memory or in the file.
 defineOps({
@@ -21,6 +23,15 @@ defineOps({
       findUser(user!.user_id)!.balance = '0.00'
       productSku(1, '11_21')!.sku.stock = 0
       throw new Error('the operation broke halfway')
+    },
+  },
+  // the handler succeeds, but its changes cannot be written: the reply must not say it worked
+  '__probe.state/unwritable': {
+    token: true,
+    handler: ({ user }) => {
+      findUser(user!.user_id)!.balance = '0.00'
+      probeSlice().value = BigInt(1)
+      return ok(null)
     },
   },
   '__probe.state/later': {
@@ -137,10 +148,13 @@ describe('the state file', () => {
     expect(existsSync(join(dataDir, 'oss', 'kept.png'))).toBe(false)
   })
 
-  it('leaves the old state, in memory and in the file, when an operation fails halfway', async () => {
+  it.each([
+    ['its handler throws halfway', 'halfway'],
+    ['its changes cannot be written', 'unwritable'],
+  ])('answers an error and leaves the old state, in memory and in the file, when %s', async (_name, probe) => {
     await start()
     const token = await signIn('13800000001')
-    const res = await app!.inject({ method: 'POST', url: '/index.php/api/__probe.state/halfway', payload: { token } })
+    const res = await app!.inject({ method: 'POST', url: '/index.php/api/__probe.state/' + probe, payload: { token } })
     expect(res.statusCode).toBe(500)
     expect(findUser(1)!.balance).toBe('1000.00')
     expect(productSku(1, '11_21')!.stock).toBe(20)

@@ -140,7 +140,9 @@ function rollback(touched: Set<string>): void {
 
 /**
  * Runs one operation: what it changed is committed together when it ends; when it throws (or the
- * write fails) the slices it touched go back to what the file holds.
+ * write fails) the slices it touched go back to what the file holds. Operations share the loaded
+ * values, so an asynchronous one makes its changes after its last await: a change made before it
+ * would be written by whichever operation commits first.
  */
 export async function inTransaction<T>(work: () => T | Promise<T>): Promise<T> {
   if (operationScope.getStore()) return work()
