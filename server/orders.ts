@@ -6,6 +6,7 @@ import { findUser, type UserRow } from './users'
 import { addSales, cartLinesOf, changeStock, mediaUrl, parseCartKeyList, productSku, removeCartLines, yuan, type ProductSku } from './catalogue'
 import { addressRecord, defaultAddress } from './addresses'
 import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvider'
+import { logBalance } from './wallet'
 
 export const MALL_APP_ID = '10001'
 /** Freight of one supplier's order for delivery to an address; collection in person is free. */
@@ -389,6 +390,7 @@ export function submitOrder(user: UserRow, priced: PricedOrder, fields: Record<s
   const first = rows[0]!
   if (payType === 10) {
     account.balance = yuan(centsOf(account.balance) - priced.payCents)
+    logBalance(account.user_id, 'consume', '订单支付', -priced.payCents)
     for (const row of rows) markPaid(row, payType)
     return { ok: true, value: { order_id: first.order_id, payment: '', pay_type: payType } }
   }

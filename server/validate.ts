@@ -15,3 +15,9 @@ export function isCardNumber(value: string): boolean {
   for (let i = 0; i < 17; i++) sum += Number(value[i]) * CARD_WEIGHTS[i]!
   return CARD_CHECKS[sum % 11] === value[17]!.toUpperCase()
 }
+
+/** An amount of yuan as typed ("10", "10.5", "10.05") in cents; null for anything else, also more than two decimals. */
+export function amountCents(value: string): number | null {
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(value.trim())
+  return m ? Number(m[1]) * 100 + Number(((m[2] ?? '') + '0').slice(0, 2)) : null
+}

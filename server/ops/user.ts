@@ -1,8 +1,9 @@
-// "user.user/*" of the sign-in pages: password and SMS sign-in, registration, password reset.
+// "user.user/*" of the sign-in pages: password and SMS sign-in, registration, password reset;
+// "user.index/setting": the signed-in user's fresh record.
 import { defineOps } from '../registry'
 import { fail, ok } from '../reply'
 import { codeMessage, takeCode } from '../sms'
-import { checkPassword, createUser, findUserByMobile, hashPassword, signInReply } from '../users'
+import { checkPassword, createUser, findUserByMobile, hashPassword, publicRecord, signInReply } from '../users'
 import { isMobile, isPassword } from '../validate'
 
 // The app sends the number as `account`; test helpers that predate it send `mobile`.
@@ -19,6 +20,10 @@ function passwordForm(fields: Record<string, string>): { account: string; code: 
 }
 
 defineOps({
+  'user.index/setting': {
+    token: true,
+    handler: ({ user }) => ok({ userInfo: publicRecord(user!) }),
+  },
   'user.user/login': {
     token: false,
     handler: ({ fields }) => {
