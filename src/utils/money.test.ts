@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents, formatCentsFixed, toCents } from './money'
+import { amountCents, formatCents, formatCentsFixed, toCents } from './money'
 
 describe('money', () => {
   it.each([['12.50', 1250], [12.5, 1250], ['3', 300], ['0.1', 10], ['0.05', 5], ['19.999', 2000], ['', 0], ['abc', 0], [null, 0], ['-2.5', -250]])('toCents(%j) = %d', (v, c) => {
@@ -15,5 +15,11 @@ describe('money', () => {
   it('formats two decimals', () => {
     expect(formatCentsFixed(2800)).toBe('28.00')
     expect(formatCentsFixed(5)).toBe('0.05')
+  })
+  it.each([
+    ['10', 1000], ['10.5', 1050], ['10.05', 1005], [' 7.10 ', 710], ['10.', 1000], ['0', 0], ['-5', -500], [1000.5, 100050], [0.07, 7],
+    ['abc', null], ['1e2', null], ['0x10', null], ['10.001', null], ['', null], ['.5', null], [null, null], [undefined, null], [Number.NaN, null], [0.1 + 0.2, null],
+  ])('amountCents(%j) = %j', (v, c) => {
+    expect(amountCents(v)).toBe(c)
   })
 })

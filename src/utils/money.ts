@@ -29,3 +29,16 @@ export function formatCentsFixed(cents: number): string {
   const abs = Math.abs(Math.round(cents))
   return sign + Math.floor(abs / 100) + '.' + String(abs % 100).padStart(2, '0')
 }
+
+/**
+ * A typed or sent amount in cents when it is one: digits with at most two decimals, a minus sign
+ * allowed; null for anything else ("abc", "1e2", "10.001", "", a missing value).
+ */
+export function amountCents(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? amountCents(String(value)) : null
+  if (typeof value !== 'string') return null
+  const m = /^(-)?(\d{1,12})(?:\.(\d{0,2}))?$/.exec(value.trim())
+  if (!m) return null
+  const cents = Number(m[2]) * 100 + Number(((m[3] ?? '') + '00').slice(0, 2))
+  return m[1] ? -cents : cents
+}

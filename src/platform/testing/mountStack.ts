@@ -25,3 +25,18 @@ export async function settle(times = 3): Promise<void> {
     await new Promise((r) => setTimeout(r, 0))
   }
 }
+
+/** The page on top of the stack. */
+export const topSection = (): HTMLElement => document.querySelector<HTMLElement>('section[aria-current="page"]')!
+export const topText = (): string => topSection().textContent ?? ''
+
+/** Waits for a condition that page loads, replies and timers bring about; fails naming it. */
+export async function until(check: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+  // the first open of a page waits for its module to load
+  const end = performance.now() + timeoutMs
+  for (let i = 0; !check() && (i < 20 || performance.now() < end); i++) {
+    await settle(1)
+    await new Promise((r) => setTimeout(r, 20))
+  }
+  if (!check()) throw new Error('timed out waiting for ' + what + ': ' + topText().slice(0, 200))
+}
