@@ -94,6 +94,13 @@ export function addressFormLink(row?: AddressRow): RouteUrl<'pages/settings/addr
     : buildUrl('/pages/settings/address/addto', { type: 'add' })
 }
 
+// Wallet
+
+/** The withdrawal form with what may be withdrawn, as the wallet overview shows it. */
+export function withdrawFormLink(balance: unknown): RouteUrl<'pages/myWallet/withdraw'> {
+  return buildUrl('/pages/myWallet/withdraw', { balance: balance === undefined || balance === null ? '' : String(balance) })
+}
+
 // Sign-in
 
 /** The agreement page by the agreement's Chinese title. */

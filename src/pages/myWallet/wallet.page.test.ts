@@ -2,7 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakePayment, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
-import { buildUrl, getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { withdrawFormLink } from '@/app/links'
+import type { PageUrl } from '@/app/routes'
 import type { HttpResult } from '@/platform/http'
 import { useSessionStore } from '@/store'
 
@@ -49,7 +51,7 @@ async function tap(label: string, at = clock) {
   await settle()
 }
 
-async function open(path: string, ready: string) {
+async function open(path: PageUrl, ready: string) {
   navigateTo(path)
   await until(() => topText().includes(ready), path)
 }
@@ -117,7 +119,7 @@ describe('recharge', () => {
 })
 
 describe('withdrawal', () => {
-  const openForm = (balance = '1000.00') => open(buildUrl('/pages/myWallet/withdraw', { balance }), '最多可提现')
+  const openForm = (balance = '1000.00') => open(withdrawFormLink(balance), '最多可提现')
   async function fill() {
     await type('请输入提现账号', 'wx_0001')
     await type('请输入验证码', '123456')
