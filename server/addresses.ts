@@ -1,4 +1,5 @@
 // The users' delivery addresses and each user's default, which order quotes use.
+import type { AddressRecord } from '../src/contract/records'
 import { defineSlice } from './state'
 import { seedAddresses, seedDefaults, type AddressSeed } from './fixtures/addresses'
 
@@ -41,7 +42,7 @@ export function setDefaultAddress(userId: number, addressId: unknown): boolean {
 }
 
 /** `AddressRecord` as the app reads it. */
-export function addressRecord(row: AddressRow): Record<string, unknown> {
+export function addressRecord(row: AddressRow): AddressRecord {
   const { user_id: _u, ...rest } = row
   return { ...rest, region: { ...row.region } }
 }

@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { defineOps } from './registry'
+import { defineProbeOps } from './registry'
 import { ok } from './reply'
 
 // Echoes the fields it received, to see where the stand-in takes them from.
-defineOps({ '__probe.frame/echo': { token: false, handler: ({ fields }) => ok(fields) } })
+defineProbeOps({ '__probe.frame/echo': { token: false, handler: ({ fields }) => ok(fields) } })
 
 let dataDir: string
 let distDir: string

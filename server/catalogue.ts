@@ -1,5 +1,6 @@
 // The stand-in catalogue: suppliers, categories, banners, products with their SKUs, the users'
 // favourites and cart lines. Other server files (cart, orders) work through the functions below.
+import type { ProductListItem } from '../src/contract/records'
 import { defineSlice, nextId } from './state'
 import {
   seedBanners, seedCategories, seedProducts, seedSuppliers,
@@ -120,7 +121,7 @@ export function mediaUrl(origin: string, path: string): string {
 }
 
 /** `ProductRecord`, list form (lists, shop products, search, collections). */
-export function listRecord(product: ProductRow, origin = ''): Record<string, unknown> {
+export function listRecord(product: ProductRow, origin = ''): ProductListItem {
   const supplier = findSupplier(product.shop_supplier_id)
   const low = fromPrice(product)
   return {

@@ -1,5 +1,6 @@
 // Content of the stand-in: channels, articles and videos, comments, likes, collections and follows.
 // Other operation files (publishing, search, personal home) reach the same rows through here.
+import type { ContentItem } from '../src/contract/records'
 import { defineSlice, nextId } from './state'
 import { findUser } from './users'
 import { sanitizeStoredHtml } from './html'
@@ -96,7 +97,7 @@ export function commentCount(contentId: number): number {
 }
 
 /** A `ContentItem` as every list sends it. */
-export function listItem(origin: string, row: ContentRow): Record<string, unknown> {
+export function listItem(origin: string, row: ContentRow): ContentItem {
   const user = authorRecord(origin, row.user_id)
   return {
     id: row.id, type: row.type, title: row.title, cate_id: row.cate_id,

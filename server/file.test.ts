@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { defineOps } from './registry'
+import { defineProbeOps } from './registry'
 import { ok } from './reply'
 import { resetAllSlices } from './state'
 import { findUserByMobile, issueToken } from './users'
@@ -21,7 +21,7 @@ let dataDir: string
 let token: string
 
 // A probe operation: the generic token check is the registry's, whatever the operation.
-defineOps({ '__probe.test/whoami': { token: true, handler: ({ user, fields }) => ok({ user_id: user?.user_id, echo: fields.echo }) } })
+defineProbeOps({ '__probe.test/whoami': { token: true, handler: ({ user, fields }) => ok({ user_id: user?.user_id, echo: fields.echo }) } })
 
 function multipart(parts: { name: string; value: string | Buffer; filename?: string; type?: string }[]) {
   const boundary = '----velmora' + Math.random().toString(16).slice(2)

@@ -1,6 +1,7 @@
 // Orders: quotes computed from the catalogue's prices, submission from the cart or at once,
 // settlement from the wallet or through a provider's confirmed trade. Orders are kept in the
 // `OrderRecord` shape the order pages read (plus a few fields of our own, stripped on the way out).
+import type { OrderQuote } from '../src/contract/records'
 import { defineSlice, nextId } from './state'
 import { findUser, type UserRow } from './users'
 import { addSales, cartLinesOf, changeStock, mediaUrl, parseCartKeyList, productSku, removeCartLines, yuan, type ProductSku } from './catalogue'
@@ -213,7 +214,7 @@ export function priceSingle(productId: unknown, skuId: unknown, numText: unknown
 }
 
 /** `OrderQuote` with the user's default address. */
-export function quoteReply(user: UserRow, priced: PricedOrder): Record<string, unknown> {
+export function quoteReply(user: UserRow, priced: PricedOrder): OrderQuote {
   const address = defaultAddress(user.user_id)
   return {
     address: address ? addressRecord(address) : null,

@@ -1,6 +1,7 @@
 // The operation registry: each server group adds its operations in its own file under ops/.
 import type { FastifyRequest } from 'fastify'
-import type { Reply } from './reply'
+import type { ApiPath, DataOf } from '../src/contract/api'
+import type { Failure, Reply, Success } from './reply'
 import type { UserRow } from './users'
 
 export interface OpContext {
@@ -13,20 +14,34 @@ export interface OpContext {
   origin: string
 }
 
-export interface OpDef {
+/** What an operation answers: the data its path declares in the server contract, or a refusal. */
+export type OpReply<P extends ApiPath> = Success<DataOf<P>> | Failure
+
+export interface OpDef<P extends ApiPath = ApiPath> {
   /** the operation needs a signed-in user: a missing or unknown token answers -1 */
   token: boolean
   /** multipart body: the handler reads request.parts() itself */
   multipart?: boolean
-  handler: (ctx: OpContext) => Reply | Promise<Reply>
+  handler: (ctx: OpContext) => OpReply<P> | Promise<OpReply<P>>
 }
+
+/** Operations by path: only paths of the contract, each answering its own declared data. */
+export type OpDefs = { [P in ApiPath]?: OpDef<P> }
 
 const ops = new Map<string, OpDef>()
 
-export function defineOps(defs: Record<string, OpDef>): void {
-  for (const [path, def] of Object.entries(defs)) {
+export function defineOps(defs: OpDefs): void {
+  for (const [path, def] of Object.entries(defs) as [ApiPath, OpDef][]) {
     if (ops.has(path)) throw new Error(`operation defined twice: ${path}`)
     ops.set(path, def)
+  }
+}
+
+/** Operations that only tests register, under "__probe." paths outside the contract. */
+export function defineProbeOps(defs: Record<`__probe.${string}`, { token: boolean; handler: (ctx: OpContext) => Reply | Promise<Reply> }>): void {
+  for (const [path, def] of Object.entries(defs)) {
+    if (ops.has(path)) throw new Error(`operation defined twice: ${path}`)
+    ops.set(path, def as OpDef)
   }
 }
 

@@ -1,9 +1,19 @@
-// The reply envelope of every operation.
-export interface Reply<T = unknown> { code: number; msg: string; data: T }
+// The reply envelope of every operation, typed against the app's server contract: a success
+// carries the data its path declares, a failure carries a code other than 1 and its text.
+import type { ReplyEnvelope } from '../src/contract/records'
 
-export const ok = <T>(data: T, msg = 'success'): Reply<T> => ({ code: 1, msg, data })
-export const fail = (msg: string, code = 0, data: unknown = null): Reply => ({ code, msg, data })
-export const needLogin = (): Reply => ({ code: -1, msg: '请先登录', data: null })
+export type { ReplyEnvelope }
+
+declare const failureMark: unique symbol
+
+export interface Success<T> extends ReplyEnvelope<T> { code: 1 }
+/** A refusal; only `fail` and `needLogin` make one, so a success can never pass for a failure. */
+export interface Failure extends ReplyEnvelope<unknown> { code: number; readonly [failureMark]: true }
+export type Reply<T = unknown> = Success<T> | Failure
+
+export const ok = <T>(data: T, msg = 'success'): Success<T> => ({ code: 1, msg, data })
+export const fail = (msg: string, code = 0, data: unknown = null): Failure => ({ code, msg, data }) as ReplyEnvelope<unknown> as Failure
+export const needLogin = (): Failure => fail('请先登录', -1)
 
 /** Paged rows in the `data.data` + `data.total` shape. */
 export function page<T>(rows: T[], fields: Record<string, string>, defaultRows = 10): { data: T[]; total: number; current_page: number; per_page: number; last_page: number } {

@@ -1,4 +1,5 @@
 // "order.cart/*" of the cart page: the cart by supplier, one more or one less of a line, deletion.
+import type { CartGroup } from '../../src/contract/records'
 import { defineOps } from '../registry'
 import { fail, ok } from '../reply'
 import { addToCart, cartLinesOf, findCartLine, mediaUrl, parseCartKeyList, productSku, removeCartLines, yuan } from '../catalogue'
@@ -7,7 +8,7 @@ defineOps({
   'order.cart/lists': {
     token: true,
     handler: ({ user, origin }) => {
-      const groups = new Map<number, { supplier: Record<string, unknown>; productList: Record<string, unknown>[] }>()
+      const groups = new Map<number, CartGroup>()
       for (const line of cartLinesOf(user!.user_id)) {
         const item = productSku(line.product_id, line.spec_sku_id)
         if (!item) continue

@@ -33,7 +33,7 @@ defineOps({
       const { categories } = contentState()
       const mine = channelsOf(user?.user_id ?? null)
       return ok({
-        my: mine.map((id) => categories.find((c) => c.id === id)).filter(Boolean),
+        my: mine.flatMap((id) => categories.filter((c) => c.id === id)),
         other: categories.filter((c) => !mine.includes(c.id)),
       })
     },

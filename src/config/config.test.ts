@@ -4,7 +4,7 @@ import { setStorageSync } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/navigation'
 import type { HttpResult } from '@/platform/http'
 import {
-  apiBaseUrl, request, replyOf, isReplyCode, nativeRequest, requestVideoCover, uploadServerImage, endpointTable, tokenPaths,
+  apiBaseUrl, request, replyOf, isReplyCode, nativeRequest, requestVideoCover, uploadServerImage, endpointTable, tokenPaths, SERVER_BUSY_TEXT,
   type EndpointName,
 } from './config'
 
@@ -20,12 +20,12 @@ function answerCodes(...codes: unknown[]) {
 
 describe('request procedure: what is sent', () => {
   it('posts the form-encoded fields to the base address + path with the form content type', async () => {
-    await request.getProductList({ page: 2, list_rows: 10, keyword: 'a&b=c' }, () => undefined)
+    await request.getProductList({ page: 2, list_rows: 10, product_name: 'a&b=c' }, () => undefined)
     const [req] = fakeHttp.sent
     expect(req!.url).toBe(apiBaseUrl + 'product.product/lists')
     expect(req!.method).toBe('POST')
     expect(req!.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8')
-    expect(req!.fields).toMatchObject({ page: '2', list_rows: '10', keyword: 'a&b=c' })
+    expect(req!.fields).toMatchObject({ page: '2', list_rows: '10', product_name: 'a&b=c' })
   })
 
   it('adds the stored token only for token paths, and sends it empty when nobody is signed in', async () => {
@@ -91,11 +91,12 @@ describe('request procedure: loading indicator', () => {
 describe('request procedure: replies', () => {
   it.each([
     [1, 1], ['1', 1], [0, 0], ['0', 0], [2, 2],
-  ])('hands code %j to the page, which compares it as the number %j', async (code, asNumber) => {
+  ])('hands code %j to the page as the number %j', async (code, asNumber) => {
     fakeHttp.respond = () => jsonAnswer({ code, msg: 'm', data: { x: 1 } })
     const replies: unknown[] = []
-    await request.bannerList({}, (r) => replies.push(r))
-    expect(replies).toEqual([{ code, msg: 'm', data: { x: 1 } }])
+    // an operation no built page reads hands its data on as it came
+    await request.setting({}, (r) => replies.push(r))
+    expect(replies).toEqual([{ code: asNumber, msg: 'm', data: { x: 1 } }])
     expect(isReplyCode(replies[0], asNumber)).toBe(true)
   })
 
@@ -108,16 +109,40 @@ describe('request procedure: replies', () => {
   it('a JSON body is a reply at any status', async () => {
     fakeHttp.respond = () => jsonAnswer({ code: 0, msg: '库存不足' }, 500)
     const replies: unknown[] = []
-    await request.buy({}, (r) => replies.push(r))
-    expect(replies).toEqual([{ code: 0, msg: '库存不足' }])
+    await request.setting({}, (r) => replies.push(r))
+    expect(replies).toEqual([{ code: 0, msg: '库存不足', data: null }])
     expect(fakeUi.toasts).toEqual([])
   })
 
-  it('a non-JSON 2xx body is handed on as text', async () => {
-    fakeHttp.respond = () => textAnswer('plain words')
+  it.each([
+    ['a non-JSON 2xx body', textAnswer('plain words')],
+    ['a JSON list', jsonAnswer([1, 2])],
+    ['a refusal without msg', jsonAnswer({ code: 0 })],
+    ['a refusal whose msg is a record', jsonAnswer({ code: 0, msg: { a: 1 } })],
+  ])('%s reaches the page as a failed reply in the app\'s words', async (_name, answer) => {
+    fakeHttp.respond = () => answer
     const replies: unknown[] = []
     await request.bannerList({}, (r) => replies.push(r))
-    expect(replies).toEqual(['plain words'])
+    expect(replies).toHaveLength(1)
+    expect(replies[0]).toMatchObject({ msg: SERVER_BUSY_TEXT, data: null })
+    expect(isReplyCode(replies[0], 1)).toBe(false)
+  })
+
+  it('a success without msg keeps the empty text: pages that toast it on success show nothing made up', async () => {
+    fakeHttp.respond = () => jsonAnswer({ code: 1, data: [] })
+    const replies: unknown[] = []
+    await request.bannerList({}, (r) => replies.push(r))
+    expect(replies).toEqual([{ code: 1, msg: '', data: [] }])
+  })
+
+  it('hands the page its operation\'s data as read, and null for data of the wrong shape', async () => {
+    const detail = { product_id: 5, product_name: 'n', image: [{ file_path: 'a.png' }], sku: [], supplier: '{"name":"s"}' }
+    const got: unknown[] = []
+    fakeHttp.respond = () => jsonAnswer({ code: 1, msg: '', data: { detail } })
+    await request.productDetail({ product_id: 5 }, (r) => got.push(r.data?.detail.product_name))
+    fakeHttp.respond = () => jsonAnswer({ code: 1, msg: '', data: { detail: { ...detail, product_id: { id: 5 } } } })
+    await request.productDetail({ product_id: 5 }, (r) => got.push(r.data))
+    expect(got).toEqual(['n', null])
   })
 
   it.each([
@@ -179,7 +204,7 @@ describe('request procedure: replies', () => {
 
   it('replyOf answers the reply, or null when none reached the page', async () => {
     fakeHttp.respond = () => jsonAnswer({ code: 1, msg: '', data: [3] })
-    expect(await replyOf(request.bannerList)).toEqual({ code: 1, msg: '', data: [3] })
+    expect(await replyOf(request.setting)).toEqual({ code: 1, msg: '', data: [3] })
     fakeHttp.respond = () => ({ ok: false, error: 'network', timedOut: false })
     expect(await replyOf(request.bannerList)).toBeNull()
   })
@@ -279,14 +304,14 @@ describe('request procedure: raw replies of the order list', () => {
     await request.orderList({ dataType: 'json' }, (r) => replies.push(r))
     await request.orderList({}, (r) => replies.push(r))
     expect(typeof replies[0]).toBe('string')
-    expect(replies.slice(1)).toEqual([{ code: 1, data: { list: { data: [] } } }, { code: 1, data: { list: { data: [] } } }])
+    expect(replies.slice(1)).toEqual([{ code: 1, msg: '', data: { list: { data: [] } } }, { code: 1, msg: '', data: { list: { data: [] } } }])
   })
 
   it('a field named dataType sent to another operation changes nothing', async () => {
     fakeHttp.respond = () => jsonAnswer({ code: 1 })
     const replies: unknown[] = []
     await request.refundLists({ dataType: 'all' }, (r) => replies.push(r))
-    expect(replies).toEqual([{ code: 1 }])
+    expect(replies).toEqual([{ code: 1, msg: '', data: null }])
   })
 
   it('a non-JSON error page is still a status failure in raw mode', async () => {
@@ -328,7 +353,7 @@ describe('side channels', () => {
   it('nativeRequest sends GET with the token in the query, except for the two open paths, and shows nothing', async () => {
     setStorageSync('token', 'tok')
     fakeHttp.respond = () => jsonAnswer({ code: 1, data: [] })
-    expect(await nativeRequest('content.live/detail', { id: 3 })).toEqual({ code: 1, data: [] })
+    expect(await nativeRequest('content.live/detail', { id: 3 })).toEqual({ code: 1, msg: '', data: [] })
     await nativeRequest('content.live/list', { page: 1 })
     await nativeRequest('product.product/liveProduct', {})
     expect(fakeHttp.sent.map((r) => [r.method, opPath(r), r.fields.token])).toEqual([
@@ -344,7 +369,7 @@ describe('side channels', () => {
     fakeHttp.respond = () => { throw new Error('boom') }
     expect(await nativeRequest('content.content/list')).toBeNull()
     fakeHttp.respond = () => jsonAnswer({ code: -1 })
-    expect(await nativeRequest('content.content/list')).toEqual({ code: -1 })
+    expect(await nativeRequest('content.content/list')).toMatchObject({ code: -1, data: null })
     expect(fakeUi.modals).toEqual([])
     expect(fakeUi.toasts).toEqual([])
   })
@@ -352,7 +377,7 @@ describe('side channels', () => {
   it('requestVideoCover posts a JSON body with url and token', async () => {
     setStorageSync('token', 'tok')
     fakeHttp.respond = () => jsonAnswer({ code: 1, data: 'https://x/cover.jpg' })
-    expect(await requestVideoCover('https://x/v.mp4')).toEqual({ code: 1, data: 'https://x/cover.jpg' })
+    expect(await requestVideoCover('https://x/v.mp4')).toEqual({ code: 1, msg: '', data: 'https://x/cover.jpg' })
     const [req] = fakeHttp.sent
     expect(opPath(req!)).toBe('file.upload/getVedioImage')
     expect(req!.headers['content-type']).toBe('application/json')
@@ -367,5 +392,27 @@ describe('side channels', () => {
     expect(req!.body).toBeInstanceOf(FormData)
     expect((req!.body as FormData).get('iFile')).toBeInstanceOf(Blob)
     expect(req!.fields.token).toBe('tok')
+  })
+})
+
+describe('the contract in the types', () => {
+  // checked by the type check: a line the compiler accepts under @ts-expect-error fails it
+  it('an endpoint takes its declared fields and hands the page its declared data', () => {
+    const typeChecks = () => {
+      // @ts-expect-error the product detail is asked for by product_id
+      void request.productDetail({ productId: 1 })
+      void request.productDetail({ product_id: 1 }, (reply) => {
+        const name: string | undefined = reply.data?.detail.product_name
+        // @ts-expect-error the detail has no field "price"
+        void reply.data?.detail.price
+        void name
+      })
+      void request.bannerList({}, (reply) => {
+        // @ts-expect-error banners come as a list, never as text
+        const text: string | null = reply.data
+        void text
+      })
+    }
+    expect(typeChecks).toBeTypeOf('function')
   })
 })

@@ -4,29 +4,40 @@ import { storedToken } from '@/store'
 import { postForm, postJson, getWithQuery, uploadFile as httpUpload, parseJsonBody, type Fields, type FieldValue, type HttpResult } from '@/platform/http'
 import { showLoading, hideLoading, showToast, hideToast, showModal } from '@/platform/ui'
 import { reLaunch } from '@/platform/navigation'
-import { endpointTable, tokenPaths, rawReplyEndpoints, type EndpointName } from './endpoints'
+import type { ApiPath, DataOf } from '@/contract/api'
+import { replyReaders, type Reader } from '@/utils/readers'
+import { isRecord } from '@/utils/readers/read'
+import { endpointTable, tokenPaths, rawReplyEndpoints, type EndpointData, type EndpointFields, type EndpointName } from './endpoints'
 
 export { endpointTable, tokenPaths }
-export type { EndpointName }
+export type { EndpointName, EndpointFields, EndpointData }
+export type { ReplyEnvelope } from '@/contract/records'
 
 export const apiBaseUrl = settings.apiOrigin + '/index.php/api/'
 
-export interface ReplyEnvelope<T = any> {
-  code: number | string
+/** The app's words for a failed reply that brings no text of its own (a body that is not JSON, a missing `msg`). */
+export const SERVER_BUSY_TEXT = '服务器繁忙，请稍后重试'
+
+/**
+ * A reply as a page gets it: `code` as a number (null when the body has none), `msg` as text, and
+ * `data` as the operation's reader read it — the declared record, or null for data of the wrong shape.
+ */
+export interface Reply<D> {
+  code: number | null
   msg: string
-  data: T
+  data: D | null
 }
 
 export type RequestFields = Record<string, FieldValue>
-export type OnReply<T = any> = (reply: ReplyEnvelope<T>) => void
+export type OnReply<D> = (reply: Reply<D>) => void
 
 /**
  * name(fields, onReply, silent). The returned promise settles (never rejects) once the request
  * is over — after onReply when there is one — so a page can always end its busy state.
  */
-export type EndpointFunction = <T = any>(fields?: RequestFields, onReply?: OnReply<T>, silent?: boolean) => Promise<void>
+export type EndpointFunction<N extends EndpointName> = (fields?: EndpointFields<N>, onReply?: OnReply<EndpointData<N>>, silent?: boolean) => Promise<void>
 /** The order list hands its reply over as the unparsed text when it sends `dataType`. */
-export type RawEndpointFunction = (fields?: RequestFields, onReply?: (reply: any) => void, silent?: boolean) => Promise<void>
+export type RawEndpointFunction = (fields?: RequestFields, onReply?: (reply: unknown) => void, silent?: boolean) => Promise<void>
 
 export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
 export const LOADING_TEXT = '加载中'
@@ -62,6 +73,36 @@ export function replyCode(reply: unknown): number | null {
 
 export function isReplyCode(reply: unknown, code: number): boolean {
   return replyCode(reply) === code
+}
+
+/**
+ * Any answer (a JSON record, a text, a list) as a page's `Reply`: `data` through the reader. A
+ * failure without a text of its own gets the app's words, so no page shows an empty toast.
+ */
+export function readReply<D>(answer: unknown, read: Reader<D>): Reply<D> {
+  const body = isRecord(answer) ? answer : {}
+  const code = replyCode(answer)
+  const msg = typeof body.msg === 'string' ? body.msg : typeof body.msg === 'number' ? String(body.msg) : ''
+  let data: D | null = null
+  try {
+    data = read(body.data) ?? null
+  } catch (err) {
+    console.error('reply reader failed', err)
+  }
+  return { code, msg: msg || (code === 1 ? '' : SERVER_BUSY_TEXT), data }
+}
+
+/**
+ * What to tell the user about a reply the page cannot use: the server's words for a refusal, the
+ * app's for a success whose data did not read.
+ */
+export function failureText(reply: Reply<unknown>): string {
+  return isReplyCode(reply, 1) ? SERVER_BUSY_TEXT : reply.msg
+}
+
+/** An answer of an operation path, read by that operation's reader. */
+export function readReplyOf<P extends ApiPath>(path: P, answer: unknown): Reply<DataOf<P>> {
+  return readReply(answer, replyReaders[path] as Reader<DataOf<P>>)
 }
 
 // One guard for the whole app: a burst of "sign in first" answers shows one dialog.
@@ -119,7 +160,7 @@ export interface ProcedureOptions {
 }
 
 /** The one request procedure of every endpoint function. The promise settles once the request is over and never rejects. */
-export async function requestProcedure(path: string, fields: RequestFields = {}, onReply?: (reply: any) => void, silent = false, opts: ProcedureOptions = {}): Promise<void> {
+export async function requestProcedure(path: string, fields: RequestFields = {}, onReply?: (reply: unknown) => void, silent = false, opts: ProcedureOptions = {}): Promise<void> {
   const body: Fields = { ...(fields ?? {}) }
   if (tokenPaths.has(path)) body.token = storedToken()
   const url = apiBaseUrl + path
@@ -151,7 +192,7 @@ export async function requestProcedure(path: string, fields: RequestFields = {},
 }
 
 /** Hands an answer to the page; any answer that reaches a page reopens the sign-in guard, also when the page's handler throws. */
-function deliver(fn: ((reply: any) => void) | undefined, reply: unknown, path: string) {
+function deliver(fn: ((reply: unknown) => void) | undefined, reply: unknown, path: string) {
   try {
     fn?.(reply)
   } catch (err) {
@@ -161,23 +202,25 @@ function deliver(fn: ((reply: any) => void) | undefined, reply: unknown, path: s
   }
 }
 
-function makeEndpoint(name: EndpointName): EndpointFunction {
+function makeEndpoint(name: EndpointName): RawEndpointFunction {
   const [path] = endpointTable[name]
   const isRawCapable = rawReplyEndpoints.has(name)
   return (fields = {}, onReply, silent = false) => {
     const dataType = fields?.dataType
     // `dataType` is still sent in the body; it only switches the order list to its raw replies.
     const raw = isRawCapable && dataType !== undefined && dataType !== 'json'
-    return requestProcedure(path, fields ?? {}, onReply as ((r: any) => void) | undefined, silent, { raw })
+    const deliverRead = raw || !onReply ? onReply : (answer: unknown) => onReply(readReplyOf(path, answer))
+    return requestProcedure(path, (fields ?? {}) as RequestFields, deliverRead, silent, { raw })
   }
 }
 
-type Catalogue = { [K in EndpointName]: K extends 'orderList' ? RawEndpointFunction : EndpointFunction }
+type Catalogue = { [K in EndpointName]: K extends 'orderList' ? RawEndpointFunction : EndpointFunction<K> }
 
 function buildCatalogue(): Catalogue {
-  const out: Partial<Record<EndpointName, EndpointFunction>> = {}
+  const out: Partial<Record<EndpointName, RawEndpointFunction>> = {}
   for (const name of Object.keys(endpointTable) as EndpointName[]) out[name] = makeEndpoint(name)
-  return out as Catalogue
+  // each function reads its replies with its own path's reader, so it answers its declared type
+  return out as unknown as Catalogue
 }
 
 /** A multipart upload that never rejects: a thrown error counts as a failed upload. */
@@ -194,14 +237,14 @@ async function safeUpload(opts: Parameters<typeof httpUpload>[0]): Promise<HttpR
  * It hands the parsed reply on, shows the status text of a failure that carries the response,
  * and hides the loading indicator 250 ms after it ends.
  */
-async function uploadFile(filePath: string, onReply?: OnReply): Promise<void> {
+async function uploadFile(filePath: string, onReply?: OnReply<DataOf<'settle/uploadImg'>>): Promise<void> {
   const url = apiBaseUrl + 'settle/uploadImg'
   try {
     const result = await safeUpload({ url, filePath, name: 'imgUrl' })
     if (!result.ok) return
     const read = readBody(result.status, result.body)
     if (read.kind === 'failure') { showFailure(result.status, url); return }
-    deliver(onReply, read.kind === 'reply' ? read.reply : read.text, 'settle/uploadImg')
+    deliver(onReply && ((answer) => onReply(readReplyOf('settle/uploadImg', answer))), read.kind === 'reply' ? read.reply : read.text, 'settle/uploadImg')
   } finally {
     setTimeout(hideLoading, 250)
   }
@@ -220,16 +263,12 @@ export function uploadServerImage(filePath: string | Blob, onProgress?: (loaded:
   return uploadToServer('file.upload/image', filePath, onProgress)
 }
 
-function replyFromBody<T>(body: string): ReplyEnvelope<T> | null {
-  const parsed = parseJsonBody(body)
-  return parsed && typeof parsed === 'object' ? (parsed as ReplyEnvelope<T>) : null
-}
-
-/** A video's cover picture: JSON body with `url` and `token`; answers the parsed reply, or null. */
-export async function requestVideoCover(videoUrl: string): Promise<ReplyEnvelope<string> | null> {
+/** A video's cover picture: JSON body with `url` and `token`; answers the read reply, or null. */
+export async function requestVideoCover(videoUrl: string): Promise<Reply<DataOf<'file.upload/getVedioImage'>> | null> {
   try {
     const result = await postJson(apiBaseUrl + 'file.upload/getVedioImage', { url: videoUrl, token: storedToken() })
-    return result.ok ? replyFromBody<string>(result.body) : null
+    const parsed = result.ok ? parseJsonBody(result.body) : null
+    return isRecord(parsed) ? readReplyOf('file.upload/getVedioImage', parsed) : null
   } catch {
     return null
   }
@@ -242,12 +281,13 @@ const NATIVE_PATHS_WITHOUT_TOKEN = new Set(['content.live/list', 'product.produc
  * fields in the query, `token` put in except for two paths, no loading indicator, no failure
  * handling — a request that fails answers null.
  */
-export async function nativeRequest<T = any>(path: string, fields: RequestFields = {}): Promise<ReplyEnvelope<T> | null> {
+export async function nativeRequest<P extends ApiPath>(path: P, fields: RequestFields = {}): Promise<Reply<DataOf<P>> | null> {
   const query: Fields = { ...(fields ?? {}) }
   if (!NATIVE_PATHS_WITHOUT_TOKEN.has(path)) query.token = storedToken()
   try {
     const result = await getWithQuery(apiBaseUrl + path, query)
-    return result.ok ? replyFromBody<T>(result.body) : null
+    const parsed = result.ok ? parseJsonBody(result.body) : null
+    return isRecord(parsed) ? readReplyOf(path, parsed) : null
   } catch {
     return null
   }
@@ -257,7 +297,7 @@ export async function nativeRequest<T = any>(path: string, fields: RequestFields
  * Runs an endpoint function and answers its reply once the request is over, or null when no
  * reply reached the page (transport failure, status failure, sign-in required).
  */
-export function replyOf<T = any>(fn: EndpointFunction, fields: RequestFields = {}, silent = false): Promise<ReplyEnvelope<T> | null> {
-  let reply: ReplyEnvelope<T> | null = null
-  return fn<T>(fields, (r) => { reply = r }, silent).then(() => reply)
+export function replyOf<N extends EndpointName>(fn: EndpointFunction<N>, fields?: EndpointFields<N>, silent = false): Promise<Reply<EndpointData<N>> | null> {
+  let reply: Reply<EndpointData<N>> | null = null
+  return fn(fields, (r) => { reply = r }, silent).then(() => reply)
 }

@@ -1,4 +1,7 @@
-// The endpoint catalogue: function name → [operation path, sends the token].
+// The endpoint catalogue: function name → [operation path, sends the token]. What each path
+// sends and answers is declared in the server contract.
+import type { ApiPath, DataOf, FieldsOf } from '@/contract/api'
+
 // Four operations have two functions each (addCollect/addLive, attentionList/getVideoList2,
 // getComment/evaluate, orderExpress/express).
 export const endpointTable = {
@@ -104,9 +107,12 @@ export const endpointTable = {
   getHotSearch: ['index/getHotSearch', false],
   update: ['index/getEdition', false],
   getVideoCover: ['file.upload/getVedioImage', true],
-} as const satisfies Record<string, readonly [string, boolean]>
+} as const satisfies Record<string, readonly [ApiPath, boolean]>
 
 export type EndpointName = keyof typeof endpointTable
+export type PathOf<N extends EndpointName> = (typeof endpointTable)[N][0]
+export type EndpointFields<N extends EndpointName> = FieldsOf<PathOf<N>>
+export type EndpointData<N extends EndpointName> = DataOf<PathOf<N>>
 
 /** Every path for which the client adds the field `token`. */
 export const tokenPaths: ReadonlySet<string> = new Set(

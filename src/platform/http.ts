@@ -2,6 +2,7 @@
 // navigates. Any HTTP response is an answer (status + body); only a transport failure or a
 // time-out is a failure.
 import { manifest } from '@/app/manifest'
+import type { FieldValue } from '@/contract/api'
 import { fileFromPath, registerLocalFile } from './media'
 
 export interface HttpAnswer {
@@ -14,7 +15,7 @@ export interface HttpAnswer {
 export interface HttpFailure { ok: false; error: string; timedOut: boolean }
 export type HttpResult = HttpAnswer | HttpFailure
 
-export type FieldValue = string | number | boolean | null | undefined
+export type { FieldValue }
 export type Fields = Record<string, FieldValue>
 
 export type ProgressHandler = (loaded: number, total: number) => void

@@ -1,19 +1,10 @@
 // The comment record and what the content detail and the video comment sheet share about it.
 import { showActionSheet } from '@/platform/ui'
 import { toast } from './public'
-import { formatTenThousands, REPORT_DONE_TEXT, type ContentAuthor } from './content'
+import type { CommentItem } from '@/contract/records'
+import { formatTenThousands, REPORT_DONE_TEXT } from './content'
 
-export interface CommentItem {
-  id: number
-  comment: string
-  create_time?: string | number
-  support?: number
-  /** set (not 0 or empty) when the viewer liked the comment */
-  support_count?: number | string
-  user?: ContentAuthor
-  /** the replies; empty when there is none */
-  child?: CommentItem[]
-}
+export type { CommentItem } from '@/contract/records'
 
 /** `type` of "content.support/add" and "content.support/cancel" */
 export const SupportType = { content: 1, comment: 2, collect: 3 } as const
@@ -29,14 +20,6 @@ export function commentLikeCount(count: unknown): string {
 
 export function hasLikedComment(c: Pick<CommentItem, 'support_count'>): boolean {
   return !!c.support_count && c.support_count !== '0'
-}
-
-/** Server rows made safe to show: records only, each with a list of replies. */
-export function toCommentItems(rows: unknown): CommentItem[] {
-  if (!Array.isArray(rows)) return []
-  return rows
-    .filter((r): r is CommentItem => !!r && typeof r === 'object')
-    .map((r) => ({ ...r, child: toCommentItems(r.child) }))
 }
 
 /** The comment report sheet: nothing is sent, the comment stays. */

@@ -42,9 +42,8 @@ describe('the feed card', () => {
     expect(parseQueryJson(query.videoItem)).toEqual({ id: 7, type: 2, title: 'a&b=c?d #1 100%', image: 'c.png', vedio_url: 'https://v/x.mp4' })
   })
 
-  it('keeps only records from a reply and splits their pictures', () => {
-    expect(toFeedItems([item({ image: 'a, b' }), null, 'x'])).toEqual([{ ...item({ image: 'a, b' }), imgList: ['a', 'b'] }])
-    expect(toFeedItems({ not: 'a list' })).toEqual([])
+  it('splits the pictures of read rows', () => {
+    expect(toFeedItems([item({ image: 'a, b' })])).toEqual([{ ...item({ image: 'a, b' }), imgList: ['a', 'b'] }])
   })
 })
 

@@ -5,49 +5,12 @@ import type { RouteUrl } from '@/app/routes'
 import { showActionSheet } from '@/platform/ui'
 import { toast } from './public'
 
-export interface ContentAuthor {
-  user_id: number
-  avatarUrl: string
-  nickName: string
-}
+import type { ContentItem } from '@/contract/records'
 
-/** An article (`type` 1) or a video (`type` 2), as the lists and the detail request send it. */
-export interface ContentItem {
-  id: number
-  type: number
-  title: string
-  /** picture addresses joined by ","; a video's cover; empty for an article without pictures */
-  image: string
-  /** body HTML, detail reply only */
-  content?: string
-  cate_id?: number
-  vedio_url?: string
-  /** seconds */
-  vedio_time?: number | string
-  create_time?: number | string
-  is_top?: number
-  comment?: number
-  support?: number
-  collect?: number
-  read?: number
-  /** may be missing on pinned rows */
-  user?: ContentAuthor
-  /** detail reply only */
-  user_id?: number
-  is_concern?: number
-  is_collect?: number
-  is_support?: number
-  commonNum?: number
-  [key: string]: unknown
-}
+export type { ContentAuthor, ContentItem, ContentCategory } from '@/contract/records'
 
 /** A list row with its pictures split out, as the feed pages show it. */
 export type FeedItem = ContentItem & { imgList: string[] }
-
-export interface ContentCategory {
-  id: number
-  name: string
-}
 
 export const ContentReportReasons = ['标题夸张', '旧闻重复', '图片反感', '内容质量差', '政治敏感', '低俗色情', '虚假谣言'] as const
 export const REPORT_DONE_TEXT = '您已举报成功,工作人员会在24小时之内对该内容进行审核'
@@ -73,12 +36,9 @@ export function splitImages(image: unknown): string[] {
   return image.split(',').map((s) => s.trim()).filter(Boolean)
 }
 
-/** Rows from the server made safe to show: records only, each with `imgList`. */
-export function toFeedItems(rows: unknown): FeedItem[] {
-  if (!Array.isArray(rows)) return []
-  return rows
-    .filter((r): r is ContentItem => !!r && typeof r === 'object')
-    .map((r) => ({ ...r, imgList: splitImages(r.image) }))
+/** Read rows as the feed shows them, each with `imgList`. */
+export function toFeedItems(rows: readonly ContentItem[]): FeedItem[] {
+  return rows.map((r) => ({ ...r, imgList: splitImages(r.image) }))
 }
 
 export type FeedCardLayout = 'article' | 'text' | 'video'

@@ -6,7 +6,9 @@ import { chooseImage as pickImages, type ImagePick } from '@/platform/media'
 import { requestPayment as platformPay, type PaymentProvider, type PaymentResult } from '@/platform/payment'
 import { downloadFile as httpDownload, parseJsonBody } from '@/platform/http'
 import { userAgent } from '@/platform/device'
-import { uploadToServer, isReplyCode, type ReplyEnvelope } from '@/config/config'
+import { uploadToServer, isReplyCode, readReply, type Reply } from '@/config/config'
+import type { UploadedFile } from '@/contract/records'
+import { readUploadedFile } from '@/utils/readers/app'
 
 /** 1 back by N (one when absent), 2 open, 3 switch tab, 4 relaunch, 5 replace; anything else does nothing. */
 export function goPath(kind: 1, delta?: number): void
@@ -56,18 +58,21 @@ export function chooseImage(count = 1): Promise<ImagePick> {
 
 const UPLOAD_FAILED = '上传失败'
 
+/** An upload's reply that carries the stored file's address. */
+export type UploadReply = Reply<UploadedFile> & { data: UploadedFile }
+
 /**
  * Uploads a picture to the server (every caller passes "file.upload/image"): "上传中..." while it
- * sends, the file in the part "iFile" with the stored token. Answers the parsed reply when its
- * `code` is 1 (a numeric text "1" too); otherwise shows "上传失败" and answers null. Always settles,
- * so a page that uploads several pictures knows when each one's turn is over.
+ * sends, the file in the part "iFile" with the stored token. Answers the reply when its `code` is
+ * 1 (a numeric text "1" too) and it names the stored file; otherwise shows "上传失败" and answers
+ * null. Always settles, so a page that uploads several pictures knows when each one's turn is over.
  */
-export async function uploadImageResult(path: string, file: string | Blob): Promise<ReplyEnvelope<{ file_path: string }> | null> {
+export async function uploadImageResult(path: string, file: string | Blob): Promise<UploadReply | null> {
   showLoading({ title: '上传中...' })
   const result = await uploadToServer(path, file)
   hideLoading()
-  const reply = result.ok ? parseJsonBody(result.body) : undefined
-  if (isReplyCode(reply, 1)) return reply as ReplyEnvelope<{ file_path: string }>
+  const reply = result.ok ? readReply(parseJsonBody(result.body), readUploadedFile) : null
+  if (reply && isReplyCode(reply, 1) && reply.data) return { ...reply, data: reply.data }
   toast(UPLOAD_FAILED, 2000, 'none', true)
   return null
 }
@@ -76,7 +81,7 @@ export async function uploadImageResult(path: string, file: string | Blob): Prom
  * `uploadImage` as pages know it: answers the parsed reply on success; on a failed reply or upload
  * it shows "上传失败" and the promise never settles, so the caller's continuation does not run.
  */
-export function uploadImage(path: string, file: string | Blob): Promise<ReplyEnvelope<{ file_path: string }>> {
+export function uploadImage(path: string, file: string | Blob): Promise<UploadReply> {
   return new Promise((resolve) => {
     void uploadImageResult(path, file).then((reply) => { if (reply) resolve(reply) })
   })

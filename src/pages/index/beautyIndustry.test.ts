@@ -41,9 +41,8 @@ describe('the detail page', () => {
     expect(leavesToHome(toType)).toBe(home)
   })
 
-  it('splits the pictures of a detail reply and refuses what is not a record', () => {
+  it('splits the pictures of the detail, and has no item without one', () => {
     expect(toDetailItem({ id: 1, type: 1, title: 't', image: 'a,b' })?.img).toEqual(['a', 'b'])
     expect(toDetailItem(null)).toBeNull()
-    expect(toDetailItem([1])).toBeNull()
   })
 })

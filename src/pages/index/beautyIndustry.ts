@@ -17,11 +17,9 @@ export function articleBody(html: unknown): string {
   return formatRichText(fullWidthPictures(typeof html === 'string' ? html : ''))
 }
 
-/** The item of a detail reply with its pictures split out (`img`). */
-export function toDetailItem(data: unknown): (ContentItem & { img: string[] }) | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const item = data as ContentItem
-  return { ...item, img: splitImages(item.image) }
+/** The item of a detail reply with its pictures split out (`img`); null for a reply without one. */
+export function toDetailItem(item: ContentItem | null): (ContentItem & { img: string[] }) | null {
+  return item ? { ...item, img: splitImages(item.image) } : null
 }
 
 /** Opened through the app's link (toType 1), the page leaves to the home tab. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { tabBarState } from '@/platform/navigation'
-import { applyTabBarRule, feedFooter, idsWithAdded, idsWithout, tabBarFor, toCategories } from './homeFeed'
+import { applyTabBarRule, feedFooter, idsWithAdded, idsWithout, tabBarFor } from './homeFeed'
 
 describe('the tab-bar rule', () => {
   it.each([
@@ -36,9 +36,5 @@ describe('channel edits', () => {
   it('appends a new channel and refuses one the user has', () => {
     expect(idsWithAdded(mine, 4)).toEqual([3, 7, 9, 4])
     expect(idsWithAdded(mine, 7)).toBeNull()
-  })
-  it('keeps only channel records from a reply', () => {
-    expect(toCategories([{ id: '2', name: '美发' }, { id: 'x', name: 'bad' }, { id: 3 }, null])).toEqual([{ id: 2, name: '美发' }])
-    expect(toCategories(undefined)).toEqual([])
   })
 })

@@ -49,11 +49,3 @@ export function idsWithAdded(mine: ContentCategory[], id: number): number[] | nu
   if (mine.some((c) => c.id === id)) return null
   return [...mine.map((c) => c.id), id]
 }
-
-/** Channels from a reply: records with a numeric id and a name only. */
-export function toCategories(rows: unknown): ContentCategory[] {
-  if (!Array.isArray(rows)) return []
-  return rows
-    .filter((r) => r && typeof r === 'object' && Number.isFinite(Number(r.id)) && typeof r.name === 'string')
-    .map((r) => ({ id: Number(r.id), name: String(r.name) }))
-}

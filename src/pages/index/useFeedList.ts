@@ -3,8 +3,10 @@
 // blank the feed; a change of channel or tab empties it at once.
 import { computed, shallowRef } from 'vue'
 import { usePagedList, type PageResult } from '@/utils/usePagedList'
-import { replyOf, isReplyCode, type EndpointFunction, type RequestFields } from '@/config/config'
+import { replyOf, isReplyCode, type EndpointFields, type EndpointFunction } from '@/config/config'
 import { toFeedItems, type FeedItem } from '@/utils/content'
+
+type ContentListEndpoint = 'contentList' | 'attentionList' | 'getVideoList2'
 
 export function useFeedList(fetch: (page: number, pageSize: number) => Promise<PageResult<FeedItem> | null>, pageSize: number) {
   const list = usePagedList<FeedItem>({ pageSize, fetch, end: 'total' })
@@ -25,10 +27,9 @@ export function useFeedList(fetch: (page: number, pageSize: number) => Promise<P
 }
 
 /** One page of a content list: rows with `imgList`, and the total where the server sends it. */
-export async function fetchContentPage(fn: EndpointFunction, fields: RequestFields, silent: boolean): Promise<PageResult<FeedItem> | null> {
+export async function fetchContentPage<N extends ContentListEndpoint>(fn: EndpointFunction<N>, fields: EndpointFields<N>, silent: boolean): Promise<PageResult<FeedItem> | null> {
   const reply = await replyOf(fn, fields, silent)
-  if (!isReplyCode(reply, 1)) return null
-  const data = reply?.data
-  const total = Number(data?.total)
-  return { rows: toFeedItems(data?.data), total: data && data.total !== undefined && Number.isFinite(total) ? total : undefined }
+  const page = reply?.data
+  if (!isReplyCode(reply, 1) || !page) return null
+  return { rows: toFeedItems(page.data), total: page.total }
 }

@@ -1,20 +1,8 @@
 // Rules shared by the product listings: records, the city text and field, distances, sales.
 
-/** `ProductRecord`, list form. */
-export interface ProductListItem {
-  product_id: number | string
-  product_name: string
-  product_image: string
-  selling_point?: string
-  product_price: string | number
-  line_price: string | number
-  sales_initial: number | string
-  sales_actual: number | string
-  supplier?: { name?: string; coordinate?: string } | null
-}
+import type { ProductListItem } from '@/contract/records'
 
-export interface ProductCategory { category_id: number | string; name: string }
-export interface Banner { id: number | string; image: string }
+export type { Banner, ProductCategory, ProductListItem } from '@/contract/records'
 
 export const NATIONWIDE = '全国'
 

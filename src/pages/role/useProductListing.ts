@@ -41,9 +41,8 @@ export function useProductListing(opts: ProductListingOptions) {
         lat: latitude.value,
         ...opts.extraFields?.(),
       }, true)
-      if (!isReplyCode(reply, 1)) return null
-      const rows = (reply?.data as { list?: { data?: unknown } } | null)?.list?.data
-      return { rows: Array.isArray(rows) ? (rows as ProductListItem[]) : [] }
+      if (!isReplyCode(reply, 1) || !reply?.data) return null
+      return { rows: reply.data.list.data }
     },
   })
 
@@ -64,10 +63,9 @@ export function useProductListing(opts: ProductListingOptions) {
   /** Categories and banners; success restarts the current category's list. Failure changes nothing. */
   async function getClassify(): Promise<void> {
     const reply = await replyOf(request.getClassify, {})
-    if (!isReplyCode(reply, 1)) return
-    const data = (reply?.data ?? {}) as { list?: unknown; banner?: unknown }
-    categories.value = Array.isArray(data.list) ? (data.list as ProductCategory[]) : []
-    banners.value = Array.isArray(data.banner) ? (data.banner as Banner[]) : []
+    if (!isReplyCode(reply, 1) || !reply?.data) return
+    categories.value = reply.data.list
+    banners.value = reply.data.banner
     if (current.value >= categories.value.length) current.value = 0
     restart()
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { formatCents } from '@/utils/money'
 import {
-  canStep, cartFromReply, chosenGroups, hasSelection, keyList, lineKey, setAllChecked, setGroupChecked, setLineChecked, totalCents,
+  canStep, chosenGroups, hasSelection, keyList, lineKey, setAllChecked, setGroupChecked, setLineChecked, totalCents,
   type CartGroup, type CartLine,
 } from './cartLogic'
 
@@ -111,27 +111,5 @@ describe('quantity steps', () => {
     [1, 0, 'add', false],
   ])('total_num %i, stock %i: %s asks the server: %s', (total_num, product_stock, step, expected) => {
     expect(canStep({ total_num, product_stock }, step)).toBe(expected)
-  })
-})
-
-describe('cart reply', () => {
-  it('drops groups without lines or in a wrong shape and starts with nothing checked', () => {
-    const data = {
-      productList: [
-        { supplier: { name: 'A' }, productList: [{ ...line(1, '0', '1', '2' as unknown as number), checked: true }], checked: true },
-        { supplier: { name: 'B' }, productList: [] },
-        { supplier: null, productList: 'x' },
-        null,
-      ],
-    }
-    const groups = cartFromReply(data)
-    expect(groups).toHaveLength(1)
-    expect(groups[0]!.checked).toBe(false)
-    expect(groups[0]!.productList[0]!.checked).toBe(false)
-    expect(groups[0]!.productList[0]!.total_num).toBe(2)
-  })
-
-  it.each([null, undefined, 'text', { productList: null }])('%j gives an empty cart', (data) => {
-    expect(cartFromReply(data)).toEqual([])
   })
 })

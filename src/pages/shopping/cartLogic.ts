@@ -1,35 +1,9 @@
 // The cart's rules: selection of lines, groups and 全选, the key list the server reads, the total
 // in cents and the hand-off to order confirmation.
 import { toCents } from '@/utils/money'
+import type { CartGroup, CartLine } from '@/contract/records'
 
-export interface CartSku {
-  /** the chosen specification in words; empty for a product without specifications */
-  product_attr: string
-  spec_sku_id: string
-}
-
-export interface CartLine {
-  product_id: number | string
-  product_name: string
-  product_image: string
-  /** unit price in yuan, number or decimal text */
-  product_price: number | string
-  total_num: number
-  product_stock: number
-  spec_sku_id: string
-  product_sku: CartSku
-  /** kept by the page only */
-  checked?: boolean
-  [field: string]: unknown
-}
-
-export interface CartGroup {
-  supplier: { name: string; [field: string]: unknown }
-  productList: CartLine[]
-  /** kept by the page only */
-  checked?: boolean
-  [field: string]: unknown
-}
+export type { CartGroup, CartLine, CartSku } from '@/contract/records'
 
 /** product_id + "_" + SKU id; the server splits it at the first "_" since SKU ids hold "_" too. */
 export function lineKey(line: Pick<CartLine, 'product_id' | 'product_sku'>): string {
@@ -93,40 +67,4 @@ export type Step = 'add' | 'less'
 /** Whether a stepper tap asks the server: the cart stops one below the stock, and at 1. */
 export function canStep(line: Pick<CartLine, 'total_num' | 'product_stock'>, step: Step): boolean {
   return step === 'add' ? line.total_num < line.product_stock - 1 : line.total_num > 1
-}
-
-function text(v: unknown): string { return v === null || v === undefined ? '' : String(v) }
-function count(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
-
-/**
- * The cart as the server sent it, made safe to show: unknown shapes are left out and nothing is
- * checked. The hand-off to order confirmation keeps the lines' marks (`keepChecked`).
- */
-export function cartFromReply(data: unknown, keepChecked = false): CartGroup[] {
-  const list = data && typeof data === 'object' ? (data as { productList?: unknown }).productList : undefined
-  if (!Array.isArray(list)) return []
-  const groups: CartGroup[] = []
-  for (const g of list) {
-    if (!g || typeof g !== 'object' || !Array.isArray((g as CartGroup).productList)) continue
-    const src = g as CartGroup
-    const supplier = src.supplier && typeof src.supplier === 'object' ? { ...src.supplier, name: text(src.supplier.name) } : { name: '' }
-    const lines = src.productList.filter((l): l is CartLine => !!l && typeof l === 'object').map((l) => {
-      const sku = l.product_sku && typeof l.product_sku === 'object' ? l.product_sku : { product_attr: '', spec_sku_id: text(l.spec_sku_id) }
-      return {
-        ...l,
-        product_name: text(l.product_name),
-        product_image: text(l.product_image),
-        total_num: count(l.total_num),
-        product_stock: count(l.product_stock),
-        spec_sku_id: text(l.spec_sku_id),
-        product_sku: { ...sku, product_attr: text(sku.product_attr), spec_sku_id: text(sku.spec_sku_id) },
-        checked: keepChecked && l.checked === true,
-      }
-    })
-    if (lines.length) groups.push({ ...src, supplier, productList: lines, checked: keepChecked && src.checked === true })
-  }
-  return groups
 }

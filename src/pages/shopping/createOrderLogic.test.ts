@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   addressLine, buyNowChoice, buyNowPrice, cartIdsOf, orderTabFor, parseCartList, payFailPaymentText, paymentBranch, sheetOutcome,
-  shownAddress, supplierOf, type PaymentBranch, type PaymentType,
+  type PaymentBranch, type PaymentType,
 } from './createOrderLogic'
 
 describe('payment branch', () => {
@@ -89,24 +89,10 @@ describe('buy-now input', () => {
   ])('price of %j with SKU %s is %s', (detail, sku, price) => {
     expect(buyNowPrice(detail as never, sku)).toBe(price)
   })
-
-  it.each<[unknown, string]>([
-    ['{"name":"芳华美业","link_phone":"021"}', '芳华美业'],
-    ['not json', ''],
-    [{ name: 'B' }, 'B'],
-    [undefined, ''],
-  ])('supplier %j is named %j', (supplier, name) => {
-    expect(supplierOf({ product_id: 1, supplier }).name).toBe(name)
-  })
 })
 
 describe('address of the quote', () => {
-  it.each([undefined, null, '', [], {}])('%j shows no address', (address) => {
-    expect(shownAddress(address as never)).toBeNull()
-  })
-
   it('joins region and detail without separators', () => {
-    const a = shownAddress({ name: '林悦', phone: '13800000001', detail: '南京西路1号', region: { province: '上海市', city: '上海市', region: '静安区' } })
-    expect(addressLine(a!)).toBe('上海市上海市静安区南京西路1号')
+    expect(addressLine({ detail: '南京西路1号', region: { province: '上海市', city: '上海市', region: '静安区' } })).toBe('上海市上海市静安区南京西路1号')
   })
 })

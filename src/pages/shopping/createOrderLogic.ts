@@ -2,7 +2,11 @@
 // payment's outcome leads to.
 import { parseQueryJson, type Query } from '@/platform/navigation'
 import { isPaymentOk, type PaymentProvider, type PaymentResult } from '@/platform/payment'
-import { cartFromReply, keyList, type CartGroup } from './cartLogic'
+import type { AddressRecord, ProductDetail } from '@/contract/records'
+import { readCartGroups } from '@/utils/readers/cart'
+import { keyList, type CartGroup } from './cartLogic'
+
+export type { OrderQuote } from '@/contract/records'
 
 export type DeliveryMode = 10 | 20
 export const deliveryNames: Record<DeliveryMode, string> = { 10: '普通配送', 20: '上门自取' }
@@ -45,27 +49,7 @@ export function payFailPaymentText(payment: unknown): string {
   }
 }
 
-export interface QuoteAddress {
-  name?: string
-  phone?: string
-  detail?: string
-  region?: { province?: string; city?: string; region?: string }
-}
-
-export interface OrderQuote {
-  address?: QuoteAddress | null | '' | []
-  express_price?: string | number
-  order_total_num?: number | string
-  order_pay_price?: string | number
-}
-
-/** The quote's address when it has one to show; empty texts, lists and records count as none. */
-export function shownAddress(address: OrderQuote['address']): QuoteAddress | null {
-  if (!address || typeof address !== 'object' || Array.isArray(address)) return null
-  return address.name || address.detail || address.phone ? address : null
-}
-
-export function addressLine(address: QuoteAddress): string {
+export function addressLine(address: Pick<AddressRecord, 'region' | 'detail'>): string {
   const r = address.region ?? {}
   return (r.province ?? '') + (r.city ?? '') + (r.region ?? '') + (address.detail ?? '')
 }
@@ -74,7 +58,7 @@ export function addressLine(address: QuoteAddress): string {
 export function parseCartList(text: unknown): CartGroup[] | null {
   const value = parseQueryJson<unknown>(text)
   if (!Array.isArray(value)) return null
-  const groups = cartFromReply({ productList: value }, true)
+  const groups = readCartGroups(value, true)
   return groups.some((g) => g.productList.some((l) => l.checked)) ? groups : null
 }
 
@@ -92,17 +76,6 @@ export function buyNowChoice(query: Query): BuyNowChoice | null {
   return { product_id, product_sku_id, product_num, skuName: query.skuName ?? '' }
 }
 
-export interface ProductDetail {
-  product_id: number | string
-  product_name?: string
-  product_image?: string
-  product_price?: string | number
-  spec_type?: number | string
-  sku?: { spec_sku_id: string; product_price: string | number }[]
-  supplier?: unknown
-  [field: string]: unknown
-}
-
 /** The price of the chosen SKU: its own entry for several specifications, else the product's. */
 export function buyNowPrice(detail: ProductDetail, skuId: string): string {
   if (Number(detail.spec_type) === 20) {
@@ -110,11 +83,4 @@ export function buyNowPrice(detail: ProductDetail, skuId: string): string {
     return entry ? String(entry.product_price) : ''
   }
   return detail.product_price === undefined ? '' : String(detail.product_price)
-}
-
-/** The product record with `supplier` read from its JSON text (it comes as text in the detail). */
-export function supplierOf(detail: ProductDetail): { name: string; [field: string]: unknown } {
-  const raw = detail.supplier
-  const record = typeof raw === 'string' ? parseQueryJson<Record<string, unknown>>(raw) : raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : null
-  return { ...(record ?? {}), name: record && record.name !== undefined ? String(record.name) : '' }
 }

@@ -116,6 +116,27 @@ describe('product details', { timeout: 20000 }, () => {
     expect(wrapper.findAll('button[aria-pressed="true"]')).toHaveLength(2)
   })
 
+  it('fields of the wrong type leave the product on screen', async () => {
+    await open(detail({ image: { file_path: 'a.svg' }, sku: { 0: 1 }, product_price: { yuan: 1 }, collect_num: [3], content: 42, supplier: 7 }, { spec_attr: {}, spec_list: 'x' }))
+    expect(wrapper.text()).toContain('精华液')
+    expect(wrapper.text()).toContain('销量：12')
+    await openSheet()
+    await button('加入购物车')!.trigger('click')
+    await settle()
+    // no SKU can be matched, so nothing is sent
+    expect(cartAdds()).toEqual([])
+  })
+
+  it.each([
+    ['a record without a product', { detail: { product_name: 'no id' } }],
+    ['a list', [detail()]],
+    ['text', 'detail'],
+  ])('a reply holding %s shows the failed state in the app\'s words, not a blank page', async (_name, data) => {
+    await open(data)
+    expect(wrapper.text()).toContain('服务器繁忙，请稍后重试')
+    expect(button('结算')).toBeUndefined()
+  })
+
   it('a refused product shows its message', async () => {
     fakeHttp.respond = () => jsonAnswer({ code: 0, msg: '商品不存在或已下架', data: null })
     wrapper = await mountStack()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canStep, groupsOf, initialChoice, isUncertified, skuDataOf, skuIdOf, skuNameOf, supplierPhoneOf, type SpecGroup } from './productDetail'
+import { canStep, initialChoice, isUncertified, skuDataOf, skuIdOf, skuNameOf, type SpecGroup } from './productDetail'
 
 const colour: SpecGroup = { group_id: 1, group_name: '颜色', spec_items: [{ item_id: 11, spec_value: '红' }, { item_id: 12, spec_value: '蓝' }] }
 const size: SpecGroup = { group_id: 2, group_name: '尺码', spec_items: [{ item_id: 21, spec_value: 'XL' }, { item_id: 22, spec_value: 'L' }] }
@@ -26,12 +26,6 @@ describe('SKU id and skuName', () => {
     chosen[7] = 1
     expect(skuIdOf(groups, chosen)).toBe('1_11_21_31_41_51_61_72')
     expect(skuNameOf(groups, chosen).split(' ').filter(Boolean)).toHaveLength(8)
-  })
-
-  it('keeps only well-formed groups of a reply', () => {
-    expect(groupsOf(undefined)).toEqual([])
-    expect(groupsOf({ spec_attr: 'x' })).toEqual([])
-    expect(groupsOf({ spec_attr: [colour, { group_id: 9, group_name: 'x', spec_items: [] }, null] })).toEqual([colour])
   })
 })
 
@@ -69,19 +63,5 @@ describe('stepper bounds', () => {
 describe('buy now', () => {
   it.each([[0, true], ['0', true], [1, false], [2, false], ['', false], [undefined, false], [null, false]])('identity %j refused: %s', (identity, refused) => {
     expect(isUncertified(identity)).toBe(refused)
-  })
-})
-
-describe('supplier phone', () => {
-  it.each([
-    ['{"name":"店","link_phone":"021-6288 1001"}', '021-6288 1001'],
-    ['{"name":"店","link_phone":13800000000}', '13800000000'],
-    ['{"name":"店"}', ''],
-    ['not json', ''],
-    ['', ''],
-    [undefined, ''],
-    [{ link_phone: '010' }, '010'],
-  ])('%j gives %j', (text, phone) => {
-    expect(supplierPhoneOf(text)).toBe(phone)
   })
 })

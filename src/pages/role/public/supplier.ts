@@ -1,19 +1,8 @@
 // The supplier shop and its information pages.
 
-/** `SupplierRecord` (`data.detail` of "supplier.index/index"). */
-export interface SupplierRecord {
-  shop_supplier_id: number | string
-  store_name: string
-  favorite_num: number | string
-  isfollow: number | string
-  /** 1 a shop, any other value a maker */
-  type: number | string
-  logos: string
-  address: string
-  phone: string
-}
+import type { SupplierRecord } from '@/contract/records'
 
-export interface ShopCategory { id: number | string; name: string }
+export type { ShopCategory, SupplierRecord } from '@/contract/records'
 
 /** 9999 → "9999"; 10000 → "1万"; 12345 → "1.2345万" (divided, not rounded). */
 export function followerText(count: unknown): string {

@@ -1,15 +1,7 @@
 // The address list's display rows: region names copied into the row, and the default marked.
-export interface AddressRecord {
-  address_id: number | string
-  name: string
-  phone: string
-  detail: string
-  region: { province?: string; city?: string; region?: string }
-  province_id?: number | string
-  city_id?: number | string
-  region_id?: number | string
-  [field: string]: unknown
-}
+import type { AddressBook } from '@/contract/records'
+
+export type { AddressRecord } from '@/contract/records'
 
 export interface AddressRow {
   address_id: number | string
@@ -27,25 +19,15 @@ export interface AddressRow {
   default: boolean
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-/** The rows as they came (kept for choosing) and their display rows; malformed rows are left out. */
-export function addressRowsFromReply(data: unknown): { records: AddressRecord[]; rows: AddressRow[] } {
-  const source = data && typeof data === 'object' ? (data as { list?: unknown; default_id?: unknown }) : {}
-  const defaultId = text(source.default_id)
-  const records = (Array.isArray(source.list) ? source.list : []).filter(
-    (r): r is AddressRecord => !!r && typeof r === 'object' && (r as AddressRecord).address_id !== undefined,
-  )
-  const rows = records.map((r) => {
-    const region = r.region && typeof r.region === 'object' ? r.region : {}
-    return {
-      address_id: r.address_id, name: text(r.name), phone: text(r.phone), detail: text(r.detail),
-      province: text(region.province), city: text(region.city), region: text(region.region),
-      province_id: r.province_id, city_id: r.city_id, region_id: r.region_id,
-      default_id: source.default_id as number | string, default: defaultId !== '' && text(r.address_id) === defaultId,
-    }
-  })
-  return { records, rows }
+/** The display rows of the book's records, in the same order. */
+export function addressRows(book: AddressBook): AddressRow[] {
+  const defaultId = String(book.default_id)
+  return book.list.map((r) => ({
+    address_id: r.address_id, name: r.name, phone: r.phone, detail: r.detail,
+    province: r.region.province ?? '', city: r.region.city ?? '', region: r.region.region ?? '',
+    province_id: r.province_id, city_id: r.city_id, region_id: r.region_id,
+    default_id: book.default_id, default: defaultId !== '' && String(r.address_id) === defaultId,
+  }))
 }
 
 export function addressText(row: AddressRow): string {

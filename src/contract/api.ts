@@ -1,0 +1,143 @@
+// The server contract: for every operation path, the fields the app sends and the `data` of a
+// successful reply. The app's endpoint functions take their types from here, and the stand-in
+// back-end's operations must answer these shapes, so the two cannot drift apart.
+import type {
+  AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture,
+  Banner, Id, Notice, OrderQuote, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
+  RepaymentInfo, SessionValue, SupplierReply, UploadedFile,
+} from './records'
+
+export type FieldValue = string | number | boolean | null | undefined
+/** Fields of an operation whose page is not built yet: any names. */
+export type LooseFields = Record<string, FieldValue>
+/** An operation that sends no fields. */
+export type NoFields = Record<string, never>
+
+interface Op<F, D> { fields: F; data: D }
+/** An operation whose page is not built yet: its reply is read by no page. */
+type Unread = Op<LooseFields, unknown>
+
+type Paging = { page?: number; list_rows?: number }
+type ContentListFields = Paging & { cate_id?: Id; type?: Id; is_top?: Id; is_hot?: Id; title?: string; user_id?: Id }
+type ProductListFields = Paging & {
+  category_id?: Id; sortType?: string; sortPrice?: Id; city?: string; lng?: number | ''; lat?: number | ''; product_name?: string
+}
+type Toggle = { type: Id; id: Id }
+type QuoteFields = { app_id: Id; delivery: Id }
+type OrderFields = QuoteFields & { remark: string; pay_type: Id; pay_source: string }
+type SingleProduct = { product_id: Id; product_sku_id: string; product_num: Id }
+
+export interface ApiContract {
+  'user.user/login': Op<{ account: string; password: string }, SessionValue>
+  'user.user/register': Op<{ account: string; code: string; password: string }, null>
+  'sms/send': Op<{ mobile: string; sence: string }, null>
+  'user.user/smsLogin': Op<{ account: string; code: string }, SessionValue>
+  'user.user/resetPassword': Op<{ account: string; password: string; code: string }, null>
+  'user.user/wechatLogin': Unread
+  'user.user/wechatBindPhone': Unread
+  'user.user/detail': Unread
+  'user.index/setting': Unread
+  'user.user/getSearchUser': Unread
+  'user.user/getHomePage': Unread
+  'user.user/updateUser': Unread
+  'user.user/addFeedBack': Unread
+  'user.user/validateMobile': Unread
+  'user.user/bindingMobile': Unread
+  'user.user/updatePassword': Unread
+  'user.user/userCenter': Unread
+  'user.user/logout': Unread
+  'user.user/mySupportList': Unread
+  'user.user/myContentList': Unread
+  'user.user/myCollectList': Unread
+  'user.follow/concern': Op<{ pid: Id }, null>
+  'user.follow/cancel': Op<{ pid: Id }, null>
+  'user.follow/getmyfollow': Unread
+  'user.black/blackUp': Unread
+  'user.black/cancel': Unread
+  'user.favorite/add': Op<{ pid: Id; type: Id }, FavoriteState>
+  'user.favorite/list': Unread
+  'content.content/list': Op<ContentListFields, Paged<ContentItem>>
+  'content.content/detail': Op<{ id: Id }, ContentItem>
+  'content.content/top': Op<{ type: Id; is_top: Id }, ContentItem[]>
+  'content.content/attentionList': Op<Paging, Paged<ContentItem>>
+  'content.content/add': Unread
+  'content.content/del': Unread
+  'content.comment/list': Op<{ id: Id } & Paging, Paged<CommentItem>>
+  'content.comment/add': Op<{ type: Id; content: string; id: Id }, null>
+  'content.comment/del': Unread
+  'content.support/add': Op<Toggle, null>
+  'content.support/cancel': Op<Toggle, null>
+  'content.category/list': Op<NoFields, ContentCategory[]>
+  'content.category/getCate': Op<NoFields, ChannelSet>
+  'content.category/updateCate': Op<{ cate: string }, null>
+  'content.banner/list': Op<NoFields, Banner[]>
+  'content.banner/info': Unread
+  'content.notice/list': Op<NoFields, Notice[]>
+  'content.notice/detail': Unread
+  'content.live/getRoom': Op<NoFields, OwnLiveRoom>
+  'content.live/startRoom': Unread
+  'content.live/list': Unread
+  'content.live/attentionlist': Unread
+  'product.category/index': Op<NoFields, ProductClassify>
+  'product.product/lists': Op<ProductListFields, { list: Paged<ProductListItem> }>
+  'product.product/detail': Op<{ product_id: Id; visitcode?: string }, ProductDetailReply>
+  'product.comment/lists': Unread
+  'supplier.index/index': Op<{ shop_supplier_id: Id; visitcode?: string }, SupplierReply>
+  'supplier.product/index': Op<ProductListFields & { shop_supplier_id: Id; visitcode?: string; s_cate?: Id }, { productList: Paged<ProductListItem> }>
+  'order.cart/lists': Op<NoFields, CartReply>
+  'order.cart/add': Op<{ product_id: Id; total_num: Id; product_sku_id: string }, CartCount>
+  'order.cart/delete': Op<{ product_sku_id: string }, null>
+  'order.cart/addCart': Op<{ product_id: Id; product_sku_id: string }, CartCount>
+  'order.cart/sub': Op<{ product_id: Id; product_sku_id: string }, CartCount>
+  'order.order/calculation': Op<QuoteFields & { cart_ids: string }, OrderQuote>
+  'order.order/singleCalculation': Op<QuoteFields & SingleProduct, OrderQuote>
+  'order.order/cart': Op<OrderFields & { cart_ids: string }, PlacedOrder>
+  'order.order/buy': Op<OrderFields & SingleProduct, PlacedOrder>
+  'order.order/payFail': Op<{ order_id: Id | undefined; payment: string; pay_type: Id }, null>
+  'order.order/againPay': Op<{ order_id: Id }, RepaymentInfo>
+  'user.order/lists': Unread
+  'user.order/detail': Unread
+  'user.order/cancel': Unread
+  'user.order/receipt': Unread
+  'user.order/express': Unread
+  'user.order/qrcode': Unread
+  'user.comment/order': Unread
+  'user.refund/apply': Unread
+  'user.refund/lists': Unread
+  'user.refund/detail': Unread
+  'user.refund/delivery': Unread
+  'user.refund/cancelRefund': Unread
+  'balance.plan/submit': Unread
+  'balance.log/lists': Unread
+  'balance.extract/list': Unread
+  'balance.extract/submit': Unread
+  'user.address/lists': Op<NoFields, AddressBook>
+  'user.address/add': Unread
+  'user.address/edit': Unread
+  'user.address/delete': Unread
+  'user.address/getDefault': Unread
+  'user.address/setDefault': Op<{ address_id: Id }, null>
+  'user.attestation/lists': Unread
+  'user.attestation/addPersonal': Op<{
+    positive_url: string; back_url: string; material_url: string; name: string; mobile: string; code: string; city_id: string; status: Id
+  }, null>
+  'user.attestation/addCompany': Unread
+  'index/getCost': Unread
+  'index/getImage': Op<NoFields, GuidePicture[]>
+  'index/getAgreement': Op<{ type?: string }, AgreementReply>
+  'index/getHotSearch': Unread
+  'index/getEdition': Unread
+  'file.upload/getVedioImage': Op<{ url: string }, string>
+  // reached outside the endpoint functions: the native pages' goods, the multipart picture uploads
+  // and the stand-in payment sheet
+  'content.live/detail': Unread
+  'product.product/liveProduct': Unread
+  'file.upload/image': Op<{ token: string }, UploadedFile>
+  'settle/uploadImg': Op<NoFields, UploadedFile>
+  'standin.pay/trade': Op<{ trade_no: string; provider: string }, ProviderTrade>
+  'standin.pay/confirm': Op<{ trade_no: string; provider: string }, null>
+}
+
+export type ApiPath = keyof ApiContract
+export type FieldsOf<P extends ApiPath> = ApiContract[P]['fields']
+export type DataOf<P extends ApiPath> = ApiContract[P]['data']

@@ -1,0 +1,322 @@
+// The records the server sends, as both the app's reply readers and the stand-in back-end know
+// them. Plain types only: the stand-in's tsconfig compiles this file too, so it imports nothing.
+
+/** An id as the server sends it: a number, or a text of digits in older replies. */
+export type Id = number | string
+
+/** The JSON body of every server answer. */
+export interface ReplyEnvelope<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+/** Paged rows in the `data.data` + `data.total` shape. */
+export interface Paged<T> {
+  data: T[]
+  /** absent where an operation does not count its rows */
+  total?: number
+  current_page?: number
+  per_page?: number
+  last_page?: number
+}
+
+/** A picture strip entry (home banners, product banners). */
+export interface Banner {
+  id: Id
+  image: string
+}
+
+// ---- content -------------------------------------------------------------------------------
+
+export interface ContentAuthor {
+  user_id: number
+  avatarUrl: string
+  nickName: string
+}
+
+/** An article (`type` 1) or a video (`type` 2), as the lists and the detail request send it. */
+export interface ContentItem {
+  id: number
+  type: number
+  title: string
+  /** picture addresses joined by ","; a video's cover; empty for an article without pictures */
+  image: string
+  /** body HTML, detail reply only */
+  content?: string
+  cate_id?: number
+  vedio_url?: string
+  /** seconds */
+  vedio_time?: number | string
+  create_time?: number | string
+  is_top?: number
+  comment?: number
+  support?: number
+  collect?: number
+  read?: number
+  /** may be missing on pinned rows */
+  user?: ContentAuthor
+  /** detail reply only */
+  user_id?: number
+  is_concern?: number
+  is_collect?: number
+  is_support?: number
+  commonNum?: number
+  // further fields travel on to the video player, which reads its own
+  [key: string]: unknown
+}
+
+export interface ContentCategory {
+  id: number
+  name: string
+}
+
+/** "content.category/getCate": the user's channels in order, and the others. */
+export interface ChannelSet {
+  my: ContentCategory[]
+  other: ContentCategory[]
+}
+
+export interface Notice {
+  id: Id
+  title: string
+}
+
+export interface CommentItem {
+  id: number
+  comment: string
+  create_time?: string | number
+  support?: number
+  /** set (not 0 or empty) when the viewer liked the comment */
+  support_count?: number | string
+  user?: ContentAuthor
+  /** the replies; empty when there is none */
+  child?: CommentItem[]
+}
+
+// ---- products and suppliers ----------------------------------------------------------------
+
+/** The supplier as a product list row carries it. */
+export interface ProductSupplierRef {
+  shop_supplier_id?: Id
+  name?: string
+  /** "latitude,longitude" */
+  coordinate?: string
+}
+
+/** `ProductRecord`, list form. */
+export interface ProductListItem {
+  product_id: Id
+  product_name: string
+  product_image: string
+  selling_point?: string
+  /** yuan, number or decimal text */
+  product_price: string | number
+  line_price: string | number
+  sales_initial: number | string
+  sales_actual: number | string
+  category_id?: Id
+  shop_supplier_id?: Id
+  supplier?: ProductSupplierRef | null
+}
+
+export interface ProductCategory {
+  category_id: Id
+  name: string
+}
+
+/** "product.category/index": the categories and the banners above them. */
+export interface ProductClassify {
+  list: ProductCategory[]
+  banner: Banner[]
+}
+
+export interface SpecItem { item_id: Id; spec_value: string }
+export interface SpecGroup { group_id: Id; group_name: string; spec_items: SpecItem[] }
+export interface SkuData { image_path: string; product_price: string | number; line_price: string | number; stock_num?: number | string }
+export interface SpecListEntry { spec_sku_id: string; spec_form: SkuData }
+export interface SkuEntry extends SkuData { spec_sku_id: string }
+export interface SpecData { spec_attr: SpecGroup[]; spec_list: SpecListEntry[] }
+
+/** `ProductRecord`, detail form. */
+export interface ProductDetail extends Omit<ProductListItem, 'supplier'> {
+  image: { file_path: string }[]
+  isfollow?: number | string
+  collect_num?: number | string
+  product_stock?: number | string
+  total_comment?: number | string
+  good_comment?: number | string
+  /** body HTML */
+  content?: string
+  /** the supplier as JSON text of { shop_supplier_id, name, link_phone }: the server sends text here */
+  supplier: string
+  /** 20 with specification groups, 10 without */
+  spec_type?: number | string
+  sku: SkuEntry[]
+}
+
+/** "product.product/detail"; `specData` comes only for a product with specification groups. */
+export interface ProductDetailReply {
+  detail: ProductDetail
+  specData?: SpecData
+}
+
+/** `SupplierRecord` (`data.detail` of "supplier.index/index"). */
+export interface SupplierRecord {
+  shop_supplier_id: Id
+  store_name: string
+  favorite_num: number | string
+  isfollow: number | string
+  /** 1 a shop, any other value a maker */
+  type: number | string
+  logos: string
+  address: string
+  phone: string
+}
+
+export interface ShopCategory { id: Id; name: string }
+
+export interface SupplierReply {
+  detail: SupplierRecord
+  category: ShopCategory[]
+}
+
+/** "user.favorite/add": whether the product or shop is now collected. */
+export interface FavoriteState { isfollow: number }
+
+// ---- cart and orders -----------------------------------------------------------------------
+
+export interface CartSku {
+  /** the chosen specification in words; empty for a product without specifications */
+  product_attr: string
+  spec_sku_id: string
+}
+
+export interface CartLine {
+  product_id: Id
+  product_name: string
+  product_image: string
+  /** unit price in yuan, number or decimal text */
+  product_price: number | string
+  total_num: number
+  product_stock: number
+  spec_sku_id: string
+  product_sku: CartSku
+  /** kept by the page only */
+  checked?: boolean
+  [field: string]: unknown
+}
+
+export interface CartGroup {
+  supplier: { name: string; [field: string]: unknown }
+  productList: CartLine[]
+  /** kept by the page only */
+  checked?: boolean
+  [field: string]: unknown
+}
+
+export interface CartReply { productList: CartGroup[] }
+
+/** A cart line's quantity after a change. */
+export interface CartCount { total_num: number }
+
+export interface AddressRegion { province?: string; city?: string; region?: string }
+
+export interface AddressRecord {
+  address_id: Id
+  name: string
+  phone: string
+  detail: string
+  region: AddressRegion
+  province_id?: Id
+  city_id?: Id
+  region_id?: Id
+  [field: string]: unknown
+}
+
+export interface AddressBook {
+  list: AddressRecord[]
+  /** empty text or 0 when the user has no default */
+  default_id: Id
+}
+
+/** `OrderQuote`: what an order would cost, and where it would go. */
+export interface OrderQuote {
+  /** null when the user has no address to deliver to */
+  address: AddressRecord | null
+  express_price: string | number
+  order_total_num: number | string
+  order_total_price?: string | number
+  order_pay_price: string | number
+}
+
+/** A placed order and the payment information for the payment sheet (absent for the wallet). */
+export interface PlacedOrder {
+  order_id: number
+  payment: unknown
+}
+
+export interface RepaymentInfo extends PlacedOrder {
+  pay_type: number
+}
+
+// ---- user and app --------------------------------------------------------------------------
+
+/** The user's record as the server returns it. Every field may be absent before a sign-in. */
+export interface UserRecord {
+  user_id?: number
+  account?: string
+  mobile?: string
+  open_id?: string
+  nickName?: string
+  avatarUrl?: string
+  /** 0 女, 1 男 */
+  gender?: number
+  region?: string
+  province?: string
+  city?: string
+  birthday?: string
+  introduce?: string
+  /** the role certification grants; 0 not certified */
+  identity?: number
+  /** 0 while the personal details are not completed */
+  attestation_type?: number
+  attestation_money?: number | string
+  balance?: number | string
+  /** 0: no video of 300 s or more */
+  is_video?: number
+  /** kind of organisation certification, 0 none */
+  attestation_company?: number
+  user_sign?: string
+  [key: string]: unknown
+}
+
+/** The whole `data` of a sign-in reply; further fields (isPhone) stay in it. */
+export interface SessionValue {
+  token: string
+  userInfo: UserRecord
+  [key: string]: unknown
+}
+
+export interface GuidePicture { image: string }
+
+/** "index/getAgreement": with `type` the agreement's HTML, with no field the about text. */
+export type AgreementReply = string | { about: string }
+
+/** The signed-in user's own live room. */
+export interface OwnLiveRoom {
+  id: number
+  title: string
+  cover_img: string
+  room_url: string
+}
+
+export interface UploadedFile { file_path: string }
+
+/** The stand-in payment provider's view of a trade. */
+export interface ProviderTrade {
+  amount: string
+  subject: string
+  provider: 'wxpay' | 'alipay'
+  status: string
+}

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { readAddress, readAgreement, readGuidePictures, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
+
+describe('app replies', () => {
+  it('guide pictures need an address', () => {
+    expect(readGuidePictures([{ image: 'a.svg' }, { image: '' }, { image: 5 }, null])).toEqual([{ image: 'a.svg' }])
+    expect(readGuidePictures({ image: 'a.svg' })).toBeNull()
+  })
+
+  it.each<[unknown, unknown]>([['<p>x</p>', '<p>x</p>'], ['', ''], [{ about: 'a' }, { about: 'a' }], [{ about: 5 }, null], [['x'], null], [null, null]])('agreement %j reads as %j', (v, expected) => {
+    expect(readAgreement(v)).toEqual(expected)
+  })
+
+  it('the own live room needs its id', () => {
+    expect(readOwnLiveRoom({ id: 1, title: 't', cover_img: 'c', room_url: 'rtmp://x' })).toEqual({ id: 1, title: 't', cover_img: 'c', room_url: 'rtmp://x' })
+    expect(readOwnLiveRoom({ title: 't' })).toBeNull()
+  })
+
+  it('an upload and a cover need an address', () => {
+    expect(readUploadedFile({ file_path: 'https://x/a.png' })).toEqual({ file_path: 'https://x/a.png' })
+    expect([readUploadedFile({}), readUploadedFile({ file_path: '' }), readUploadedFile('a.png'), readAddress(''), readAddress({})]).toEqual([null, null, null, null, null])
+  })
+
+  it('a trade names a known provider', () => {
+    expect(readProviderTrade({ amount: '1.00', subject: 's', provider: 'alipay', status: 'open' })).toEqual({ amount: '1.00', subject: 's', provider: 'alipay', status: 'open' })
+    expect(readProviderTrade({ amount: '1.00', provider: 'other' })).toBeNull()
+  })
+})

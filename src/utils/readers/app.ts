@@ -1,0 +1,27 @@
+// Reading the app's own replies: guide pictures, agreement texts, the own live room, an uploaded
+// file's address, a video's cover and the stand-in payment provider's trade.
+import type { AgreementReply, GuidePicture, OwnLiveRoom, ProviderTrade, UploadedFile } from '@/contract/records'
+import { int, isRecord, readList, text, type Reader } from './read'
+
+export const readGuidePictures: Reader<GuidePicture[]> = readList((v) => (isRecord(v) && typeof v.image === 'string' && v.image ? { image: v.image } : null))
+
+export const readAgreement: Reader<AgreementReply> = (v) => {
+  if (typeof v === 'string') return v
+  return isRecord(v) && typeof v.about === 'string' ? { about: v.about } : null
+}
+
+export const readOwnLiveRoom: Reader<OwnLiveRoom> = (v) => {
+  const roomId = isRecord(v) ? int(v.id) : undefined
+  if (roomId === undefined || !isRecord(v)) return null
+  return { id: roomId, title: text(v.title), cover_img: text(v.cover_img), room_url: text(v.room_url) }
+}
+
+export const readUploadedFile: Reader<UploadedFile> = (v) => (isRecord(v) && typeof v.file_path === 'string' && v.file_path ? { file_path: v.file_path } : null)
+
+/** A non-empty text (a video's cover address). */
+export const readAddress: Reader<string> = (v) => (typeof v === 'string' && v ? v : null)
+
+export const readProviderTrade: Reader<ProviderTrade> = (v) => {
+  if (!isRecord(v) || (v.provider !== 'wxpay' && v.provider !== 'alipay')) return null
+  return { amount: text(v.amount), subject: text(v.subject), provider: v.provider, status: text(v.status) }
+}

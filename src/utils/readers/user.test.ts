@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { readSessionValue, readUserRecord } from './user'
+
+describe('user record', () => {
+  it('keeps known fields in their types and further fields as they came', () => {
+    expect(readUserRecord({ user_id: '3', identity: '1', nickName: 'n', balance: '10.00', isPhone: 1 })).toEqual({ user_id: 3, identity: 1, nickName: 'n', balance: '10.00', isPhone: 1 })
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an identity that is a record', { identity: { v: 1 } }, 'identity'],
+    ['a huge user id', { user_id: 1e300 }, 'user_id'],
+    ['a nickname that is a list', { nickName: ['n'] }, 'nickName'],
+    ['a balance that is a record', { balance: {} }, 'balance'],
+  ])('%s is dropped, not kept in a wrong type', (_name, v, key) => {
+    expect(readUserRecord(v)).not.toHaveProperty(key)
+  })
+
+  it.each([null, 'x', [1]])('%j is no record', (v) => {
+    expect(readUserRecord(v)).toBeNull()
+  })
+})
+
+describe('sign-in reply', () => {
+  it('needs a token and a record', () => {
+    expect(readSessionValue({ token: 't', userInfo: { user_id: 1 }, isPhone: 1 })).toEqual({ token: 't', userInfo: { user_id: 1 }, isPhone: 1 })
+  })
+
+  it.each([null, 'x', {}, { token: '', userInfo: {} }, { token: 5, userInfo: {} }, { token: 't' }, { token: 't', userInfo: 'x' }, { token: 't', userInfo: [] }])('%j is no sign-in', (v) => {
+    expect(readSessionValue(v)).toBeNull()
+  })
+})
