@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, EXPIRY_SWEEP_MS } from './app'
-import { defineOps } from './registry'
+import { defineProbeOps } from './registry'
 import { ok } from './reply'
 import { defineSlice, roundTrip, sliceNames, sliceSnapshot, storeFile } from './state'
 import { findUser, users } from './users'
@@ -16,7 +16,7 @@ import { orders } from './orders'
 const probeSlice = defineSlice('__probe', () => ({ value: 0 as unknown }))
 
 // Changes a balance and a stock, then fails: nothing of it may stay, in memory or in the file.
-defineOps({
+defineProbeOps({
   '__probe.state/halfway': {
     token: true,
     handler: ({ user }) => {
