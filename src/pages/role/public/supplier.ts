@@ -1,6 +1,5 @@
 // The supplier shop and its information pages.
 
-import type { SupplierRecord } from '@/contract/records'
 
 export type { ShopCategory, SupplierRecord } from '@/contract/records'
 
