@@ -1,6 +1,4 @@
 // The supplier shop and its information pages.
-
-
 export type { ShopCategory, SupplierRecord } from '@/contract/records'
 
 /** 9999 → "9999"; 10000 → "1万"; 12345 → "1.2345万" (divided, not rounded). */
