@@ -4,7 +4,7 @@
 import type {
   AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture,
   Banner, Id, Notice, OrderQuote, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
-  RepaymentInfo, SessionValue, SupplierReply, UploadedFile,
+  RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile,
 } from './records'
 
 export type FieldValue = string | number | boolean | null | undefined
@@ -107,10 +107,10 @@ export interface ApiContract {
   'user.refund/detail': Unread
   'user.refund/delivery': Unread
   'user.refund/cancelRefund': Unread
-  'balance.plan/submit': Unread
+  'balance.plan/submit': Op<{ user_money: string; pay_type: Id; plan_id: Id }, RechargeInfo>
   'balance.log/lists': Unread
   'balance.extract/list': Unread
-  'balance.extract/submit': Unread
+  'balance.extract/submit': Op<{ extract_type: Id; account: string; money: string; moblie: string; code: string }, null>
   'user.address/lists': Op<NoFields, AddressBook>
   'user.address/add': Unread
   'user.address/edit': Unread

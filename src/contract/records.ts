@@ -260,6 +260,11 @@ export interface RepaymentInfo extends PlacedOrder {
   pay_type: number
 }
 
+/** A recharge's payment information for the payment sheet. */
+export interface RechargeInfo {
+  payment: unknown
+}
+
 // ---- user and app --------------------------------------------------------------------------
 
 /** The user's record as the server returns it. Every field may be absent before a sign-in. */

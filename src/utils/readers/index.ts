@@ -6,7 +6,7 @@ import { readBanners, readCategories, readChannels, readCommentPage, readContent
 import { readClassify, readFavoriteState, readProductDetailReply, readProductList, readSupplierProducts } from './product'
 import { readSupplier } from './supplier'
 import { readCart, readCartCount } from './cart'
-import { readOrderQuote, readPlacedOrder, readRepayment } from './order'
+import { readOrderQuote, readPlacedOrder, readRecharge, readRepayment } from './order'
 import { readAddressBook } from './address'
 import { readSessionValue } from './user'
 import { readAddress, readAgreement, readGuidePictures, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
@@ -93,10 +93,10 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'user.refund/detail': readUnknown,
   'user.refund/delivery': readUnknown,
   'user.refund/cancelRefund': readUnknown,
-  'balance.plan/submit': readUnknown,
+  'balance.plan/submit': readRecharge,
   'balance.log/lists': readUnknown,
   'balance.extract/list': readUnknown,
-  'balance.extract/submit': readUnknown,
+  'balance.extract/submit': readNothing,
   'user.address/lists': readAddressBook,
   'user.address/add': readUnknown,
   'user.address/edit': readUnknown,

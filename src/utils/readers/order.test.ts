@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readOrderQuote, readPlacedOrder, readRepayment } from './order'
+import { readOrderQuote, readPlacedOrder, readRecharge, readRepayment } from './order'
 
 const address = { address_id: 5, name: '林悦', phone: '13800000001', detail: '南京西路1号', region: { province: '上海市', city: '上海市', region: '静安区' } }
 const quote = (over: Record<string, unknown> = {}) => ({ address, express_price: '10.00', order_total_num: 3, order_total_price: '268.90', order_pay_price: '278.90', ...over })
@@ -39,5 +39,15 @@ describe('placed order', () => {
 
   it('a repayment needs its payment type', () => {
     expect(readRepayment({ order_id: 12, payment: 'a=b' })).toBeNull()
+  })
+})
+
+describe('recharge', () => {
+  it.each<[unknown, unknown]>([
+    [{ payment: 'app_id=1&biz_content=x' }, { payment: 'app_id=1&biz_content=x' }],
+    [{ payment: { prepayid: 'p' } }, { payment: { prepayid: 'p' } }],
+    [{ payment: '' }, null], [{ payment: null }, null], [{}, null], ['x', null],
+  ])('%j reads as %j: no payment information, nothing to pay', (v, expected) => {
+    expect(readRecharge(v)).toEqual(expected)
   })
 })

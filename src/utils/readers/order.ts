@@ -1,5 +1,5 @@
-// Reading order replies: the quote, and a placed order with its payment information.
-import type { OrderQuote, PlacedOrder, RepaymentInfo } from '@/contract/records'
+// Reading payment replies: the quote, a placed order and a recharge with their payment information.
+import type { OrderQuote, PlacedOrder, RechargeInfo, RepaymentInfo } from '@/contract/records'
 import { readAddressFields } from './address'
 import { int, isRecord, numOrText, type Reader } from './read'
 
@@ -28,4 +28,10 @@ export const readRepayment: Reader<RepaymentInfo> = (v) => {
   const placed = readPlacedOrder(v)
   const payType = isRecord(v) ? int(v.pay_type) : undefined
   return placed && payType !== undefined ? { ...placed, pay_type: payType } : null
+}
+
+/** A recharge needs payment information for the sheet. */
+export const readRecharge: Reader<RechargeInfo> = (v) => {
+  const payment = isRecord(v) ? v.payment : undefined
+  return payment === undefined || payment === null || payment === '' ? null : { payment }
 }
