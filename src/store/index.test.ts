@@ -115,6 +115,12 @@ describe('session store at start', () => {
     expect(s.userInfo).toEqual({ token: 'T9', userInfo: {} })
   })
 
+  it('a stored record with fields of the wrong type keeps its user, without the broken fields', () => {
+    setStorageSync('token', 'T9')
+    setStorageSync('userInfo', { token: 'T9', userInfo: { user_id: '7', identity: { v: 1 }, nickName: ['x'], balance: '10.00' } })
+    expect(startApp().userInfo.userInfo).toEqual({ user_id: 7, balance: '10.00' })
+  })
+
   it('an update keeps the user of the earlier build signed in', () => {
     const backend = createMemoryStorage()
     setStorageBackend(backend)

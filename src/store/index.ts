@@ -5,6 +5,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { StorageKeys } from '@/app/storageKeys'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import { readUserRecord } from '@/utils/readers/user'
 import type { SessionValue, UserRecord } from './types'
 
 export type { SessionValue, UserRecord, EnumField } from './types'
@@ -16,8 +17,7 @@ export function emptySession(): SessionValue {
 function normalise(value: unknown): SessionValue {
   if (!value || typeof value !== 'object') return emptySession()
   const v = value as Partial<SessionValue>
-  const inner = v.userInfo && typeof v.userInfo === 'object' && !Array.isArray(v.userInfo) ? v.userInfo : {}
-  return { ...v, token: typeof v.token === 'string' ? v.token : typeof v.token === 'number' ? String(v.token) : '', userInfo: inner }
+  return { ...v, token: typeof v.token === 'string' ? v.token : typeof v.token === 'number' ? String(v.token) : '', userInfo: readUserRecord(v.userInfo) ?? {} }
 }
 
 function fromStorage(): { session: SessionValue; hasLogin: boolean } {
@@ -47,7 +47,7 @@ export const useSessionStore = defineStore('session', () => {
 
   /** The me tab's refresh: only the inner record changes; token and hasLogin stay. */
   function updataUsers(data: { userInfo: UserRecord }) {
-    const record = data && data.userInfo && typeof data.userInfo === 'object' && !Array.isArray(data.userInfo) ? data.userInfo : {}
+    const record = readUserRecord(data?.userInfo) ?? {}
     const next = { ...userInfo.value, userInfo: record }
     userInfo.value = next
     setStorageSync(StorageKeys.userInfo, next)
