@@ -1,6 +1,6 @@
 // The users' delivery addresses and each user's default, which order quotes use.
 import type { AddressRecord } from '../src/contract/records'
-import { defineSlice } from './state'
+import { defineSlice, nextId } from './state'
 import { seedAddresses, seedDefaults, type AddressSeed } from './fixtures/addresses'
 
 export type AddressRow = AddressSeed
@@ -38,6 +38,22 @@ export function setDefaultAddress(userId: number, addressId: unknown): boolean {
   const row = findAddress(userId, addressId)
   if (!row) return false
   addressBook().defaults.set(userId, row.address_id)
+  return true
+}
+
+export function addAddress(userId: number, fields: Omit<AddressRow, 'address_id' | 'user_id'>): AddressRow {
+  const row: AddressRow = { address_id: nextId(), user_id: userId, ...fields }
+  addressBook().rows.push(row)
+  return row
+}
+
+/** Removes the user's own address; when it was the default, the first one left becomes the default. */
+export function deleteAddress(userId: number, addressId: unknown): boolean {
+  const row = findAddress(userId, addressId)
+  if (!row) return false
+  const book = addressBook()
+  book.rows.splice(book.rows.indexOf(row), 1)
+  if (book.defaults.get(userId) === row.address_id) book.defaults.delete(userId)
   return true
 }
 

@@ -77,6 +77,12 @@ export function issueToken(user: UserRow): string {
   return token
 }
 
+/** Ends every session of the user (a phone change, a cancelled account). */
+export function endSessions(userId: number): void {
+  const { tokens } = users()
+  for (const [key, id] of tokens) if (id === userId) tokens.delete(key)
+}
+
 /** The `UserRecord` the app receives: everything but the secrets. */
 export function publicRecord(user: UserRow): Record<string, unknown> {
   const { passwordHash: _p, isCancelled: _c, ...rest } = user as UserRow & { password?: string }
