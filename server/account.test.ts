@@ -72,7 +72,7 @@ describe('user.user/updatePassword', () => {
     expect(await callAs(token, 'user.user/updatePassword', { passWord: 'velmora123', newPassWord: 'abc12345', confirmPassWord: 'abc12345' })).toMatchObject({ code: 1 })
     expect((await call('user.user/login', { account: ME, password: 'abc12345' })).code).toBe(1)
     expect((await call('user.user/login', { account: ME, password: 'velmora123' })).code).toBe(0)
-    expect((await callAs(token, 'user.user/userCenter')).code).toBe(1)
+    expect((await callAs(token, 'user.index/setting')).code).toBe(1)
   })
 
   it('replaces a current password that does not fit today\'s rule', async () => {
@@ -90,7 +90,7 @@ describe('phone change', () => {
     expect(await callAs(token, 'user.user/validateMobile', { mobile: ME, code: await codeFor(ME) })).toMatchObject({ code: 1 })
     expect(await callAs(token, 'user.user/bindingMobile', { mobile: NEW, code: await codeFor(NEW) })).toMatchObject({ code: 1 })
     expect(findUser(2)).toMatchObject({ mobile: NEW, account: NEW })
-    expect((await callAs(token, 'user.user/userCenter')).code).toBe(-1)
+    expect((await callAs(token, 'user.index/setting')).code).toBe(-1)
     expect((await call('user.user/login', { account: NEW, password: 'velmora123' })).code).toBe(1)
     expect((await call('user.user/login', { account: ME, password: 'velmora123' })).code).toBe(0)
   })
@@ -116,7 +116,7 @@ describe('user.user/logout (account cancellation)', () => {
   it('cancels the account: its sessions end and its number no longer signs in', async () => {
     const token = tokenOf(ME)
     expect(await callAs(token, 'user.user/logout')).toMatchObject({ code: 1, msg: '注销成功' })
-    expect((await callAs(token, 'user.user/userCenter')).code).toBe(-1)
+    expect((await callAs(token, 'user.index/setting')).code).toBe(-1)
     expect((await call('user.user/login', { account: ME, password: 'velmora123' })).code).toBe(0)
   })
 })
