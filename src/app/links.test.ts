@@ -5,7 +5,7 @@ import type { CartGroup } from '@/pages/shopping/cartLogic'
 import type { AddressRow } from '@/pages/settings/address/addressRows'
 import {
   addressChooserLink, addressFormLink, agreementLink, ArticleShareLink, bannerDetailLink, buyNowLink, cartOrderLink, contentDetailLink,
-  DownloadPageLink, orderListLink, personalHomeLink, productDetailLink, productReviewsLink, purchaseProductLink, searchLink, supplierInfoLink, supplierShopLink,
+  DownloadPageLink, followListLink, myPostsLink, orderListLink, personalHomeLink, productDetailLink, productReviewsLink, purchaseProductLink, searchLink, supplierInfoLink, supplierShopLink,
   videoDetailLink,
 } from './links'
 
@@ -20,6 +20,9 @@ describe('page links', () => {
     [contentDetailLink(12), 'pages/index/beautyIndustry', { typeId: '12' }],
     [contentDetailLink('12', 1), 'pages/index/beautyIndustry', { typeId: '12', toType: '1' }],
     [personalHomeLink(9), 'pages/index/personalHome', { userType: '2', user_id: '9' }],
+    [personalHomeLink(9, 1), 'pages/index/personalHome', { userType: '1', user_id: '9' }],
+    [myPostsLink(0), 'pages/mine/fabulous', { type: '0' }],
+    [followListLink(2), 'pages/mine/added/follow', { type: '2' }],
     [bannerDetailLink(3), 'pages/index/bannerDetail', { typeId: '3' }],
     [searchLink(1), 'pages/index/Search', { type: '1' }],
     [searchLink(2), 'pages/index/Search', { type: '2' }],

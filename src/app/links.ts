@@ -21,8 +21,19 @@ export function contentDetailLink(id: Id, toType?: 1): RouteUrl<'pages/index/bea
   return buildUrl('/pages/index/beautyIndustry', { typeId: id, toType })
 }
 
-export function personalHomeLink(userId: Id): RouteUrl<'pages/index/personalHome'> {
-  return buildUrl('/pages/index/personalHome', { userType: 2, user_id: userId })
+/** A personal home page; the me tab opens the user's own with `userType` 1. */
+export function personalHomeLink(userId: Id, userType: 1 | 2 = 2): RouteUrl<'pages/index/personalHome'> {
+  return buildUrl('/pages/index/personalHome', { userType, user_id: userId })
+}
+
+/** The own posts (0) or likes (1). */
+export function myPostsLink(type: 0 | 1): RouteUrl<'pages/mine/fabulous'> {
+  return buildUrl('/pages/mine/fabulous', { type })
+}
+
+/** The follow lists: 1 the users followed, 2 the fans. */
+export function followListLink(type: 1 | 2): RouteUrl<'pages/mine/added/follow'> {
+  return buildUrl('/pages/mine/added/follow', { type })
 }
 
 /** The short-video player with the whole item it opens on. */
