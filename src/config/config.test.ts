@@ -29,9 +29,9 @@ describe('request procedure: what is sent', () => {
   })
 
   it('adds the stored token only for token paths, and sends it empty when nobody is signed in', async () => {
-    await request.setting({}, () => undefined)
+    await request.userInfo({}, () => undefined)
     setStorageSync('token', 'T-42')
-    await request.setting({}, () => undefined)
+    await request.userInfo({}, () => undefined)
     await request.bannerList({}, () => undefined)
     expect(fakeHttp.sent.map((r) => r.fields.token)).toEqual(['', 'T-42', undefined])
     expect(typeof fakeHttp.sent[0]!.body === 'string' && fakeHttp.sent[0]!.body.includes('token=')).toBe(true)
@@ -39,15 +39,15 @@ describe('request procedure: what is sent', () => {
 
   it('reads the token on every request, not once', async () => {
     setStorageSync('token', 'first')
-    await request.setting({}, () => undefined)
+    await request.userInfo({}, () => undefined)
     setStorageSync('token', 'second')
-    await request.setting({}, () => undefined)
+    await request.userInfo({}, () => undefined)
     expect(fakeHttp.sent.map((r) => r.fields.token)).toEqual(['first', 'second'])
   })
 
   it('leaves undefined fields out, sends null as "" and booleans as words, and never changes the caller\'s record', async () => {
     const fields = { a: undefined, b: null, c: true, d: false, e: 0 }
-    await request.setting(fields, () => undefined)
+    await request.userInfo(fields, () => undefined)
     const sent = fakeHttp.sent[0]!.fields
     expect(sent).toEqual({ b: '', c: 'true', d: 'false', e: '0', token: '' })
     expect(fields).toEqual({ a: undefined, b: null, c: true, d: false, e: 0 })
@@ -83,7 +83,7 @@ describe('request procedure: loading indicator', () => {
     ['sign-in required', (): HttpResult => jsonAnswer({ code: -1 })],
   ])('hides the indicator after a %s', async (_name, answer) => {
     fakeHttp.respond = answer
-    await request.setting({}, () => undefined)
+    await request.userInfo({}, () => undefined)
     expect(fakeUi.loading).toBe(false)
   })
 })
@@ -95,7 +95,7 @@ describe('request procedure: replies', () => {
     fakeHttp.respond = () => jsonAnswer({ code, msg: 'm', data: { x: 1 } })
     const replies: unknown[] = []
     // an operation no built page reads hands its data on as it came
-    await request.setting({}, (r) => replies.push(r))
+    await request.userInfo({}, (r) => replies.push(r))
     expect(replies).toEqual([{ code: asNumber, msg: 'm', data: { x: 1 } }])
     expect(isReplyCode(replies[0], asNumber)).toBe(true)
   })
@@ -109,7 +109,7 @@ describe('request procedure: replies', () => {
   it('a JSON body is a reply at any status', async () => {
     fakeHttp.respond = () => jsonAnswer({ code: 0, msg: '库存不足' }, 500)
     const replies: unknown[] = []
-    await request.setting({}, (r) => replies.push(r))
+    await request.userInfo({}, (r) => replies.push(r))
     expect(replies).toEqual([{ code: 0, msg: '库存不足', data: null }])
     expect(fakeUi.toasts).toEqual([])
   })
@@ -182,7 +182,7 @@ describe('request procedure: replies', () => {
   it('a transport failure calls nothing, shows nothing, and the promise still settles', async () => {
     fakeHttp.respond = () => ({ ok: false, error: 'timeout', timedOut: true })
     const onReply = vi.fn()
-    await expect(request.setting({}, onReply)).resolves.toBeUndefined()
+    await expect(request.userInfo({}, onReply)).resolves.toBeUndefined()
     expect(onReply).not.toHaveBeenCalled()
     expect(fakeUi.toasts).toEqual([])
     expect(fakeUi.modals).toEqual([])
@@ -191,7 +191,7 @@ describe('request procedure: replies', () => {
   it('a transport that throws counts as a transport failure', async () => {
     fakeHttp.respond = () => { throw new Error('boom') }
     const onReply = vi.fn()
-    await expect(request.setting({}, onReply)).resolves.toBeUndefined()
+    await expect(request.userInfo({}, onReply)).resolves.toBeUndefined()
     expect(onReply).not.toHaveBeenCalled()
     expect(fakeUi.loading).toBe(false)
   })
@@ -204,7 +204,7 @@ describe('request procedure: replies', () => {
 
   it('replyOf answers the reply, or null when none reached the page', async () => {
     fakeHttp.respond = () => jsonAnswer({ code: 1, msg: '', data: [3] })
-    expect(await replyOf(request.setting)).toEqual({ code: 1, msg: '', data: [3] })
+    expect(await replyOf(request.userInfo)).toEqual({ code: 1, msg: '', data: [3] })
     fakeHttp.respond = () => ({ ok: false, error: 'network', timedOut: false })
     expect(await replyOf(request.bannerList)).toBeNull()
   })
@@ -217,7 +217,7 @@ describe('request procedure: sign-in dialog and its guard', () => {
   it('answers -1 (also "-1") with the dialog and no callback', async () => {
     answerCodes('-1')
     const onReply = vi.fn()
-    await request.setting({}, onReply)
+    await request.userInfo({}, onReply)
     expect(onReply).not.toHaveBeenCalled()
     expect(fakeUi.modals).toEqual([SIGN_IN_TEXTS])
   })
@@ -225,12 +225,12 @@ describe('request procedure: sign-in dialog and its guard', () => {
   it('shows no second dialog for a -1 within 2000 ms, and one again after', async () => {
     fakeUi.modalAnswer = false
     answerCodes(-1, -1, -1)
-    await request.setting({}, () => undefined)
+    await request.userInfo({}, () => undefined)
     vi.advanceTimersByTime(1999)
-    await request.setting({}, () => undefined)
+    await request.userInfo({}, () => undefined)
     expect(fakeUi.modals).toHaveLength(1)
     vi.advanceTimersByTime(1)
-    await request.setting({}, () => undefined)
+    await request.userInfo({}, () => undefined)
     expect(fakeUi.modals).toHaveLength(2)
   })
 
@@ -238,9 +238,9 @@ describe('request procedure: sign-in dialog and its guard', () => {
     fakeUi.modalAnswer = false
     answerCodes(-1, 1, -1)
     const onReply = vi.fn()
-    await request.setting({}, onReply)
-    await request.setting({}, onReply)
-    await request.setting({}, onReply)
+    await request.userInfo({}, onReply)
+    await request.userInfo({}, onReply)
+    await request.userInfo({}, onReply)
     expect(onReply).toHaveBeenCalledTimes(1)
     expect(fakeUi.modals).toHaveLength(2)
   })
@@ -249,7 +249,7 @@ describe('request procedure: sign-in dialog and its guard', () => {
     fakeUi.modalAnswer = false
     const answers: HttpResult[] = [jsonAnswer({ code: -1 }), textAnswer('x', 500), { ok: false, error: 'n', timedOut: false }, jsonAnswer({ code: -1 })]
     fakeHttp.respond = () => answers.shift()!
-    for (let i = 0; i < 4; i++) await request.setting({}, () => undefined)
+    for (let i = 0; i < 4; i++) await request.userInfo({}, () => undefined)
     expect(fakeUi.modals).toHaveLength(1)
   })
 
@@ -257,9 +257,9 @@ describe('request procedure: sign-in dialog and its guard', () => {
     fakeUi.modalAnswer = false
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     answerCodes(-1, 1, -1)
-    await request.setting({}, () => undefined)
-    await expect(request.setting({}, () => { throw new Error('page bug') })).resolves.toBeUndefined()
-    await request.setting({}, () => undefined)
+    await request.userInfo({}, () => undefined)
+    await expect(request.userInfo({}, () => { throw new Error('page bug') })).resolves.toBeUndefined()
+    await request.userInfo({}, () => undefined)
     expect(fakeUi.modals).toHaveLength(2)
     quiet.mockRestore()
   })
@@ -267,13 +267,13 @@ describe('request procedure: sign-in dialog and its guard', () => {
   it('"立即登录" relaunches the sign-in page; cancel leaves the stack alone', async () => {
     answerCodes(-1)
     fakeUi.modalAnswer = false
-    await request.setting({}, () => undefined)
+    await request.userInfo({}, () => undefined)
     await vi.advanceTimersByTimeAsync(0)
     expect(getCurrentPages()).toEqual([])
     vi.advanceTimersByTime(2000)
     answerCodes(-1)
     fakeUi.modalAnswer = true
-    await request.setting({}, () => undefined)
+    await request.userInfo({}, () => undefined)
     await vi.advanceTimersByTimeAsync(0)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
   })
@@ -281,7 +281,7 @@ describe('request procedure: sign-in dialog and its guard', () => {
   it('a burst of -1 answers shows one dialog', async () => {
     answerCodes(-1, -1, -1, -1)
     fakeUi.modalAnswer = false
-    await Promise.all([request.setting(), request.cartPay(), request.buy(), request.getTotal()])
+    await Promise.all([request.userInfo(), request.cartPay(), request.buy(), request.getTotal()])
     expect(fakeUi.modals).toHaveLength(1)
   })
 })

@@ -4,7 +4,7 @@
 import type {
   AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture,
   Banner, Id, Notice, OrderQuote, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
-  RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile,
+  ProfileFields, RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile, UserCenter, UserSetting,
 } from './records'
 
 export type FieldValue = string | number | boolean | null | undefined
@@ -25,6 +25,7 @@ type ProductListFields = Paging & {
 type Toggle = { type: Id; id: Id }
 type QuoteFields = { app_id: Id; delivery: Id }
 type OrderFields = QuoteFields & { remark: string; pay_type: Id; pay_source: string }
+type AddressFields = { name: string; phone: string; detail: string }
 type SingleProduct = { product_id: Id; product_sku_id: string; product_num: Id }
 
 export interface ApiContract {
@@ -36,16 +37,16 @@ export interface ApiContract {
   'user.user/wechatLogin': Unread
   'user.user/wechatBindPhone': Unread
   'user.user/detail': Unread
-  'user.index/setting': Unread
+  'user.index/setting': Op<NoFields, UserSetting>
   'user.user/getSearchUser': Unread
   'user.user/getHomePage': Unread
-  'user.user/updateUser': Unread
+  'user.user/updateUser': Op<ProfileFields, null>
   'user.user/addFeedBack': Unread
-  'user.user/validateMobile': Unread
-  'user.user/bindingMobile': Unread
-  'user.user/updatePassword': Unread
-  'user.user/userCenter': Unread
-  'user.user/logout': Unread
+  'user.user/validateMobile': Op<{ mobile: string; code: string }, null>
+  'user.user/bindingMobile': Op<{ mobile: string; code: string }, null>
+  'user.user/updatePassword': Op<{ passWord: string; newPassWord: string; confirmPassWord: string }, null>
+  'user.user/userCenter': Op<NoFields, UserCenter>
+  'user.user/logout': Op<NoFields, null>
   'user.user/mySupportList': Unread
   'user.user/myContentList': Unread
   'user.user/myCollectList': Unread
@@ -112,9 +113,9 @@ export interface ApiContract {
   'balance.extract/list': Unread
   'balance.extract/submit': Op<{ extract_type: Id; account: string; money: string; moblie: string; code: string }, null>
   'user.address/lists': Op<NoFields, AddressBook>
-  'user.address/add': Unread
-  'user.address/edit': Unread
-  'user.address/delete': Unread
+  'user.address/add': Op<AddressFields & { province_id: Id; city_id: Id; region_id: Id }, null>
+  'user.address/edit': Op<AddressFields & { address_id: Id; region: string; default: 0 | 1 }, null>
+  'user.address/delete': Op<{ address_id: Id }, null>
   'user.address/getDefault': Unread
   'user.address/setDefault': Op<{ address_id: Id }, null>
   'user.attestation/lists': Unread

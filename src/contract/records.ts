@@ -303,6 +303,31 @@ export interface SessionValue {
   [key: string]: unknown
 }
 
+/** "user.index/setting": the signed-in user's fresh record. */
+export interface UserSetting { userInfo: UserRecord }
+
+/** The me tab's counters; a figure the reply lacks (or sends unreadable) is absent. */
+export interface UserCenter {
+  /** likes of the user's posts */
+  support?: number
+  /** users followed */
+  concern?: number
+  fans?: number
+}
+
+/** What the profile editor saves. */
+export interface ProfileFields {
+  nickName: string
+  avatarUrl: string
+  /** "0" 女, "1" 男 */
+  gender: Id
+  region: string
+  province: string
+  city: string
+  birthday: string
+  introduce: string
+}
+
 export interface GuidePicture { image: string }
 
 /** "index/getAgreement": with `type` the agreement's HTML, with no field the about text. */

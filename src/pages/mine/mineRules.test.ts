@@ -2,16 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { dialledPhone, groupedPhone, nextCounters } from './mineRules'
 
 describe('me tab rules', () => {
-  const zero = { support: 0, concern: 0, fans: 0 }
-
-  it.each([
-    [{ support: 4, concern: '2', fans: 1 }, { support: 4, concern: 2, fans: 1 }],
-    [{ fans: 9 }, { support: 0, concern: 0, fans: 9 }],
-    [{ support: -1, concern: '1e3', fans: 2.5 }, zero],
-    [null, zero],
-    ['text', zero],
-  ])('counters after %j', (data, expected) => {
-    expect(nextCounters(zero, data)).toEqual(expected)
+  it('keeps each figure the reply lacks', () => {
+    expect(nextCounters({ support: 1, concern: 2, fans: 3 }, { fans: 9 })).toEqual({ support: 1, concern: 2, fans: 9 })
+    expect(nextCounters({ support: 1, concern: 2, fans: 3 }, null)).toEqual({ support: 1, concern: 2, fans: 3 })
   })
 
   it.each([

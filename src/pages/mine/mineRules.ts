@@ -1,22 +1,12 @@
 // The me tab's pure rules: its counters from the centre's reply and the service number's two forms.
 
-export interface MineCounters { support: number; concern: number; fans: number }
+import type { UserCenter } from '@/contract/records'
 
-const count = (v: unknown): number | undefined => {
-  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return v
-  if (typeof v === 'string' && /^\d{1,15}$/.test(v)) return Number(v)
-  return undefined
-}
+export type MineCounters = Required<UserCenter>
 
-/** The counters after a reply: each figure the reply carries replaces its own; a missing or bad one stays. */
-export function nextCounters(current: MineCounters, data: unknown): MineCounters {
-  if (!data || typeof data !== 'object') return current
-  const d = data as Record<string, unknown>
-  return {
-    support: count(d.support) ?? current.support,
-    concern: count(d.concern) ?? current.concern,
-    fans: count(d.fans) ?? current.fans,
-  }
+/** The counters after a reply: each figure the reply carries replaces its own; a missing one stays. */
+export function nextCounters(current: MineCounters, data: UserCenter | null): MineCounters {
+  return { ...current, ...data }
 }
 
 /** The customer-service number as it is shown: grouped by hyphens (400 and 800 lines 3-3-4, mobiles 3-4-4). */

@@ -1,5 +1,6 @@
 // The profile editor's rules: what the pickers write into the edited copy, and what is sent.
 import type { DateChoice, RegionChange } from '@/platform/ui/pickerTypes'
+import type { ProfileFields } from '@/contract/records'
 import type { UserRecord } from '@/store'
 
 export const NICKNAME_MAX = 20
@@ -29,7 +30,7 @@ export function regionStart(copy: UserRecord): readonly string[] {
 }
 
 /** The eight fields the save sends, from the edited copy. */
-export function profileFields(copy: UserRecord): Record<string, string> {
+export function profileFields(copy: UserRecord): ProfileFields {
   return {
     nickName: text(copy.nickName).trim(), avatarUrl: text(copy.avatarUrl), gender: isFemale(copy.gender) ? '0' : '1',
     region: text(copy.region), province: text(copy.province), city: text(copy.city), birthday: text(copy.birthday), introduce: text(copy.introduce),

@@ -8,7 +8,7 @@ import { readSupplier } from './supplier'
 import { readCart, readCartCount } from './cart'
 import { readOrderQuote, readPlacedOrder, readRecharge, readRepayment } from './order'
 import { readAddressBook } from './address'
-import { readSessionValue } from './user'
+import { readSessionValue, readUserCenter, readUserSetting } from './user'
 import { readAddress, readAgreement, readGuidePictures, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
 
 export type { Reader } from './read'
@@ -22,16 +22,16 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'user.user/wechatLogin': readUnknown,
   'user.user/wechatBindPhone': readUnknown,
   'user.user/detail': readUnknown,
-  'user.index/setting': readUnknown,
+  'user.index/setting': readUserSetting,
   'user.user/getSearchUser': readUnknown,
   'user.user/getHomePage': readUnknown,
-  'user.user/updateUser': readUnknown,
+  'user.user/updateUser': readNothing,
   'user.user/addFeedBack': readUnknown,
-  'user.user/validateMobile': readUnknown,
-  'user.user/bindingMobile': readUnknown,
-  'user.user/updatePassword': readUnknown,
-  'user.user/userCenter': readUnknown,
-  'user.user/logout': readUnknown,
+  'user.user/validateMobile': readNothing,
+  'user.user/bindingMobile': readNothing,
+  'user.user/updatePassword': readNothing,
+  'user.user/userCenter': readUserCenter,
+  'user.user/logout': readNothing,
   'user.user/mySupportList': readUnknown,
   'user.user/myContentList': readUnknown,
   'user.user/myCollectList': readUnknown,
@@ -98,9 +98,9 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'balance.extract/list': readUnknown,
   'balance.extract/submit': readNothing,
   'user.address/lists': readAddressBook,
-  'user.address/add': readUnknown,
-  'user.address/edit': readUnknown,
-  'user.address/delete': readUnknown,
+  'user.address/add': readNothing,
+  'user.address/edit': readNothing,
+  'user.address/delete': readNothing,
   'user.address/getDefault': readUnknown,
   'user.address/setDefault': readNothing,
   'user.attestation/lists': readUnknown,

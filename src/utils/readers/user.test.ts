@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readSessionValue, readUserRecord } from './user'
+import { readSessionValue, readUserCenter, readUserRecord, readUserSetting } from './user'
 
 describe('user record', () => {
   it('keeps known fields in their types and further fields as they came', () => {
@@ -27,5 +27,21 @@ describe('sign-in reply', () => {
 
   it.each([null, 'x', {}, { token: '', userInfo: {} }, { token: 5, userInfo: {} }, { token: 't' }, { token: 't', userInfo: 'x' }, { token: 't', userInfo: [] }])('%j is no sign-in', (v) => {
     expect(readSessionValue(v)).toBeNull()
+  })
+})
+
+describe('me tab replies', () => {
+  it.each([
+    [{ support: 4, concern: '2', fans: 1 }, { support: 4, concern: 2, fans: 1 }],
+    [{ fans: 9 }, { fans: 9 }],
+    [{ support: -1, concern: '1e3', fans: 2.5 }, {}],
+    [null, null],
+  ])('counters of %j', (v, expected) => {
+    expect(readUserCenter(v)).toEqual(expected)
+  })
+
+  it('needs a record for the fresh user record', () => {
+    expect(readUserSetting({ userInfo: { user_id: '2' } })).toEqual({ userInfo: { user_id: 2 } })
+    expect(readUserSetting({ userInfo: 'x' })).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 // Reading the user's record and the sign-in reply that carries it.
-import type { SessionValue, UserRecord } from '@/contract/records'
+import type { SessionValue, UserCenter, UserRecord, UserSetting } from '@/contract/records'
 import { int, isRecord, numOrText, optText, type Reader } from './read'
 
 const TEXT_FIELDS = ['account', 'mobile', 'open_id', 'nickName', 'avatarUrl', 'region', 'province', 'city', 'birthday', 'introduce', 'user_sign'] as const
@@ -22,4 +22,26 @@ export const readSessionValue: Reader<SessionValue> = (v) => {
   if (!isRecord(v) || typeof v.token !== 'string' || v.token === '') return null
   const userInfo = readUserRecord(v.userInfo)
   return userInfo ? { ...v, token: v.token, userInfo } : null
+}
+
+/** The fresh record of "user.index/setting"; null without a record in it. */
+export const readUserSetting: Reader<UserSetting> = (v) => {
+  const userInfo = isRecord(v) ? readUserRecord(v.userInfo) : null
+  return userInfo ? { userInfo } : null
+}
+
+const figure = (v: unknown): number | undefined => {
+  const n = int(v)
+  return n !== undefined && n >= 0 ? n : undefined
+}
+
+/** The me tab's counters: each readable figure, the others left out. */
+export const readUserCenter: Reader<UserCenter> = (v) => {
+  if (!isRecord(v)) return null
+  const out: UserCenter = {}
+  for (const key of ['support', 'concern', 'fans'] as const) {
+    const n = figure(v[key])
+    if (n !== undefined) out[key] = n
+  }
+  return out
 }
