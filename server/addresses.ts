@@ -1,6 +1,7 @@
 // The users' delivery addresses and each user's default, which order quotes use.
 import type { AddressRecord } from '../src/contract/records'
 import { defineSlice, nextId } from './state'
+import { parseDecimal } from './validate'
 import { seedAddresses, seedDefaults, type AddressSeed } from './fixtures/addresses'
 
 export type AddressRow = AddressSeed
@@ -17,8 +18,8 @@ export function addressesOf(userId: number): AddressRow[] {
 
 /** The user's own address by id; another user's address is not found. */
 export function findAddress(userId: number, addressId: unknown): AddressRow | undefined {
-  const id = Number(addressId)
-  if (!Number.isInteger(id)) return undefined
+  const id = parseDecimal(addressId)
+  if (id === null) return undefined
   return addressBook().rows.find((a) => a.address_id === id && a.user_id === userId)
 }
 

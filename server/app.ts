@@ -1,6 +1,6 @@
 // The stand-in back-end: the app's server operations under /index.php/api/<path>, the outside
 // services it stands in for, and (for `npm start`) the built app on the same origin.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -13,6 +13,7 @@ import { inTransaction, openStore, resetAllSlices, sliceNames, sliceSnapshot } f
 import { userByToken } from './users'
 import { registerOss } from './oss'
 import { expireUnpaidOrders } from './orders'
+import { parseDecimal } from './validate'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -71,6 +72,19 @@ export function requestOrigin(req: FastifyRequest): string {
   return `${req.protocol}://${String(host)}`
 }
 
+/** The body size the client declared (Content-Length); 0 when it declared none. */
+export function declaredLength(req: FastifyRequest): number {
+  return parseDecimal(req.headers['content-length']) ?? 0
+}
+
+/**
+ * After an answer given before the body was read to its end (a refused upload), the connection
+ * closes: keeping it would mean reading the rest of a body nobody wants.
+ */
+export function closeIfUnread(req: FastifyRequest, reply: FastifyReply): void {
+  if (!req.raw.complete) reply.header('connection', 'close')
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   serverConfig.testMode = !!opts.testMode
   if (opts.dataDir) serverConfig.dataDir = opts.dataDir
@@ -97,16 +111,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
 
-  const handle = async (req: FastifyRequest<{ Params: { '*': string } }>) => {
+  const handle = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
     const path = req.params['*']
     const op = findOp(path)
     if (!op) return fail('接口不存在：' + path)
     const fields = op.multipart ? flatten(req.query) : { ...flatten(req.query), ...(req.isMultipart() ? {} : flatten(req.body)) }
-    return inTransaction(() => {
+    const answer = await inTransaction(() => {
       const user = userByToken(fields.token)
       if (op.token && !user) return needLogin()
       return op.handler({ fields, user, request: req, origin: requestOrigin(req) })
     })
+    if (op.multipart) closeIfUnread(req, reply)
+    return answer
   }
   app.get('/index.php/api/*', handle)
   app.post('/index.php/api/*', handle)

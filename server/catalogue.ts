@@ -2,6 +2,7 @@
 // favourites and cart lines. Other server files (cart, orders) work through the functions below.
 import type { ProductListItem } from '../src/contract/records'
 import { defineSlice, nextId } from './state'
+import { parseDecimal } from './validate'
 import {
   seedBanners, seedCategories, seedProducts, seedSuppliers,
   type ProductSeed, type SkuSeed, type SupplierSeed,
@@ -45,14 +46,14 @@ export function yuan(cents: number): string {
 }
 
 export function findProduct(productId: unknown): ProductRow | undefined {
-  const id = Number(productId)
-  if (!Number.isInteger(id)) return undefined
+  const id = parseDecimal(productId)
+  if (id === null) return undefined
   return catalogue().products.find((p) => p.product_id === id)
 }
 
 export function findSupplier(supplierId: unknown): SupplierRow | undefined {
-  const id = Number(supplierId)
-  if (!Number.isInteger(id)) return undefined
+  const id = parseDecimal(supplierId)
+  if (id === null) return undefined
   return catalogue().suppliers.find((s) => s.shop_supplier_id === id)
 }
 
@@ -206,8 +207,8 @@ export function cartKey(productId: number | string, skuId: string): string {
 export function parseCartKey(key: string): { product_id: number; spec_sku_id: string } | null {
   const at = key.indexOf('_')
   if (at <= 0 || at === key.length - 1) return null
-  const productId = Number(key.slice(0, at))
-  if (!Number.isInteger(productId) || productId <= 0) return null
+  const productId = parseDecimal(key.slice(0, at))
+  if (productId === null || productId <= 0) return null
   return { product_id: productId, spec_sku_id: key.slice(at + 1) }
 }
 
@@ -238,7 +239,7 @@ export function setCartLines(userId: number, lines: CartLineRow[]): void {
 }
 
 export function findCartLine(userId: number, productId: unknown, skuId: unknown): CartLineRow | undefined {
-  const id = Number(productId)
+  const id = parseDecimal(productId)
   const sku = String(skuId ?? '')
   return cartLinesOf(userId).find((l) => l.product_id === id && l.spec_sku_id === sku)
 }
@@ -255,8 +256,8 @@ export type CartAddResult = { ok: true; line: CartLineRow } | { ok: false; msg: 
 
 /** Adds units to the cart, merging with the line of the same product and SKU; refuses more than the stock. */
 export function addToCart(userId: number, productId: unknown, skuId: unknown, count: unknown): CartAddResult {
-  const num = Number(count)
-  if (!Number.isInteger(num) || num < 1) return { ok: false, msg: '请选择正确的购买数量' }
+  const num = parseDecimal(count)
+  if (num === null || num < 1) return { ok: false, msg: '请选择正确的购买数量' }
   const product = findProduct(productId)
   if (!product) return { ok: false, msg: '商品不存在或已下架' }
   const sku = findSku(product, skuId)

@@ -89,7 +89,11 @@ describe('comments', () => {
 
   it.each([
     ['   ', '评论内容不能为空'],
+    ['\u200b\u200c\u200d\u2060\ufeff', '评论内容不能为空'],
+    [' \u200b \u3000 ', '评论内容不能为空'],
     ['加微信私聊', '评论包含违规信息，请修改后再发'],
+    ['可以加 微 信吗', '评论包含违规信息，请修改后再发'],
+    ['私\u200b聊我', '评论包含违规信息，请修改后再发'],
     ['字'.repeat(301), '评论不能超过300个字'],
   ])('refuses %j with its reason', async (content, msg) => {
     const reply = await call('content.comment/add', { type: 1, id: 3, content }, '13800000003')

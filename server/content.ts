@@ -4,6 +4,7 @@ import type { ContentItem } from '../src/contract/records'
 import { defineSlice, nextId } from './state'
 import { findUser } from './users'
 import { sanitizeStoredHtml } from './html'
+import { parseDecimal } from './validate'
 import {
   defaultChannels, seedBanners, seedCategories, seedChannels, seedComments, seedContent, seedFollows, seedNotices,
   type SeedCategory,
@@ -88,7 +89,9 @@ export function authorRecord(origin: string, userId: number): { user_id: number;
   return { user_id: u.user_id, avatarUrl: u.avatarUrl ? absolute(origin, u.avatarUrl) : '', nickName: u.nickName }
 }
 
-export function findContent(id: number): ContentRow | undefined {
+export function findContent(contentId: unknown): ContentRow | undefined {
+  const id = parseDecimal(contentId)
+  if (id === null) return undefined
   return contentState().items.find((c) => c.id === id)
 }
 

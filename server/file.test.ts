@@ -10,6 +10,7 @@ import { ok } from './reply'
 import { resetAllSlices } from './state'
 import { findUserByMobile, issueToken } from './users'
 import { MAX_PICTURE_BYTES, pictureExtension } from './ops/file'
+import { streamUpload } from './testServer'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46])
@@ -91,9 +92,13 @@ describe('file.upload/image', () => {
     expect(served.rawPayload.equals(bytes)).toBe(true)
   })
 
-  it('takes the token after the file as well', async () => {
-    const reply = await upload([{ name: 'iFile', value: PNG, filename: 'a.png' }, { name: 'token', value: token }])
-    expect(reply.code).toBe(1)
+  it('takes the token from the query string as well', async () => {
+    const res = await app.inject({ method: 'POST', url: `/index.php/api/file.upload/image?token=${token}`, ...multipart([{ name: 'iFile', value: PNG, filename: 'a.png' }]) })
+    expect(res.json()).toMatchObject({ code: 1 })
+  })
+
+  it('wants the token before the file: one sent after it is too late', async () => {
+    expect(await upload([{ name: 'iFile', value: PNG, filename: 'a.png' }, { name: 'token', value: token }])).toMatchObject({ code: -1 })
   })
 
   it('gives two uploads of one file two names', async () => {
@@ -109,6 +114,24 @@ describe('file.upload/image', () => {
     const before = readdirSync(join(dataDir, 'uploads')).length
     expect(await upload(parts)).toMatchObject({ code: -1 })
     expect(readdirSync(join(dataDir, 'uploads'))).toHaveLength(before)
+  })
+
+  describe('a large upload refused before its body is read', () => {
+    const HUGE = 210 * 1024 * 1024
+    const head = (parts: { name: string; value: string }[]) => Buffer.from(parts.map((p) => `--B\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`).join('')
+      + '--B\r\nContent-Disposition: form-data; name="iFile"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n')
+
+    it.each([
+      ['without a token', [], false, -1, '请先登录'],
+      ['with an unknown token', [{ name: 'token', value: 'nobody' }], false, -1, '请先登录'],
+      ['declaring more than the limit', [{ name: 'token', value: 'TOKEN' }], true, 0, '图片不能超过10MB'],
+    ])('%s', async (_name, fields, declareLength, code, msg) => {
+      const parts = fields.map((f) => ({ ...f, value: f.value === 'TOKEN' ? token : f.value }))
+      const res = await streamUpload(app, { path: '/index.php/api/file.upload/image', head: head(parts), boundary: 'B', fileBytes: HUGE, declareLength })
+      expect(res.isStalled).toBe(false)
+      expect(res.bytesRead).toBeLessThan(4 * 1024 * 1024)
+      expect(JSON.parse(res.body)).toMatchObject({ code, msg })
+    })
   })
 
   it.each([

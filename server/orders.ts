@@ -3,6 +3,7 @@
 // `OrderRecord` shape the order pages read (plus a few fields of our own, stripped on the way out).
 import type { OrderQuote } from '../src/contract/records'
 import { defineSlice, nextId } from './state'
+import { parseDecimal } from './validate'
 import { findUser, type UserRow } from './users'
 import { addSales, cartLinesOf, changeStock, mediaUrl, parseCartKeyList, productSku, removeCartLines, yuan, type ProductSku } from './catalogue'
 import { addressRecord, defaultAddress } from './addresses'
@@ -97,8 +98,8 @@ export function ordersOf(userId: number): OrderRow[] {
 
 /** The user's own order; another user's order is not found. */
 export function findOrder(userId: number, orderId: unknown): OrderRow | undefined {
-  const id = Number(orderId)
-  if (!Number.isInteger(id)) return undefined
+  const id = parseDecimal(orderId)
+  if (id === null) return undefined
   return orders().rows.find((o) => o.order_id === id && o.user_id === userId)
 }
 
@@ -133,7 +134,7 @@ export interface PricedOrder { groups: PricedGroup[]; goodsCents: number; freigh
 export type Delivery = 10 | 20
 
 export function parseDelivery(text: unknown): Delivery | null {
-  const n = Number(text)
+  const n = parseDecimal(text)
   return n === 10 || n === 20 ? n : null
 }
 
@@ -204,8 +205,8 @@ export function priceSingle(productId: unknown, skuId: unknown, numText: unknown
   expireUnpaidOrders()
   const delivery = parseDelivery(deliveryText)
   if (!delivery) return refuse('请选择配送方式')
-  const num = Number(numText)
-  if (!Number.isInteger(num) || num < 1) return refuse('请选择正确的购买数量')
+  const num = parseDecimal(numText)
+  if (num === null || num < 1) return refuse('请选择正确的购买数量')
   const item = productSku(productId, skuId)
   if (!item) return refuse('商品不存在或已下架')
   const short = checkStock(item, num)
@@ -230,7 +231,7 @@ export function quoteReply(user: UserRow, priced: PricedOrder): OrderQuote {
 export type PayType = 10 | 20 | 30
 
 export function parsePayType(text: unknown): PayType | null {
-  const n = Number(text)
+  const n = parseDecimal(text)
   return n === 10 || n === 20 || n === 30 ? n : null
 }
 

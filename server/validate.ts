@@ -21,3 +21,39 @@ export function amountCents(value: string): number | null {
   const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(value.trim())
   return m ? Number(m[1]) * 100 + Number(((m[2] ?? '') + '0').slice(0, 2)) : null
 }
+
+/**
+ * A count or a numeric id as a client sends it: decimal digits only, so "0x10", "1e2", " 3",
+ * "-1", "1.0" and "" are no numbers here (Number() would read the first three). Ids the stand-in
+ * passes on itself may already be numbers.
+ */
+export function parseDecimal(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null
+  return Number(value)
+}
+
+// Characters that show nothing: format characters (zero-width space and joiners, direction marks,
+// the byte-order mark, soft hyphen, tags), controls, variation selectors and the blank letters
+// some fonts draw as nothing (Hangul fillers, the braille blank).
+const INVISIBLE = /[\p{Cf}\p{Cc}\p{Variation_Selector}\u115f\u1160\u3164\uffa0\u2800]/gu
+
+/** True for a text with nothing a reader would see: empty, spaces or invisible characters only. */
+export function isBlankText(text: string): boolean {
+  return text.replace(INVISIBLE, '').replace(/\s+/gu, '') === ''
+}
+
+/**
+ * The text as a word filter should see it: full-width and other compatibility forms folded
+ * (ＡＢ → ab), lower case, and without spaces, punctuation, symbols or invisible characters, so
+ * "加 微 信", "加\u200b微信" and "加-微-信" all read "加微信".
+ */
+export function matchingText(text: string): string {
+  return text.normalize('NFKC').toLowerCase().replace(INVISIBLE, '').replace(/[\p{Z}\p{P}\p{S}\s]+/gu, '')
+}
+
+/** The first of the words that the text contains once both are read as the filter reads them. */
+export function findRefusedWord(text: string, words: readonly string[]): string | null {
+  const seen = matchingText(text)
+  return words.find((w) => seen.includes(matchingText(w))) ?? null
+}

@@ -1,6 +1,7 @@
 // "content.*": banners, notices, channels, the feeds, the detail, comments, likes and collections.
 import { defineOps, defineTestControl } from '../registry'
 import { fail, ok, page } from '../reply'
+import { findRefusedWord, isBlankText, parseDecimal } from '../validate'
 import { nextId } from '../state'
 import {
   absolute, absoluteBody, authorRecord, channelsOf, contentState, findContent, hasSupport, isFollowing, listItem, serverTime,
@@ -12,7 +13,6 @@ const COMMENT_MAX = 300
 const REFUSED_WORDS = ['加微信', '微信号', '私聊']
 
 const newestFirst = (a: ContentRow, b: ContentRow) => b.create_time.localeCompare(a.create_time) || b.id - a.id
-const num = (v: string | undefined) => (v === undefined || v === '' ? NaN : Number(v))
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 defineOps({
@@ -59,9 +59,10 @@ defineOps({
   'content.content/list': {
     token: false,
     handler: async ({ fields, origin }) => {
-      const cate = num(fields.cate_id)
-      const type = num(fields.type)
-      const delay = contentState().listDelays[String(Number.isNaN(cate) ? 0 : cate)]
+      const cate = fields.cate_id ? parseDecimal(fields.cate_id) : 0
+      const type = fields.type ? parseDecimal(fields.type) : 0
+      if (cate === null || type === null) return fail('参数错误')
+      const delay = contentState().listDelays[String(cate)]
       if (delay) await sleep(delay)
       let rows = contentState().items.filter((r) => (!cate || r.cate_id === cate) && (!type || r.type === type))
       if (fields.is_top === '1') rows = rows.filter((r) => r.is_top === 1)
@@ -76,7 +77,8 @@ defineOps({
   'content.content/top': {
     token: false,
     handler: ({ fields, origin }) => {
-      const type = num(fields.type)
+      const type = fields.type ? parseDecimal(fields.type) : 0
+      if (type === null) return fail('参数错误')
       const rows = contentState().items.filter((r) => r.is_top === 1 && (!type || r.type === type)).sort(newestFirst)
       return ok(rows.map((r) => listItem(origin, r)))
     },
@@ -94,7 +96,7 @@ defineOps({
   'content.content/detail': {
     token: false,
     handler: ({ fields, user, origin }) => {
-      const row = findContent(Number(fields.id))
+      const row = findContent(fields.id)
       if (!row) return fail('内容不存在或已删除')
       row.read += 1
       const viewer = user?.user_id ?? 0
@@ -112,8 +114,8 @@ defineOps({
   'content.comment/list': {
     token: false,
     handler: ({ fields, user, origin }) => {
-      const id = Number(fields.id)
-      if (!findContent(id)) return fail('内容不存在或已删除')
+      const id = parseDecimal(fields.id)
+      if (id === null || !findContent(id)) return fail('内容不存在或已删除')
       const viewer = user?.user_id ?? 0
       const all = contentState().comments.filter((c) => c.content_id === id)
       const shape = (c: (typeof all)[number]) => ({
@@ -134,18 +136,18 @@ defineOps({
     token: true,
     handler: ({ fields, user }) => {
       const text = (fields.content ?? '').trim()
-      if (!text) return fail('评论内容不能为空')
+      if (isBlankText(text)) return fail('评论内容不能为空')
       if ([...text].length > COMMENT_MAX) return fail(`评论不能超过${COMMENT_MAX}个字`)
-      if (REFUSED_WORDS.some((w) => text.includes(w))) return fail('评论包含违规信息，请修改后再发')
+      if (findRefusedWord(text, REFUSED_WORDS)) return fail('评论包含违规信息，请修改后再发')
       const { comments } = contentState()
       let contentId: number
       let parent = 0
       if (fields.type === '1') {
-        const row = findContent(Number(fields.id))
+        const row = findContent(fields.id)
         if (!row) return fail('内容不存在或已删除')
         contentId = row.id
       } else if (fields.type === '2') {
-        const target = comments.find((c) => c.id === Number(fields.id))
+        const target = comments.find((c) => c.id === parseDecimal(fields.id))
         // replies go to top-level comments only
         if (!target || target.parent !== 0) return fail('评论不存在或已删除')
         contentId = target.content_id
@@ -170,8 +172,8 @@ defineOps({
 })
 
 function toggleSupport(userId: number, fields: Record<string, string>, isAdd: boolean) {
-  const type = Number(fields.type)
-  const id = Number(fields.id)
+  const type = parseDecimal(fields.type)
+  const id = parseDecimal(fields.id)
   const state = contentState()
   let target: { support: number; collect?: number } | undefined
   if (type === 1 || type === 3) target = findContent(id)

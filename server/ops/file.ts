@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { defineOps } from '../registry'
 import { fail, needLogin, ok } from '../reply'
-import { serverConfig } from '../app'
+import { declaredLength, serverConfig } from '../app'
 import { userByToken } from '../users'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
@@ -25,46 +25,57 @@ export function uploadsDir(): string {
   return dir
 }
 
-interface ReadUpload { fields: Record<string, string>; file: Buffer | null; isTooBig: boolean }
+// What a multipart form may add around the picture itself: the boundaries, the part headers and
+// the token field.
+const FORM_OVERHEAD_BYTES = 64 * 1024
 
-/** Reads the multipart body: the fields and the part "iFile", keeping at most the size limit in memory. */
-async function readUpload(request: FastifyRequest): Promise<ReadUpload> {
-  const out: ReadUpload = { fields: {}, file: null, isTooBig: false }
+type ReadUpload = { kind: 'file'; file: Buffer } | { kind: 'noToken' } | { kind: 'tooBig' } | { kind: 'noFile' }
+
+/**
+ * Reads the multipart body up to the part "iFile" and checks the token (from the query string or
+ * the fields before the file, where the app sends it) before reading a byte of the file; keeps at
+ * most the size limit in memory.
+ */
+async function readUpload(request: FastifyRequest, queryToken: string | undefined): Promise<ReadUpload> {
+  const fields: Record<string, string> = {}
   for await (const part of request.parts()) {
     if (part.type === 'field') {
-      out.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '')
+      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '')
       continue
     }
-    if (part.fieldname !== 'iFile' || out.file) { part.file.resume(); continue }
+    if (part.fieldname !== 'iFile') { part.file.resume(); continue }
+    if (!userByToken(fields.token || queryToken)) return { kind: 'noToken' }
     const chunks: Buffer[] = []
     let size = 0
-    // Keep reading past the limit (without keeping the bytes) so the request ends cleanly.
     for await (const chunk of part.file as AsyncIterable<Buffer>) {
       size += chunk.length
-      if (size <= MAX_PICTURE_BYTES) chunks.push(chunk)
+      if (size > MAX_PICTURE_BYTES) return { kind: 'tooBig' }
+      chunks.push(chunk)
     }
-    if (size > MAX_PICTURE_BYTES || part.file.truncated) out.isTooBig = true
-    else out.file = Buffer.concat(chunks)
+    if (part.file.truncated) return { kind: 'tooBig' }
+    return { kind: 'file', file: Buffer.concat(chunks) }
   }
-  return out
+  return userByToken(fields.token || queryToken) ? { kind: 'noFile' } : { kind: 'noToken' }
 }
 
 defineOps({
   'file.upload/image': {
-    // The token travels inside the multipart body, so it is checked once the body is read.
+    // The token travels inside the multipart body: the registry cannot check it, readUpload does,
+    // before it reads the file.
     token: false,
     multipart: true,
     handler: async ({ request, fields: queryFields, origin }) => {
       if (!request.isMultipart()) return fail('请选择要上传的图片')
+      if (declaredLength(request) > MAX_PICTURE_BYTES + FORM_OVERHEAD_BYTES) return fail('图片不能超过10MB')
       let upload: ReadUpload
       try {
-        upload = await readUpload(request)
+        upload = await readUpload(request, queryFields.token)
       } catch {
         return fail('图片上传失败，请重试')
       }
-      if (!userByToken(upload.fields.token ?? queryFields.token)) return needLogin()
-      if (upload.isTooBig) return fail('图片不能超过10MB')
-      if (!upload.file || upload.file.length === 0) return fail('请选择要上传的图片')
+      if (upload.kind === 'noToken') return needLogin()
+      if (upload.kind === 'tooBig') return fail('图片不能超过10MB')
+      if (upload.kind === 'noFile' || upload.file.length === 0) return fail('请选择要上传的图片')
       const ext = pictureExtension(upload.file)
       if (!ext) return fail('只能上传 jpg、png、gif、webp 格式的图片')
       const name = `${Date.now()}${randomBytes(8).toString('hex')}.${ext}`

@@ -1,6 +1,7 @@
 // "user.follow/concern" and "user.follow/cancel": following an author.
 import { defineOps } from '../registry'
 import { fail, ok } from '../reply'
+import { parseDecimal } from '../validate'
 import { findUser } from '../users'
 import { contentState, isFollowing } from '../content'
 
@@ -8,8 +9,8 @@ defineOps({
   'user.follow/concern': {
     token: true,
     handler: ({ fields, user }) => {
-      const pid = Number(fields.pid)
-      if (!findUser(pid)) return fail('用户不存在')
+      const pid = parseDecimal(fields.pid)
+      if (pid === null || !findUser(pid)) return fail('用户不存在')
       if (pid === user!.user_id) return fail('不能关注自己')
       if (isFollowing(user!.user_id, pid)) return fail('您已关注过该用户')
       contentState().follows.push(`${user!.user_id}:${pid}`)
@@ -19,7 +20,7 @@ defineOps({
   'user.follow/cancel': {
     token: true,
     handler: ({ fields, user }) => {
-      const key = `${user!.user_id}:${Number(fields.pid)}`
+      const key = `${user!.user_id}:${parseDecimal(fields.pid)}`
       const { follows } = contentState()
       if (!follows.includes(key)) return fail('您还没有关注该用户')
       follows.splice(follows.indexOf(key), 1)

@@ -1,6 +1,7 @@
 // "product.*": categories with banners, product lists and product details.
 import { defineOps, defineTestControl } from '../registry'
 import { fail, ok, page } from '../reply'
+import { parseDecimal } from '../validate'
 import {
   addBulkProducts, catalogue, collectCount, findProduct, findSupplier, inCity, isFavourite, listRecord, mediaUrl, productStock, sortProducts, yuan,
   FAVORITE_PRODUCT,
@@ -21,10 +22,11 @@ defineOps({
   'product.product/lists': {
     token: false,
     handler: ({ fields, origin }) => {
-      const categoryId = Number(fields.category_id)
+      const categoryId = fields.category_id ? parseDecimal(fields.category_id) : 0
+      if (categoryId === null) return fail('参数错误')
       const word = (fields.product_name ?? '').trim().toLowerCase()
       const rows = catalogue().products.filter((p) =>
-        (!fields.category_id || categoryId === 0 || p.category_id === categoryId)
+        (categoryId === 0 || p.category_id === categoryId)
         && (!word || p.product_name.toLowerCase().includes(word))
         && inCity(p, fields.city ?? ''))
       const sorted = sortProducts(rows, fields.sortType ?? 'all', fields.sortPrice)

@@ -1,6 +1,7 @@
 // "supplier.*": a supplier's shop record with its categories, and its products.
 import { defineOps } from '../registry'
 import { fail, ok, page } from '../reply'
+import { parseDecimal } from '../validate'
 import { catalogue, findSupplier, followerCount, isFavourite, listRecord, mediaUrl, sortProducts, FAVORITE_SHOP } from '../catalogue'
 
 defineOps({
@@ -33,7 +34,8 @@ defineOps({
     handler: ({ fields, origin }) => {
       const supplier = findSupplier(fields.shop_supplier_id)
       if (!supplier) return fail('店铺不存在或已关闭')
-      const cate = Number(fields.s_cate) || 0
+      const cate = fields.s_cate ? parseDecimal(fields.s_cate) : 0
+      if (cate === null) return fail('参数错误')
       const word = (fields.product_name ?? '').trim()
       const rows = catalogue().products.filter((p) => p.shop_supplier_id === supplier.shop_supplier_id
         && (cate === 0 || p.category_id === cate) && (!word || p.product_name.includes(word)))
