@@ -13,6 +13,7 @@ import { inTransaction, openStore, resetAllSlices, sliceNames, sliceSnapshot } f
 import { userByToken } from './users'
 import { registerOss } from './oss'
 import { expireUnpaidOrders } from './orders'
+import { clearAttempts, registerAttemptLimits, TOO_OFTEN_TEXT } from './limits'
 import { parseDecimal } from './validate'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -111,11 +112,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
 
+  const isTooOften = await registerAttemptLimits(app)
   const handle = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
     const path = req.params['*']
     const op = findOp(path)
     if (!op) return fail('接口不存在：' + path)
     const fields = op.multipart ? flatten(req.query) : { ...flatten(req.query), ...(req.isMultipart() ? {} : flatten(req.body)) }
+    if (await isTooOften(path, fields, req)) {
+      reply.code(429)
+      return fail(TOO_OFTEN_TEXT)
+    }
     const answer = await inTransaction(() => {
       const user = userByToken(fields.token)
       if (op.token && !user) return needLogin()
@@ -134,7 +140,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await registerOss(app)
 
   if (serverConfig.testMode) {
-    app.post('/__test/reset', async () => { resetAllSlices(); return { ok: true } })
+    app.post('/__test/reset', async () => { resetAllSlices(); clearAttempts(); return { ok: true } })
     app.get('/__test/ops', async () => opPaths())
     app.get('/__test/slices', async () => sliceNames())
     app.get<{ Params: { name: string } }>('/__test/state/:name', async (req) => {

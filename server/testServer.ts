@@ -10,6 +10,7 @@ import type { AddressInfo, Socket } from 'node:net'
 import { buildServer } from './app'
 import { resetAllSlices } from './state'
 import { findUserByMobile, issueToken } from './users'
+import { clearAttempts } from './limits'
 
 export interface TestServer {
   app: () => FastifyInstance
@@ -29,7 +30,7 @@ export function useTestServer(name: string): TestServer {
     await app?.close()
     rmSync(dataDir, { recursive: true, force: true })
   })
-  beforeEach(() => { resetAllSlices() })
+  beforeEach(() => { resetAllSlices(); clearAttempts() })
 
   const tokenOf = (mobile: string) => issueToken(findUserByMobile(mobile)!)
   return {

@@ -3,7 +3,7 @@
 import { defineOps } from '../registry'
 import { fail, ok } from '../reply'
 import { codeMessage, takeCode } from '../sms'
-import { checkPassword, createUser, findUserByMobile, hashPassword, publicRecord, signInReply } from '../users'
+import { checkPassword, createUser, findUserByMobile, hashPassword, publicRecord, signInReply, unknownAccountPasswordHash } from '../users'
 import { isMobile, isPassword } from '../validate'
 
 // The app sends the number as `account`; test helpers that predate it send `mobile`.
@@ -26,14 +26,18 @@ defineOps({
   },
   'user.user/login': {
     token: false,
-    handler: ({ fields }) => {
+    handler: async ({ fields }) => {
       const account = accountOf(fields)
       const password = fields.password ?? ''
       if (!isMobile(account)) return fail('请输入正确的手机号')
       if (!password) return fail('请输入密码')
+      const found = findUserByMobile(account)
+      // One message, and one hash's time, for an unknown number and a wrong password: the reply
+      // must not tell which numbers exist.
+      const isRight = await checkPassword(password, found?.passwordHash ?? await unknownAccountPasswordHash())
+      // the account may have been cancelled while the hash ran
       const user = findUserByMobile(account)
-      // one message for an unknown number and a wrong password: the reply must not tell which numbers exist
-      if (!user || !checkPassword(password, user.passwordHash)) return fail('账号或密码错误')
+      if (!found || !isRight || user !== found) return fail('账号或密码错误')
       return ok(signInReply(user), '登录成功')
     },
   },
@@ -52,26 +56,31 @@ defineOps({
   },
   'user.user/register': {
     token: false,
-    handler: ({ fields }) => {
+    handler: async ({ fields }) => {
       const form = passwordForm(fields)
       if (typeof form === 'string') return fail(form)
       if (findUserByMobile(form.account)) return fail('该手机号已注册，请直接登录')
       const check = takeCode(form.account, 'register', form.code)
       if (check !== 'ok') return fail(codeMessage(check))
-      createUser(form.account, form.password)
+      const passwordHash = await hashPassword(form.password)
+      // asked again: the number may have been registered while the hash ran
+      if (findUserByMobile(form.account)) return fail('该手机号已注册，请直接登录')
+      createUser(form.account, passwordHash)
       return ok(null, '注册成功，请登录')
     },
   },
   'user.user/resetPassword': {
     token: false,
-    handler: ({ fields }) => {
+    handler: async ({ fields }) => {
       const form = passwordForm(fields)
       if (typeof form === 'string') return fail(form)
       const check = takeCode(form.account, 'apply', form.code)
       if (check !== 'ok') return fail(codeMessage(check))
+      if (!findUserByMobile(form.account)) return fail('该手机号尚未注册')
+      const passwordHash = await hashPassword(form.password)
       const user = findUserByMobile(form.account)
       if (!user) return fail('该手机号尚未注册')
-      user.passwordHash = hashPassword(form.password)
+      user.passwordHash = passwordHash
       return ok(null, '密码修改成功')
     },
   },
