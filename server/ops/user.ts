@@ -60,11 +60,12 @@ defineOps({
       const form = passwordForm(fields)
       if (typeof form === 'string') return fail(form)
       if (findUserByMobile(form.account)) return fail('该手机号已注册，请直接登录')
-      const check = takeCode(form.account, 'register', form.code)
-      if (check !== 'ok') return fail(codeMessage(check))
+      // hashed first: every change of the operation comes after its last await
       const passwordHash = await hashPassword(form.password)
       // asked again: the number may have been registered while the hash ran
       if (findUserByMobile(form.account)) return fail('该手机号已注册，请直接登录')
+      const check = takeCode(form.account, 'register', form.code)
+      if (check !== 'ok') return fail(codeMessage(check))
       createUser(form.account, passwordHash)
       return ok(null, '注册成功，请登录')
     },
@@ -74,10 +75,10 @@ defineOps({
     handler: async ({ fields }) => {
       const form = passwordForm(fields)
       if (typeof form === 'string') return fail(form)
+      // hashed first: every change of the operation comes after its last await
+      const passwordHash = await hashPassword(form.password)
       const check = takeCode(form.account, 'apply', form.code)
       if (check !== 'ok') return fail(codeMessage(check))
-      if (!findUserByMobile(form.account)) return fail('该手机号尚未注册')
-      const passwordHash = await hashPassword(form.password)
       const user = findUserByMobile(form.account)
       if (!user) return fail('该手机号尚未注册')
       user.passwordHash = passwordHash
