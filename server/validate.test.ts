@@ -54,6 +54,7 @@ describe('operations refuse numbers that are not plain decimal digits', () => {
     ['user.follow/concern', 'pid', {}, '13800000002', 3, '用户不存在'],
     ['user.address/setDefault', 'address_id', {}, '13800000001', 2, '地址不存在'],
     ['supplier.product/index', 's_cate', { shop_supplier_id: 1 }, '', 1, '参数错误'],
+    ['balance.plan/submit', 'pay_type', { user_money: '100', plan_id: 0 }, '13800000001', 20, '请选择支付方式'],
   ])('%s: %s', async (path, field, base, mobile, id, msg) => {
     for (const value of disguises(id)) {
       expect(await call(path, { ...base, [field]: value }, mobile || undefined), value).toMatchObject({ code: 0, msg })

@@ -8,7 +8,7 @@ import { serverTime } from './content'
 import { centsOf } from './orders'
 import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvider'
 import { codeMessage, takeCode } from './sms'
-import { amountCents } from './validate'
+import { amountCents, parseDecimal } from './validate'
 import { seedBalanceLogs, seedWithdrawals } from './fixtures/wallet'
 
 export const LOG_TYPES = ['rechange', 'consume', 'refund'] as const
@@ -79,7 +79,7 @@ const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 export function startRecharge(user: UserRow, fields: Record<string, string>): Result<{ payment: unknown }> {
   const planId = (fields.plan_id ?? '0').trim()
   if (planId !== '0' && planId !== '') return refuse('充值方案不存在')
-  const payType = Number(fields.pay_type)
+  const payType = parseDecimal(fields.pay_type)
   if (payType !== 20 && payType !== 30) return refuse('请选择支付方式')
   const cents = amountCents(fields.user_money ?? '')
   if (cents === null) return refuse('请输入正确的充值金额')
@@ -103,7 +103,7 @@ onTradePaid('recharge', (trade) => {
  * account's own number: a code sent to any other number proves nothing about the account.
  */
 export function requestWithdrawal(user: UserRow, fields: Record<string, string>): Result<WithdrawalRow> {
-  const type = Number(fields.extract_type)
+  const type = parseDecimal(fields.extract_type)
   if (type !== 20 && type !== 30) return refuse('请选择提现方式')
   const cents = amountCents(fields.money ?? '')
   if ((fields.money ?? '').trim() !== '' && cents === null) return refuse('请输入正确的提现金额')
