@@ -4,7 +4,7 @@
 import type {
   AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture,
   Banner, Id, Notice, OrderQuote, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
-  ProfileFields, RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile, UserCenter, UserSetting,
+  ProfileFields, RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile, UserCenter, UserSetting, BalanceLogEntry, BalanceLogType, WithdrawalRecord,
 } from './records'
 
 export type FieldValue = string | number | boolean | null | undefined
@@ -109,8 +109,8 @@ export interface ApiContract {
   'user.refund/delivery': Unread
   'user.refund/cancelRefund': Unread
   'balance.plan/submit': Op<{ user_money: string; pay_type: Id; plan_id: Id }, RechargeInfo>
-  'balance.log/lists': Unread
-  'balance.extract/list': Unread
+  'balance.log/lists': Op<Paging & { type: BalanceLogType }, { list: Paged<BalanceLogEntry> }>
+  'balance.extract/list': Op<Paging, Paged<WithdrawalRecord>>
   'balance.extract/submit': Op<{ extract_type: Id; account: string; money: string; moblie: string; code: string }, null>
   'user.address/lists': Op<NoFields, AddressBook>
   'user.address/add': Op<AddressFields & { province_id: Id; city_id: Id; region_id: Id }, null>

@@ -265,6 +265,32 @@ export interface RechargeInfo {
   payment: unknown
 }
 
+// ---- wallet --------------------------------------------------------------------------------
+
+/** `WithdrawalRecord`: one withdrawal request. */
+export interface WithdrawalRecord {
+  /** the amount asked for, decimal text */
+  extract_price: string
+  /** Unix seconds of the request */
+  add_time: number | string
+  /** 1 paid out, 0 under review, -1 refused; other values are shown as no state */
+  status: number | string
+}
+
+/** The record types of the balance log; "rechange" is the server's word for recharges. */
+export type BalanceLogType = 'rechange' | 'consume' | 'refund'
+
+/** `BalanceLogEntry`: one movement of the balance (recharge, consumption, refund). */
+export interface BalanceLogEntry {
+  describe: string
+  /** decimal text */
+  extract_price: string
+  /** a display text, shown as sent */
+  create_time: string
+  /** the movement, decimal text */
+  money: string
+}
+
 // ---- user and app --------------------------------------------------------------------------
 
 /** The user's record as the server returns it. Every field may be absent before a sign-in. */

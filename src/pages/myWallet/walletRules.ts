@@ -46,29 +46,3 @@ export function withdrawStateOf(status: unknown): WithdrawState | null {
   if (status === null || status === undefined || status === '') return null
   return withdrawStates[String(Number(status))] ?? null
 }
-
-/** `WithdrawalRecord`: a row of the withdrawal records. */
-export interface WithdrawalRecord { extract_price: string; add_time: number | string; status: number | string }
-
-/** `BalanceLogEntry`: a row of the balance log (recharge, consumption, refund). */
-export interface BalanceLogEntry { describe: string; extract_price: string; create_time: string; money: string }
-
-export type LogType = 'rechange' | 'consume' | 'refund'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
-/** The rows of "balance.extract/list" (`data.data`), or null for a reply without them. */
-export function readWithdrawalRows(data: unknown): WithdrawalRecord[] | null {
-  const rows = isRecord(data) ? data.data : undefined
-  if (!Array.isArray(rows)) return null
-  return rows.filter(isRecord).map((r) => ({ extract_price: text(r.extract_price), add_time: text(r.add_time), status: text(r.status) }))
-}
-
-/** The rows of "balance.log/lists" (`data.list.data`), or null for a reply without them. */
-export function readLogRows(data: unknown): BalanceLogEntry[] | null {
-  const list = isRecord(data) ? data.list : undefined
-  const rows = isRecord(list) ? list.data : undefined
-  if (!Array.isArray(rows)) return null
-  return rows.filter(isRecord).map((r) => ({ describe: text(r.describe), extract_price: text(r.extract_price), create_time: text(r.create_time), money: text(r.money) }))
-}

@@ -9,6 +9,7 @@ import { readCart, readCartCount } from './cart'
 import { readOrderQuote, readPlacedOrder, readRecharge, readRepayment } from './order'
 import { readAddressBook } from './address'
 import { readSessionValue, readUserCenter, readUserSetting } from './user'
+import { readBalanceLog, readWithdrawals } from './wallet'
 import { readAddress, readAgreement, readGuidePictures, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
 
 export type { Reader } from './read'
@@ -94,8 +95,8 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'user.refund/delivery': readUnknown,
   'user.refund/cancelRefund': readUnknown,
   'balance.plan/submit': readRecharge,
-  'balance.log/lists': readUnknown,
-  'balance.extract/list': readUnknown,
+  'balance.log/lists': readBalanceLog,
+  'balance.extract/list': readWithdrawals,
   'balance.extract/submit': readNothing,
   'user.address/lists': readAddressBook,
   'user.address/add': readNothing,
