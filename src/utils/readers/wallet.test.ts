@@ -12,8 +12,11 @@ describe('wallet readers', () => {
       .toEqual({ list: { data: [{ describe: '账户充值', extract_price: '100', create_time: '2026-12-30 10:00:00', money: '+100.00' }] } })
   })
 
-  it.each([null, [], 'x', {}, { data: 'rows' }, { list: [] }, { list: { data: {} } }])('%j is no page of records', (v) => {
-    expect(readWithdrawals(v) === null || readBalanceLog(v) === null).toBe(true)
+  it.each([null, [], 'x', {}, { data: 'rows' }, { data: {} }])('%j is no page of withdrawals', (v) => {
+    expect(readWithdrawals(v)).toBeNull()
+  })
+
+  it.each([null, [], 'x', {}, { list: [] }, { list: { data: {} } }, { data: [] }])('%j is no page of the balance log', (v) => {
     expect(readBalanceLog(v)).toBeNull()
   })
 })
