@@ -4,8 +4,8 @@ import { setStorageSync } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/navigation'
 import type { HttpResult } from '@/platform/http'
 import {
-  apiBaseUrl, request, replyOf, isReplyCode, nativeRequest, requestVideoCover, uploadServerImage, endpointTable, tokenPaths, SERVER_BUSY_TEXT,
-  type EndpointName,
+  apiBaseUrl, request, replyOf, outcomeOf, isReplyCode, nativeRequest, requestVideoCover, uploadServerImage, endpointTable, tokenPaths, SERVER_BUSY_TEXT,
+  type EndpointName, type RequestOutcome,
 } from './config'
 
 const SIGN_IN_TEXTS = { title: '提示', content: '您需要登录后才能使用此功能', confirmText: '立即登录', showCancel: true }
@@ -126,6 +126,17 @@ describe('request procedure: replies', () => {
     expect(replies).toHaveLength(1)
     expect(replies[0]).toMatchObject({ msg: SERVER_BUSY_TEXT, data: null })
     expect(isReplyCode(replies[0], 1)).toBe(false)
+  })
+
+  it.each<[string, HttpResult, RequestOutcome]>([
+    ['a reply', jsonAnswer({ code: 0, msg: 'no' }), 'reply'],
+    ['a status failure', textAnswer('<html>', 500), 'status'],
+    ['a time-out', { ok: false, error: 'timeout', timedOut: true }, 'noAnswer'],
+    ['no network', { ok: false, error: 'network', timedOut: false }, 'noAnswer'],
+    ['sign in first', jsonAnswer({ code: -1, msg: '' }), 'signIn'],
+  ])('outcomeOf tells %s', async (_kind, answer, outcome) => {
+    fakeHttp.respond = () => answer
+    expect(await outcomeOf(request.getCost({}, () => undefined))).toBe(outcome)
   })
 
   it('a success without msg keeps the empty text: pages that toast it on success show nothing made up', async () => {

@@ -32,6 +32,15 @@ export type RequestFields = Record<string, FieldValue>
 export type OnReply<D> = (reply: Reply<D>) => void
 
 /**
+ * How a request ended: its reply reached the page ('reply'), the sign-in dialog took it
+ * ('signIn'), the server answered with a failure status whose text was shown ('status'), or no
+ * answer came at all — no network, a time-out ('noAnswer').
+ */
+export type RequestOutcome = 'reply' | 'signIn' | 'status' | 'noAnswer'
+/** What a form says when its request got no answer at all. */
+export const NO_ANSWER = '网络不给力，请稍后重试'
+
+/**
  * name(fields, onReply, silent). The returned promise settles (never rejects) once the request
  * is over — after onReply when there is one — so a page can always end its busy state.
  */
@@ -160,7 +169,7 @@ export interface ProcedureOptions {
 }
 
 /** The one request procedure of every endpoint function. The promise settles once the request is over and never rejects. */
-export async function requestProcedure(path: string, fields: RequestFields = {}, onReply?: (reply: unknown) => void, silent = false, opts: ProcedureOptions = {}): Promise<void> {
+export async function requestProcedure(path: string, fields: RequestFields = {}, onReply?: (reply: unknown) => void, silent = false, opts: ProcedureOptions = {}): Promise<RequestOutcome> {
   const body: Fields = { ...(fields ?? {}) }
   if (tokenPaths.has(path)) body.token = storedToken()
   const url = apiBaseUrl + path
@@ -173,22 +182,23 @@ export async function requestProcedure(path: string, fields: RequestFields = {},
   }
   // The indicator is one for the whole app: any request that ends hides it, silent or not.
   hideLoading()
-  if (!result.ok) return
+  if (!result.ok) return 'noAnswer'
   const read = readBody(result.status, result.body)
   if (read.kind === 'failure') {
     showFailure(result.status, url)
-    return
+    return 'status'
   }
   if (opts.raw) {
     deliver(onReply, result.body, path)
-    return
+    return 'reply'
   }
   const reply = read.kind === 'reply' ? read.reply : read.text
   if (isReplyCode(reply, -1)) {
     onSignInRequired()
-    return
+    return 'signIn'
   }
   deliver(onReply, reply, path)
+  return 'reply'
 }
 
 /** Hands an answer to the page; any answer that reaches a page reopens the sign-in guard, also when the page's handler throws. */
@@ -202,6 +212,17 @@ function deliver(fn: ((reply: unknown) => void) | undefined, reply: unknown, pat
   }
 }
 
+// How each endpoint call ended, by the promise the call returned (see outcomeOf).
+const outcomes = new WeakMap<Promise<void>, Promise<RequestOutcome>>()
+
+/**
+ * How the request behind an endpoint call's promise ended, for the few pages that say something
+ * when no answer came: `await outcomeOf(request.login(fields, onReply))`.
+ */
+export function outcomeOf(call: Promise<void>): Promise<RequestOutcome> {
+  return outcomes.get(call) ?? call.then(() => 'reply' as const)
+}
+
 function makeEndpoint(name: EndpointName): RawEndpointFunction {
   const [path] = endpointTable[name]
   const isRawCapable = rawReplyEndpoints.has(name)
@@ -210,7 +231,10 @@ function makeEndpoint(name: EndpointName): RawEndpointFunction {
     // `dataType` is still sent in the body; it only switches the order list to its raw replies.
     const raw = isRawCapable && dataType !== undefined && dataType !== 'json'
     const deliverRead = raw || !onReply ? onReply : (answer: unknown) => onReply(readReplyOf(path, answer))
-    return requestProcedure(path, (fields ?? {}) as RequestFields, deliverRead, silent, { raw })
+    const outcome = requestProcedure(path, (fields ?? {}) as RequestFields, deliverRead, silent, { raw })
+    const call = outcome.then(() => undefined)
+    outcomes.set(call, outcome)
+    return call
   }
 }
 

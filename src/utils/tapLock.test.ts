@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useTapLock, type TapWindowRule } from './tapLock'
+import { computed } from 'vue'
+import { useKeyedLock, useTapLock, type TapWindowRule } from './tapLock'
 
 /** Taps at the given times (ms) with instant tasks; answers the times that acted. */
 async function actingTaps(rule: TapWindowRule, times: number[]): Promise<number[]> {
@@ -65,5 +66,60 @@ describe('the lock around a task', () => {
     expect(lock.isBusy.value).toBe(false)
     clock = 5000
     expect(await lock.tap(() => undefined)).toBe(true)
+  })
+})
+
+describe('follow-ups of a task', () => {
+  it('ends the busy mark with the task but keeps taps out until the follow-up is over, then opens again', async () => {
+    const lock = useTapLock('afterAct', 0)
+    let leave: () => void = () => undefined
+    await lock.tap((hold) => { hold(new Promise<void>((r) => { leave = r })) })
+    expect(lock.isBusy.value).toBe(false)
+    expect(lock.isHeld.value).toBe(true)
+    expect(await lock.tap(() => undefined)).toBe(false)
+    leave()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(lock.isHeld.value).toBe(false)
+    expect(lock.isDone.value).toBe(false)
+    expect(await lock.tap(() => undefined)).toBe(true)
+  })
+
+  it('opens again when a follow-up fails', async () => {
+    const lock = useTapLock('afterAct', 0)
+    await lock.tap((hold) => { hold(Promise.reject(new Error('navigation failed'))) })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(await lock.tap(() => undefined)).toBe(true)
+  })
+})
+
+describe('the keyed lock', () => {
+  it('runs one task per key at a time, leaves other keys free, and frees a key when its task ends or throws', async () => {
+    const lock = useKeyedLock<string>()
+    const finish: Record<string, () => void> = {}
+    const task = (key: string) => () => new Promise<void>((r) => { finish[key] = r })
+    const like = lock.run('like', task('like'))
+    const collect = lock.run('collect', task('collect'))
+    expect(await lock.run('like', () => undefined)).toBe(false)
+    expect([lock.isBusy('like'), lock.isBusy('collect'), lock.isBusy('follow')]).toEqual([true, true, false])
+    finish.like!()
+    expect(await like).toBe(true)
+    expect(lock.isBusy('like')).toBe(false)
+    expect(lock.isBusy('collect')).toBe(true)
+    finish.collect!()
+    await collect
+    await expect(lock.run('like', () => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
+    expect(lock.isBusy('like')).toBe(false)
+  })
+
+  it('is reactive, so a row can show that its request runs', async () => {
+    const lock = useKeyedLock<number>()
+    const busyRow = computed(() => lock.isBusy(7))
+    let finish: () => void = () => undefined
+    const running = lock.run(7, () => new Promise<void>((r) => { finish = r }))
+    expect(busyRow.value).toBe(true)
+    finish()
+    await running
+    expect(busyRow.value).toBe(false)
   })
 })

@@ -1,15 +1,19 @@
 // The one guard of the buttons that start a payment or an application: a second tap must never
-// create a second order or charge twice.
+// create a second order or charge twice. Beside it, the keyed lock: one request at a time per row
+// or toggle (a cart line, like / collect / follow), while other rows stay free.
 //
 // Two window rules are in use:
 // - 'afterAct': the first tap acts at once, taps within the window after an act are ignored
 //   (recharge, certification forms and fee);
-//   with a window of 0 it is only the busy and done lock of a form (the sign-in forms);
+//   with a window of 0 it is only the busy lock of a form or a button (the sign-in forms, the
+//   SMS-code button, a comment's send);
 // - 'quiet': a tap acts only when no other tap came within the window before it, and every tap,
 //   acting or not, starts a new window (order confirmation's "立即支付").
-// On top of the window, the lock holds from the acting tap until its task is over, and for good
-// once a task reports that it is complete (an order that is paid is never paid again).
-import { shallowRef, type ShallowRef } from 'vue'
+// On top of the window, the lock holds from the acting tap until its task is over, then until the
+// follow-ups the task handed to `hold` are over (a success toast and the page change 1500 ms
+// later), and for good once a task reports that it is complete (an order that is paid is never
+// paid again).
+import { reactive, shallowRef, type ShallowRef } from 'vue'
 
 export type TapWindowRule = 'afterAct' | 'quiet'
 
@@ -28,37 +32,74 @@ export function windowAllows(rule: TapWindowRule, history: TapHistory, now: numb
   return now - since >= windowMs
 }
 
+/** Keeps the lock closed after the task has ended, until `followUp` settles. */
+export type HoldLock = (followUp: Promise<unknown>) => void
+
+export type TapTask = (hold: HoldLock) => Promise<boolean | void> | boolean | void
+
 export interface TapLock {
-  /** a task started by a tap is running */
+  /** a task started by a tap is running (the button's busy mark) */
   isBusy: ShallowRef<boolean>
+  /** a task or one of its follow-ups is running: taps do nothing */
+  isHeld: ShallowRef<boolean>
   /** a task reported completion: the button stays locked */
   isDone: ShallowRef<boolean>
   /**
-   * The tap handler. Runs `task` when the tap passes the window and no task is running and none
-   * completed; answers whether it ran. The task answers true when its work is complete for good.
+   * The tap handler. Runs `task` when the tap passes the window and no task or follow-up is
+   * running and none completed; answers whether it ran, once the task (not its follow-ups) is
+   * over. The task answers true when its work is complete for good.
    */
-  tap(task: () => Promise<boolean | void> | boolean | void): Promise<boolean>
+  tap(task: TapTask): Promise<boolean>
 }
 
 export function useTapLock(rule: TapWindowRule, windowMs = TAP_WINDOW_MS, now: () => number = () => Date.now()): TapLock {
   const isBusy = shallowRef(false)
+  const isHeld = shallowRef(false)
   const isDone = shallowRef(false)
   const history: TapHistory = { lastTap: -Infinity, lastAct: -Infinity }
 
-  async function tap(task: () => Promise<boolean | void> | boolean | void): Promise<boolean> {
+  async function tap(task: TapTask): Promise<boolean> {
     const at = now()
     const passes = windowAllows(rule, history, at, windowMs)
     history.lastTap = at
-    if (!passes || isBusy.value || isDone.value) return false
+    if (!passes || isHeld.value || isDone.value) return false
     history.lastAct = at
     isBusy.value = true
+    isHeld.value = true
+    const followUps: Promise<unknown>[] = []
     try {
-      if ((await task()) === true) isDone.value = true
+      if ((await task((p) => { followUps.push(p) })) === true) isDone.value = true
     } finally {
       isBusy.value = false
+      if (followUps.length === 0) isHeld.value = false
+      else void Promise.allSettled(followUps).then(() => { isHeld.value = false })
     }
     return true
   }
 
-  return { isBusy, isDone, tap }
+  return { isBusy, isHeld, isDone, tap }
+}
+
+export interface KeyedLock<K> {
+  /** a task for this key is running; reactive, so a row can show it */
+  isBusy(key: K): boolean
+  /** Runs `task` unless one for the same key is running; answers whether it ran, once it is over. */
+  run(key: K, task: () => Promise<unknown> | unknown): Promise<boolean>
+}
+
+export function useKeyedLock<K = string>(): KeyedLock<K> {
+  const running = reactive(new Set<K>()) as Set<K>
+
+  async function run(key: K, task: () => Promise<unknown> | unknown): Promise<boolean> {
+    if (running.has(key)) return false
+    running.add(key)
+    try {
+      await task()
+    } finally {
+      running.delete(key)
+    }
+    return true
+  }
+
+  return { isBusy: (key) => running.has(key), run }
 }

@@ -4,17 +4,18 @@ import { fakeHttp, fakeUi, jsonAnswer, opPath } from '@/platform/testing/fakes'
 import { mountStack, settle } from '@/platform/testing/mountStack'
 import { resetProbes, useProbePages } from '@/platform/testing/probePages'
 import { pagesLoaded } from '@/platform/navigation/pageLoader'
-import { getCurrentPages, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/navigation'
 import type { HttpResult } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/app/storageKeys'
+import { NO_ANSWER, SERVER_BUSY_TEXT } from '@/config/config'
 
 let wrapper: VueWrapper
 let answer: (result: HttpResult) => void = () => undefined
 
 beforeEach(async () => {
   resetProbes()
-  useProbePages(['pages/index/index', 'pages/login/perfectInfo', 'pages/login/rejister'])
+  useProbePages(['pages/index/index', 'pages/login/perfectInfo'])
   fakeHttp.respond = () => new Promise<HttpResult>((resolve) => { answer = resolve })
   wrapper = await mountStack()
   reLaunch('/pages/login/login')
@@ -127,5 +128,97 @@ describe('sign-in page, tabs', () => {
     answer(jsonAnswer({ code: 0, msg: '验证码错误', data: null }))
     await flush()
     expect((input('请输入验证码').element as HTMLInputElement).value).toBe('')
+  })
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+interface Form {
+  route: string
+  fill: () => Promise<void>
+  submit: string
+  path: string
+  success: unknown
+  /** the page the success leads to, on top of the form */
+  next: string
+}
+
+const signIn: Form = {
+  route: 'pages/login/login',
+  fill: async () => {
+    await input('+86 请输入手机号码').setValue('13800000001')
+    await input('请输入密码').setValue('velmora123')
+  },
+  submit: '登录',
+  path: 'user.user/login',
+  success: { code: 1, msg: '登录成功', data: { token: 't-1', userInfo: { user_id: 1, attestation_type: 0 } } },
+  next: 'pages/login/perfectInfo',
+}
+
+const register: Form = {
+  route: 'pages/login/rejister',
+  fill: async () => {
+    await input('+86 请输入手机号码').setValue('13800000009')
+    await input('请输入验证码').setValue('123456')
+    await input('请设置密码（6-16位字母与数字组合）').setValue('abc12345')
+    await top().find('[role="checkbox"]').trigger('click')
+  },
+  submit: '注册',
+  path: 'user.user/register',
+  success: { code: 1, msg: '注册成功', data: null },
+  next: 'pages/login/login',
+}
+
+async function open(form: Form) {
+  reLaunch('/' + form.route)
+  await settle()
+  await form.fill()
+}
+
+const sent = (form: Form) => fakeHttp.sent.filter((r) => opPath(r) === form.path)
+
+describe('the lock of a sign-in form after a success', () => {
+  it.each([['sign-in', signIn], ['registration', register]])('%s: closed through the 1500 ms follow-up, open again when the form is shown again', async (_name, form) => {
+    await open(form)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await button(form.submit).trigger('click')
+    await flush()
+    answer(jsonAnswer(form.success))
+    await flush()
+    // the busy mark ends with the reply; the lock does not
+    expect(button(form.submit).attributes('aria-busy')).toBe('false')
+    await button(form.submit).trigger('click')
+    await flush()
+    expect(sent(form)).toHaveLength(1)
+    vi.advanceTimersByTime(1500)
+    vi.useRealTimers()
+    await settle()
+    expect(routes()).toEqual([form.route, form.next])
+    navigateBack(1)
+    await settle()
+    expect(routes()).toEqual([form.route])
+    await button(form.submit).trigger('click')
+    await flush()
+    expect(sent(form)).toHaveLength(2)
+  })
+})
+
+describe('a sign-in form that gets no usable answer says so', () => {
+  it.each<[string, HttpResult, string]>([
+    ['a time-out', { ok: false, error: 'timeout', timedOut: true }, NO_ANSWER],
+    ['no network', { ok: false, error: 'network', timedOut: false }, NO_ANSWER],
+    ['a reply that is not JSON', { ok: true, status: 200, body: '<html>busy</html>' }, SERVER_BUSY_TEXT],
+    ['a refusal without msg', jsonAnswer({ code: 0 }), SERVER_BUSY_TEXT],
+  ])('%s', async (_kind, result, text) => {
+    await open(signIn)
+    await button('登录').trigger('click')
+    await flush()
+    answer(result)
+    await flush()
+    expect(fakeUi.toasts.at(-1)?.title).toBe(text)
+    expect(button('登录').attributes('aria-busy')).toBe('false')
+    await button('登录').trigger('click')
+    await flush()
+    expect(sent(signIn)).toHaveLength(2)
   })
 })

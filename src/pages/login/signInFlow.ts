@@ -1,7 +1,7 @@
-// What follows a successful sign-in, shared by both tabs of the sign-in page.
+// What the sign-in forms share: what follows a success, and a word when a request got no answer.
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import { HOME_URL } from '@/app/routes'
-import type { Reply } from '@/config/config'
+import { NO_ANSWER, outcomeOf, type Reply } from '@/config/config'
 import type { SessionValue } from '@/contract/records'
 import { useSessionStore } from '@/store'
 import { toast } from '@/utils/public'
@@ -10,18 +10,40 @@ import { needsDetails } from './signInChecks'
 export const LEAVE_DELAY_MS = 1500
 export const BAD_SIGN_IN_REPLY = '登录信息有误，请稍后重试'
 
-/** Toast, keep the session, then after 1500 ms the details page for a new user or the home tab. Answers false for a reply it cannot use. */
-export function finishSignIn(reply: Reply<SessionValue>): boolean {
+/**
+ * The page change 1500 ms after a success toast. Answers when it has happened, so the form's lock
+ * can stay closed until then and open again for the page that is shown once more later.
+ */
+export function leaveLater(go: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      try { go() } finally { resolve() }
+    }, LEAVE_DELAY_MS)
+  })
+}
+
+/**
+ * Toast, keep the session, then after 1500 ms the details page for a new user or the home tab.
+ * Answers the page change to come, or null for a reply it cannot use.
+ */
+export function finishSignIn(reply: Reply<SessionValue>): Promise<void> | null {
   const data = reply.data
   if (!data) {
     toast(BAD_SIGN_IN_REPLY)
-    return false
+    return null
   }
   toast(reply.msg)
   useSessionStore().login(data)
-  setTimeout(() => {
+  return leaveLater(() => {
     if (needsDetails(data)) navigateTo('/pages/login/perfectInfo')
     else reLaunch(HOME_URL)
-  }, LEAVE_DELAY_MS)
-  return true
+  })
+}
+
+/**
+ * Waits for a form's request; when no answer came at all (no network, a time-out) the form says
+ * so, since the request procedure shows nothing then and the user would be left guessing.
+ */
+export async function sayIfNoAnswer(call: Promise<void>): Promise<void> {
+  if ((await outcomeOf(call)) === 'noAnswer') toast(NO_ANSWER)
 }
