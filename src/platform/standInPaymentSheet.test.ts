@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeHttp, jsonAnswer, opPath } from './testing/fakes'
-import { standInPaymentSheet, tradeNumberOf } from './standInPaymentSheet'
+import { SHEET_TAP_GUARD_MS, standInPaymentSheet, tradeNumberOf } from './standInPaymentSheet'
 
 const alipayInfo = 'app_id=1&biz_content=' + encodeURIComponent(JSON.stringify({ out_trade_no: 'ali42', total_amount: '9.90' })) + '&sign=s'
 
@@ -18,7 +18,10 @@ describe('trade number in the payment information', () => {
   })
 })
 
-async function openSheet(answer: 'pay' | 'cancel') {
+const sheetButton = (sheet: HTMLElement, text: string) => [...sheet.querySelectorAll('button')].find((b) => b.textContent === text)!
+const later = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function openSheet(answer: 'pay' | 'cancel', earlyTaps: string[] = []) {
   fakeHttp.respond = (req) => opPath(req) === 'standin.pay/trade'
     ? jsonAnswer({ code: 1, msg: '', data: { amount: '209.00', subject: '玻尿酸精华' } })
     : jsonAnswer({ code: 1, msg: '支付成功', data: null })
@@ -31,11 +34,18 @@ async function openSheet(answer: 'pay' | 'cancel') {
     sheet = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-label="微信支付"]')].at(-1) ?? null
   }
   expect(sheet?.textContent).toContain('209.00')
-  ;[...sheet!.querySelectorAll('button')].find((b) => b.textContent === (answer === 'pay' ? '支付' : '取消'))!.click()
+  for (const text of earlyTaps) sheetButton(sheet!, text).click()
+  await later(SHEET_TAP_GUARD_MS + 20)
+  sheetButton(sheet!, answer === 'pay' ? '支付' : '取消').click()
   return result
 }
 
 describe('the stand-in sheet', () => {
+  it('ignores taps in its first 500 ms: the taps that followed 立即支付 neither pay nor cancel', async () => {
+    expect((await openSheet('cancel', ['支付', '支付', '取消'])).errMsg).toBe('requestPayment:fail cancel')
+    expect(fakeHttp.sent.map(opPath)).toEqual(['standin.pay/trade'])
+  })
+
   it('支付 has the provider confirm the trade and answers requestPayment:ok', async () => {
     expect(await openSheet('pay')).toEqual({ errMsg: 'requestPayment:ok' })
     expect(fakeHttp.sent.map(opPath)).toEqual(['standin.pay/trade', 'standin.pay/confirm'])

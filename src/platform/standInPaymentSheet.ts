@@ -52,6 +52,12 @@ const fail = (why: string): PaymentResult => ({ errMsg: 'requestPayment:fail ' +
 
 interface SheetChoice { pay: () => Promise<PaymentResult>; cancel: () => PaymentResult }
 
+/**
+ * Taps this soon after the sheet opened are ignored: they are the user's further taps on the
+ * button that opened it (立即支付), not an answer to the sheet.
+ */
+export const SHEET_TAP_GUARD_MS = 500
+
 function showSheet(provider: PaymentProvider, amount: string, subject: string, choice: SheetChoice): Promise<PaymentResult> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
@@ -59,6 +65,10 @@ function showSheet(provider: PaymentProvider, amount: string, subject: string, c
     const show = ref(true)
     const isPaying = ref(false)
     const error = ref('')
+    // disabled, not only deaf, so that the wait shows
+    const isArmed = ref(false)
+    setTimeout(() => { isArmed.value = true }, SHEET_TAP_GUARD_MS)
+    const isTooSoon = () => !isArmed.value
     let answered = false
     const finish = (result: PaymentResult) => {
       if (answered) return
@@ -67,8 +77,12 @@ function showSheet(provider: PaymentProvider, amount: string, subject: string, c
       resolve(result)
       setTimeout(() => { app.unmount(); host.remove() }, 400)
     }
+    const onCancel = () => {
+      if (isTooSoon() || isPaying.value) return
+      finish(choice.cancel())
+    }
     const onPay = async () => {
-      if (isPaying.value) return
+      if (isTooSoon() || isPaying.value) return
       isPaying.value = true
       error.value = ''
       const result = await choice.pay()
@@ -82,7 +96,7 @@ function showSheet(provider: PaymentProvider, amount: string, subject: string, c
         round: true,
         closeOnClickOverlay: !isPaying.value,
         safeAreaInsetBottom: true,
-        'onUpdate:show': (v: boolean) => { if (!v && !isPaying.value) finish(choice.cancel()) },
+        'onUpdate:show': (v: boolean) => { if (!v) onCancel() },
       }, () => h('div', { class: 'pay-sheet', role: 'dialog', 'aria-label': providerNames[provider] }, [
         h('div', { class: 'pay-sheet__provider' }, [
           h('span', { class: ['pay-sheet__logo', 'pay-sheet__logo--' + provider] }, provider === 'wxpay' ? '微' : '支'),
@@ -91,8 +105,8 @@ function showSheet(provider: PaymentProvider, amount: string, subject: string, c
         h('div', { class: 'pay-sheet__subject' }, subject),
         h('div', { class: 'pay-sheet__amount' }, [h('small', '¥'), amount]),
         h('div', { class: 'pay-sheet__actions' }, [
-          h('button', { type: 'button', class: 'pay-sheet__cancel', disabled: isPaying.value, onClick: () => finish(choice.cancel()) }, '取消'),
-          h('button', { type: 'button', class: ['pay-sheet__pay', 'pay-sheet__pay--' + provider], disabled: isPaying.value, onClick: onPay }, isPaying.value ? '支付中…' : '支付'),
+          h('button', { type: 'button', class: 'pay-sheet__cancel', disabled: isPaying.value || !isArmed.value, onClick: onCancel }, '取消'),
+          h('button', { type: 'button', class: ['pay-sheet__pay', 'pay-sheet__pay--' + provider], disabled: isPaying.value || !isArmed.value, onClick: onPay }, isPaying.value ? '支付中…' : '支付'),
         ]),
       ])),
     })

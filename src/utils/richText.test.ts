@@ -2,6 +2,7 @@
 // A faithful DOM: happy-dom does not run DOMPurify correctly (it keeps event attributes), so
 // this fixture would prove nothing there.
 import { describe, expect, it } from 'vitest'
+import { settings } from '@/app/settings'
 import { formatRichText } from './richText'
 
 // Payloads of the kinds seen in the wild: each must come out harmless.
@@ -107,10 +108,25 @@ describe('formatRichText', () => {
     expect(a.textContent).toBe('看看')
   })
 
-  it('drops relative and protocol-relative addresses', () => {
-    const out = parse(formatRichText('<img src="/uploads/a.png"><img src="//evil.example/x.png"><a href="pages/x">x</a>'))
-    expect(Array.from(out.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([null, null])
-    expect(out.querySelector('a')!.getAttribute('href')).toBeNull()
+  it('reads relative addresses against the server and addresses without a scheme as https', () => {
+    const out = parse(formatRichText(
+      '<img src="/uploads/a.png"><img src="uploads/b.png"><img src="//cdn.example/c.png"><img src=" /uploads/d e.png ">'
+      + '<a href="/h5/index.html">x</a>',
+    ))
+    expect(Array.from(out.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
+      settings.apiOrigin + '/uploads/a.png',
+      settings.apiOrigin + '/uploads/b.png',
+      'https://cdn.example/c.png',
+      settings.apiOrigin + '/uploads/d%20e.png',
+    ])
+    expect(out.querySelector('a')!.getAttribute('href')).toBe(settings.apiOrigin + '/h5/index.html')
+  })
+
+  it.each([
+    ['javascript:alert(1)'], ['//javascript:alert(1)'], ['data:image/png;base64,AAAA'], ['blob:https://x.example/1'], ['file:///etc/passwd'], ['http://[::1'], [''],
+  ])('still drops %j once it is resolved', (src) => {
+    const img = parse(formatRichText(`<img src="${src}">`)).querySelector('img')
+    expect(img?.getAttribute('src') ?? null).toBeNull()
   })
 
   it.each([[null, ''], [undefined, ''], ['', ''], ['纯文本', '纯文本'], [42, '42']])('%j gives %j', (value, text) => {

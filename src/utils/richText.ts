@@ -1,5 +1,6 @@
 // The one sanitiser of server HTML. Every rich-text view of the app goes through formatRichText.
 import DOMPurify from 'dompurify'
+import { settings } from '@/app/settings'
 
 const ALLOWED_TAGS = [
   'p', 'br', 'span', 'div', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'sub', 'sup', 'small', 'mark',
@@ -10,6 +11,22 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan', 'align', 'target']
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'link', 'meta', 'base', 'video', 'audio', 'source']
 const SAFE_URL = /^https?:\/\//i
+
+/**
+ * Server HTML names its own pictures by path ("/uploads/a.png") or without a scheme
+ * ("//cdn.example/a.png"); the app may not run on the server's origin, so such addresses are
+ * read against the server's address (without a scheme: https). Answers null for what is no address.
+ */
+export function resolveServerUrl(value: string): string | null {
+  const text = value.trim()
+  if (text === '') return null
+  try {
+    const base = settings.apiOrigin + '/'
+    return new URL(text.startsWith('//') ? 'https:' + text : text, base).href
+  } catch {
+    return null
+  }
+}
 const PICTURE_FIT = 'max-width:100%;height:auto;'
 
 /**
@@ -32,7 +49,9 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   const p = DOMPurify(window)
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'href' || data.attrName === 'src') {
-      if (!SAFE_URL.test(data.attrValue.trim())) data.keepAttr = false
+      const url = resolveServerUrl(data.attrValue)
+      if (url && SAFE_URL.test(url)) data.attrValue = url
+      else data.keepAttr = false
     }
     if (data.attrName === 'style' && !isSafeStyle(data.attrValue)) data.keepAttr = false
   })

@@ -51,6 +51,18 @@ describe('lxcCount', () => {
     expect(shown(w)).toBe(expected)
   })
 
+  it.each<[string | number, string]>([['0x10', '0'], ['1e2', '0'], ['12', '12'], [' 4 ', '4']])('shows value %j as %s: only decimal digits count', (value, expected) => {
+    const w = mount(LxcCount, { props: { value, max: '0x20' } })
+    expect(shown(w)).toBe(expected)
+  })
+
+  it('reads text bounds as decimal counts: max "0x20" is no bound, so the default 10000 holds', async () => {
+    const w = mount(LxcCount, { props: { value: 31, max: '0x20' } })
+    ;(w.vm as unknown as Stepper).addPublick()
+    await w.vm.$nextTick()
+    expect(shown(w)).toBe('32')
+  })
+
   it('follows the owner: four taps on "+" with stock 3 stop at 3, "-" at 1 does nothing', async () => {
     const { wrapper, quantity } = owner(3)
     for (let i = 0; i < 4; i++) await wrapper.get('[aria-label="增加"]').trigger('click')

@@ -118,6 +118,23 @@ describe('toggles', () => {
     expect(sent('content.content/detail')).toHaveLength(1)
   })
 
+  it('sends one like while its request runs, and leaves 收藏 free meanwhile', async () => {
+    let release: () => void = () => undefined
+    answers['content.support/add'] = (req) => req.fields.type === '1'
+      ? new Promise((r) => { release = () => r(ok(null)) })
+      : ok(null)
+    byLabel('点赞').click()
+    byLabel('点赞').click()
+    byLabel('收藏').click()
+    await settle()
+    expect(sent('content.support/add').map((r) => r.fields.type)).toEqual(['1', '3'])
+    release()
+    await settle()
+    byLabel('点赞').click()
+    await settle()
+    expect(sent('content.support/add').map((r) => r.fields.type)).toEqual(['1', '3', '1'])
+  })
+
   it('follows the author and shows 已关注 only after the server agreed', async () => {
     const follow = () => [...page().querySelectorAll('button')].find((b) => /关注/.test(b.textContent!))!
     answers['user.follow/concern'] = () => jsonAnswer({ code: 0, msg: '不能关注自己', data: null })

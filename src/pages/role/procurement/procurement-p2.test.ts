@@ -72,6 +72,20 @@ describe('product details', { timeout: 20000 }, () => {
     expect(fakeUi.toasts.at(-1)?.title).toBe('已加入')
   })
 
+  it('ten quick taps on 加入购物车 send one request; the next tap after its reply sends again', async () => {
+    await open(detail())
+    let release: () => void = () => undefined
+    fakeHttp.respond = () => new Promise((r) => { release = () => r(jsonAnswer({ code: 1, msg: '已加入', data: null })) })
+    for (let i = 0; i < 10; i++) await button('加入购物车')!.trigger('click')
+    await settle()
+    expect(cartAdds()).toHaveLength(1)
+    release()
+    await settle()
+    await button('加入购物车')!.trigger('click')
+    await settle()
+    expect(cartAdds()).toHaveLength(2)
+  })
+
   it('a combination without an entry shows a message and is not sent', async () => {
     await open(detail({}, twoGroups))
     await openSheet()

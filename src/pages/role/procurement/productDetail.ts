@@ -1,5 +1,6 @@
 // Product details: the record and the SKU rules.
 import type { SkuData, SkuEntry, SpecGroup, SpecListEntry } from '@/contract/records'
+import { count } from '@/utils/readers/read'
 
 export type { ProductDetail, SkuData, SkuEntry, SpecData, SpecGroup, SpecItem, SpecListEntry } from '@/contract/records'
 
@@ -33,7 +34,7 @@ export type StepKind = 'add' | 'less'
 
 /** Whether a step of the page's quantity stays within 1..stock. */
 export function canStep(kind: StepKind, quantity: number, stock: unknown): boolean {
-  if (kind === 'add') return quantity < (Number(stock) || 0)
+  if (kind === 'add') return quantity < count(stock, 0)
   return quantity > 1
 }
 
