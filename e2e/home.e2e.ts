@@ -33,8 +33,9 @@ describe('the home tab', () => {
   it('swaps the tab bar for a user whose identity is 1', async () => {
     const { context, page } = await newPhone(browser, { session: await sessionOf('13800000003') })
     await skipGuide(page)
-    await expect.poll(() => tab(page, '商家').count()).toBe(1)
-    await expect(tab(page, '采购').count()).resolves.toBe(0)
+    // all five items show at start, so wait for the one that goes away
+    await expect.poll(() => tab(page, '采购').count()).toBe(0)
+    await expect(tab(page, '商家').count()).resolves.toBe(1)
     await context.close()
   })
 
