@@ -7,7 +7,7 @@ import getCode from './getCode.vue'
 function sends() { return fakeHttp.sent.filter((r) => opPath(r) === 'sms/send') }
 
 describe('getCode', () => {
-  beforeEach(() => { vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }) })
+  beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }) })
   afterEach(() => { vi.useRealTimers() })
 
   it('sends the code, then counts down 60 s, ignoring taps while it waits', async () => {

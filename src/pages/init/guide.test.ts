@@ -4,10 +4,11 @@ import { fakeHttp, fakeUi, jsonAnswer, opPath } from '@/platform/testing/fakes'
 import { mountStack, settle } from '@/platform/testing/mountStack'
 import { pageLog, pageQueries, resetProbes, useProbePages } from '@/platform/testing/probePages'
 import { pagesLoaded } from '@/platform/navigation/pageLoader'
-import { getCurrentPages, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, reLaunch, setAppVisible } from '@/platform/navigation'
 import type { HttpResult } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { handleLaunch, resetLaunch } from '@/app/launch'
+import { advanceTo, startState } from './guideTimer'
 
 let wrapper: VueWrapper
 let answer: (result: HttpResult) => void
@@ -31,7 +32,7 @@ async function startGuide(): Promise<void> {
   expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/init/guide'])
   expect(fakeHttp.sent.map(opPath)).toEqual(['index/getImage'])
   expect(fakeUi.loadingShows).toBe(0)
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 }
 
 async function flush(): Promise<void> {
@@ -112,6 +113,36 @@ describe('the guide', () => {
     expect(route()).toBe('pages/index/index')
     expect(homeLoads()).toBe(1)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('holds its count-down while the app is hidden: each picture gets its two seconds in sight', async () => {
+    await startGuide()
+    await reply(pictures(3))
+    await after(1000)
+    setAppVisible(false)
+    await after(30_000)
+    expect(route()).toBe('pages/init/guide')
+    setAppVisible(true)
+    await flush()
+    expect(`${skip().textContent}|${shownPicture()}`).toBe('跳过 5|引导图 1')
+    await after(1000)
+    expect(shownPicture()).toBe('引导图 2')
+    await after(3999)
+    expect(route()).toBe('pages/init/guide')
+    await after(1)
+    expect(route()).toBe('pages/index/index')
+  })
+
+  it.each([
+    // a timer that comes late still gives every picture its turn
+    [6, 3, { countdown: 3, current: 1 }, false],
+    [6, 1, { countdown: 1, current: 2 }, false],
+    [6, 0, { countdown: 0, current: 2 }, true],
+    [6, 6, { countdown: 6, current: 0 }, false],
+  ])('from %i, the count-down at %i gives %j (leave %s)', (from, seconds, expected, leave) => {
+    const next = advanceTo(startState(from / 2), seconds)
+    expect(next.state).toMatchObject(expected)
+    expect(next.leave).toBe(leave)
   })
 
   it('stops its timer when it is closed', async () => {

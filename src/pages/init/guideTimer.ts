@@ -21,6 +21,21 @@ export function tick(state: GuideState): { state: GuideState; leave: boolean } {
   return { state: { ...state, countdown, current }, leave: countdown <= 0 }
 }
 
+/**
+ * The state once the count-down reads `seconds`: one tick for each second passed since the state's
+ * count, so a late timer still moves through every picture's turn.
+ */
+export function advanceTo(state: GuideState, seconds: number): { state: GuideState; leave: boolean } {
+  let next = { state, leave: false }
+  while (next.state.countdown !== null && next.state.countdown > seconds && !next.leave) next = tick(next.state)
+  return next
+}
+
+/** How long the count-down runs: the pictures' time, and with no picture one tick of 1 s. */
+export function durationMs(state: GuideState): number {
+  return Math.max(state.countdown ?? 0, 1) * 1000
+}
+
 export function skipText(state: GuideState): string {
   return '跳过 ' + (state.countdown === null ? '' : String(Math.max(state.countdown, 0)))
 }

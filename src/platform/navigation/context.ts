@@ -29,6 +29,8 @@ export interface PageContext {
   scrollTo: (top: number, duration: number) => void
   /** the page component's exposed methods (defineExpose), once mounted */
   exposed: unknown
+  /** whether the page is shown now (loaded, on top, the app visible); reactive, set by the stack */
+  isShown: () => boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('velmora-page')

@@ -6,7 +6,7 @@ export {
 export type { CurrentPage, PageEntry } from './stack'
 export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress,
-  onNavigationBarButtonTap, onAppShow, onAppHide, fireAppVisibility, usePageQuery,
+  onNavigationBarButtonTap, onAppShow, onAppHide, fireAppVisibility, usePageQuery, usePageActive,
 } from './lifecycle'
 export type { PageScrollEvent, BarButtonTapEvent, BackPressEvent } from './context'
 export { installAppVisibility, applyDocumentVisibility } from './appVisibility'

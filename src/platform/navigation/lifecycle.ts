@@ -1,5 +1,5 @@
 // Page lifecycle hooks. Call them in a page's setup; they bind to the page the stack is hosting.
-import { inject } from 'vue'
+import { computed, inject, type ComputedRef } from 'vue'
 import { PAGE_CONTEXT, type BackPressEvent, type BarButtonTapEvent, type PageContext, type PageScrollEvent } from './context'
 import type { Query } from './query'
 
@@ -21,6 +21,16 @@ export function onPageScroll(fn: (e: PageScrollEvent) => void): void { context('
 /** Return true to keep the page (the back key and the browser's back button go through it). */
 export function onBackPress(fn: (e: BackPressEvent) => boolean | void): void { context('onBackPress')?.handlers.backPress.push(fn) }
 export function onNavigationBarButtonTap(fn: (e: BarButtonTapEvent) => void): void { context('onNavigationBarButtonTap')?.handlers.barButtonTap.push(fn) }
+
+/**
+ * True while the page is shown: loaded, on top of the stack and the app in view. It turns false
+ * when the page is covered, another tab is chosen, the app is hidden or the page is closed. A
+ * component used outside a page of the stack counts as shown.
+ */
+export function usePageActive(): ComputedRef<boolean> {
+  const ctx = inject(PAGE_CONTEXT, null)
+  return computed(() => (ctx ? ctx.isShown() : true))
+}
 
 /** The page's own query, for components that need it outside onLoad. */
 export function usePageQuery(): Query { return inject(PAGE_CONTEXT, null)?.query ?? {} }

@@ -289,6 +289,23 @@ describe('app visibility', () => {
   }
   afterEach(() => setVisibility('visible'))
 
+  it('usePageActive is true only while the page is shown: not covered, not in a hidden app, not closed', async () => {
+    await open(() => reLaunch('/pages/order/myOrder'))
+    const [list] = getCurrentPages().map((p) => p.$vm as { isActive: boolean })
+    expect(list!.isActive).toBe(true)
+    await open(() => navigateTo('/pages/order/myOrderDetail'))
+    const detail = getCurrentPages()[1]!.$vm as { isActive: boolean }
+    expect([list!.isActive, detail.isActive]).toEqual([false, true])
+    setVisibility('hidden')
+    expect(detail.isActive).toBe(false)
+    setVisibility('visible')
+    expect(detail.isActive).toBe(true)
+    await open(() => navigateBack())
+    expect([list!.isActive, detail.isActive]).toEqual([true, false])
+    await open(() => switchTab('/pages/mine/index'))
+    expect(list!.isActive).toBe(false)
+  })
+
   it('hides and shows the page on top and runs the app handlers with the document', async () => {
     const appLog: string[] = []
     const offShow = onAppShow(() => appLog.push('app:show'))

@@ -59,8 +59,9 @@ function createEntry(route: RoutePath, query: Query, motion: PageEntry['motion']
     stopPullDown: () => undefined,
     scrollTo: () => undefined,
     exposed: null,
+    isShown: () => false,
   }
-  return reactive({
+  const entry = reactive({
     id, route, query, options,
     ctx: markRaw(ctx),
     isLoaded: false,
@@ -68,6 +69,8 @@ function createEntry(route: RoutePath, query: Query, motion: PageEntry['motion']
     motion: navConfig.transitions ? motion : '',
     title: options.title,
   }) as unknown as PageEntry
+  ctx.isShown = () => entry.isShown
+  return entry
 }
 
 function show(entry: PageEntry | undefined): void {

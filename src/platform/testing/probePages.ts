@@ -1,9 +1,9 @@
 // Stand-in pages for tests of the page stack: each records its lifecycle in `pageLog`, counts
-// with a button that keeps its state, and exposes `whoAmI()` through defineExpose.
+// with a button that keeps its state, and exposes `whoAmI()` and whether it is shown (`isActive`).
 import { defineComponent, h, ref, type Component } from 'vue'
 import {
   onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload,
-  type BarButtonTapEvent, type Query,
+  usePageActive, type BarButtonTapEvent, type Query,
 } from '../navigation'
 import { setStandInPages } from '../navigation/pageLoader'
 
@@ -26,6 +26,7 @@ export function probePage(route: string): Component {
     name: 'Probe_' + name.replace(/\W/g, '_'),
     setup(_props, { expose }) {
       const count = ref(0)
+      const isActive = usePageActive()
       onLoad((q) => { pageLog.push(name + ':load'); (pageQueries[route] ??= []).push(q) })
       onShow(() => pageLog.push(name + ':show'))
       onHide(() => pageLog.push(name + ':hide'))
@@ -35,7 +36,7 @@ export function probePage(route: string): Component {
       onPageScroll(() => undefined)
       onBackPress((e) => { pageLog.push(name + ':backPress:' + e.from); return vetoBack.has(route) })
       onNavigationBarButtonTap((e) => { barTaps.push(e) })
-      expose({ whoAmI: () => route, count })
+      expose({ whoAmI: () => route, count, isActive })
       return () => h('div', { class: 'probe' }, [
         h('p', name),
         h('button', { type: 'button', onClick: () => { count.value++ } }, `count ${count.value}`),
