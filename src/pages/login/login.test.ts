@@ -9,6 +9,7 @@ import type { HttpResult } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/app/storageKeys'
 import { NO_ANSWER, SERVER_BUSY_TEXT } from '@/config/config'
+import type { RoutePath } from '@/app/routes'
 
 let wrapper: VueWrapper
 let answer: (result: HttpResult) => void = () => undefined
@@ -134,13 +135,13 @@ describe('sign-in page, tabs', () => {
 const routes = () => getCurrentPages().map((p) => p.route)
 
 interface Form {
-  route: string
+  route: RoutePath
   fill: () => Promise<void>
   submit: string
   path: string
   success: unknown
   /** the page the success leads to, on top of the form */
-  next: string
+  next: RoutePath
 }
 
 const signIn: Form = {
@@ -170,7 +171,7 @@ const register: Form = {
 }
 
 async function open(form: Form) {
-  reLaunch('/' + form.route)
+  reLaunch(`/${form.route}`)
   await settle()
   await form.fill()
 }
