@@ -19,7 +19,7 @@ describe('purchase main road', () => {
     await expect.poll(() => cart.getByRole('spinbutton', { name: '数量' }).first().inputValue()).toBe('2')
     await expect.poll(async () => (await cartOf(1))[0]?.total_num).toBe(2)
     await cart.getByRole('checkbox', { name: '选择 ' + PRODUCT }).click()
-    await expect.poll(() => footerSum(page)).toContain('合计：¥199')
+    await expect.poll(() => footerSum(page)).toContain('合计：￥199')
     await shot(page, 'purchase-cart')
 
     await cart.getByRole('button', { name: '结算' }).click()

@@ -7,6 +7,7 @@ import { createApp, h, ref } from 'vue'
 import 'vant/es/popup/style'
 import { Popup } from 'vant'
 import { settings } from '@/app/settings'
+import { YEN } from '@/utils/money'
 import { postForm } from './http'
 import type { PaymentProvider, PaymentResult, PaymentSheet } from './payment'
 
@@ -103,7 +104,7 @@ function showSheet(provider: PaymentProvider, amount: string, subject: string, c
           h('span', providerNames[provider]),
         ]),
         h('div', { class: 'pay-sheet__subject' }, subject),
-        h('div', { class: 'pay-sheet__amount' }, [h('small', '¥'), amount]),
+        h('div', { class: 'pay-sheet__amount' }, [h('small', YEN), amount]),
         h('div', { class: 'pay-sheet__actions' }, [
           h('button', { type: 'button', class: 'pay-sheet__cancel', disabled: isPaying.value || !isArmed.value, onClick: onCancel }, '取消'),
           h('button', { type: 'button', class: ['pay-sheet__pay', 'pay-sheet__pay--' + provider], disabled: isPaying.value || !isArmed.value, onClick: onPay }, isPaying.value ? '支付中…' : '支付'),

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { amountCents, formatCents, formatCentsFixed, toCents } from './money'
+import { amountCents, formatCents, formatCentsFixed, splitCents, toCents } from './money'
 
 describe('money', () => {
-  it.each([['12.50', 1250], [12.5, 1250], ['3', 300], ['0.1', 10], ['0.05', 5], ['19.999', 2000], ['', 0], ['abc', 0], [null, 0], ['-2.5', -250]])('toCents(%j) = %d', (v, c) => {
+  it.each([['12.50', 1250], [12.5, 1250], ['3', 300], ['0.1', 10], ['0.05', 5], ['19.999', 0], ['', 0], ['abc', 0], [null, 0], ['-2.5', -250]])('toCents(%j) = %d', (v, c) => {
     expect(toCents(v)).toBe(c)
   })
   it('adds without float drift: 2 × 12.50 + 1 × 3 shows 28', () => {
@@ -21,5 +21,10 @@ describe('money', () => {
     ['abc', null], ['1e2', null], ['0x10', null], ['10.001', null], ['', null], ['.5', null], [null, null], [undefined, null], [Number.NaN, null], [0.1 + 0.2, null],
   ])('amountCents(%j) = %j', (v, c) => {
     expect(amountCents(v)).toBe(c)
+  })
+  it.each<[number, 'fixed' | 'shortest', string, string]>([
+    [1250, 'fixed', '12', '.50'], [1250, 'shortest', '12', '.5'], [2800, 'shortest', '28', ''], [2800, 'fixed', '28', '.00'], [-5, 'fixed', '-0', '.05'],
+  ])('splitCents(%i, %s) = %s + %s', (c, form, whole, fraction) => {
+    expect(splitCents(c, form)).toEqual({ whole, fraction })
   })
 })

@@ -1,17 +1,8 @@
 // Money in integer cents. The server sends amounts as text ("12.50") or numbers; keep cents so
 // that 0.1 + 0.2 never shows up in a total.
 
-/** "12.50" / 12.5 / "12" → 1250. Anything that is not an amount gives 0. */
-export function toCents(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0
-  const text = String(value).trim()
-  const m = /^(-)?(\d*)(?:\.(\d*))?$/.exec(text)
-  if (!m || (!m[2] && !m[3])) return 0
-  const whole = Number(m[2] || '0')
-  const frac = ((m[3] ?? '') + '000').slice(0, 3)
-  const cents = whole * 100 + Math.round(Number(frac) / 10)
-  return m[1] ? -cents : cents
-}
+/** The one yen sign of the app. */
+export const YEN = '￥'
 
 /** Shortest decimal form: 2800 → "28", 2850 → "28.5", 2855 → "28.55". */
 export function formatCents(cents: number): string {
@@ -41,4 +32,21 @@ export function amountCents(value: unknown): number | null {
   if (!m) return null
   const cents = Number(m[2]) * 100 + Number(((m[3] ?? '') + '00').slice(0, 2))
   return m[1] ? -cents : cents
+}
+
+/** amountCents, with 0 for what is not an amount (for sums). */
+export function toCents(value: unknown): number {
+  return amountCents(value) ?? 0
+}
+
+export type MoneyForm = 'fixed' | 'shortest'
+
+/**
+ * An amount split at the point, as prices are drawn: "28" and ".50" ('fixed', two decimals) or
+ * "28" and ".5" ('shortest', as the cart's total reads). The sign stays with the whole part.
+ */
+export function splitCents(cents: number, form: MoneyForm = 'fixed'): { whole: string; fraction: string } {
+  const text = form === 'fixed' ? formatCentsFixed(cents) : formatCents(cents)
+  const point = text.indexOf('.')
+  return point < 0 ? { whole: text, fraction: '' } : { whole: text.slice(0, point), fraction: text.slice(point) }
 }

@@ -61,10 +61,10 @@ async function tap(el: HTMLElement) {
 }
 
 describe('selection and total', () => {
-  it('2 × 12.50 + 1 × 3 reads 合计：¥28; the group box follows its lines and 全选 follows the groups', async () => {
+  it('2 × 12.50 + 1 × 3 reads 合计：￥28; the group box follows its lines and 全选 follows the groups', async () => {
     await tap(box('选择 商品1'))
     await tap(box('选择 商品2'))
-    expect(footerTotal()).toContain('合计：¥28')
+    expect(footerTotal()).toContain('合计：￥28')
     expect(box('全选 沪上美研供应链').getAttribute('aria-checked')).toBe('true')
     expect(allBox().getAttribute('aria-checked')).toBe('false')
     await tap(box('全选 西湖丽颜美妆工厂'))
@@ -106,7 +106,7 @@ describe('quantity', () => {
     await tap(stepper(0, '增加'))
     expect(sent('order.cart/addCart')[0]!.fields).toMatchObject({ product_id: '1', product_sku_id: '11_21' })
     expect(shownNumber(0)).toBe('3')
-    expect(footerTotal()).toContain('¥37.5')
+    expect(footerTotal()).toContain('￥37.5')
     await tap(stepper(0, '减少'))
     expect(sent('order.cart/sub')).toHaveLength(1)
     expect(shownNumber(0)).toBe('2')
@@ -155,7 +155,7 @@ describe('management', () => {
     await settle()
     expect(text()).not.toContain('西湖丽颜美妆工厂')
     await tap(button('管理  x'))
-    expect(footerTotal()).toContain('¥0')
+    expect(footerTotal()).toContain('￥0')
     expect(allBox().getAttribute('aria-checked')).toBe('false')
   })
 

@@ -1,45 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
-  addressLine, buyNowChoice, buyNowPrice, cartIdsOf, orderTabFor, parseCartList, payFailPaymentText, paymentBranch, sheetOutcome,
-  type PaymentBranch, type PaymentType,
+  addressLine, buyNowChoice, buyNowPrice, cartIdsOf, orderTabFor, parseCartList,
 } from './createOrderLogic'
 
-describe('payment branch', () => {
-  it.each<[PaymentType, PaymentBranch]>([
-    [20, { kind: 'sheet', provider: 'wxpay' }],
-    [30, { kind: 'sheet', provider: 'alipay' }],
-    [10, { kind: 'wallet' }],
-  ])('pay_type %i → %j', (type, branch) => {
-    expect(paymentBranch(type)).toEqual(branch)
-  })
-
-  it.each([
-    [{ errMsg: 'requestPayment:ok' }, 'paid'],
-    // an Alipay-style success code without the sheet's ok is not a payment
-    [{ errMsg: 'requestPayment:fail cancel', code: 9000 }, 'failed'],
-    [{ errMsg: 'requestPayment:fail cancel' }, 'failed'],
-    [{ errMsg: 'requestPayment:ok ' }, 'failed'],
-    [null, 'failed'],
-  ])('sheet result %j is %s', (result, outcome) => {
-    expect(sheetOutcome(result as never)).toBe(outcome)
-  })
-
+describe('delivery', () => {
   it.each([[10, '2'], [20, '4']] as const)('delivery %i opens the order list on tab %s', (mode, tab) => {
     expect(orderTabFor(mode)).toBe(tab)
-  })
-})
-
-describe('payment sent back to payFail', () => {
-  it.each<[unknown, string]>([
-    ['app_id=1&biz_content=%7B%7D&sign=x', 'app_id=1&biz_content=%7B%7D&sign=x'],
-    [{ prepayid: 'wx1', sign: 's' }, '{"prepayid":"wx1","sign":"s"}'],
-    [['a', 1], '["a",1]'],
-    [42, '42'],
-    [undefined, ''],
-    [null, ''],
-  ])('%j is sent as %j', (payment, sent) => {
-    expect(payFailPaymentText(payment)).toBe(sent)
-    expect(payFailPaymentText(payment)).not.toContain('[object Object]')
   })
 })
 

@@ -1,8 +1,7 @@
-// Order confirmation's rules: the two modes' inputs, delivery modes, payment types and what a
-// payment's outcome leads to.
+// Order confirmation's rules: the two modes' inputs, delivery modes and the payment types it offers.
 import { parseQueryJson, type Query } from '@/platform/navigation'
-import { isPaymentOk, type PaymentProvider, type PaymentResult } from '@/platform/payment'
 import type { AddressRecord, ProductDetail } from '@/contract/records'
+import type { PaymentType } from '@/utils/payFlow'
 import { readCartGroups } from '@/utils/readers/cart'
 import { keyList, type CartGroup } from './cartLogic'
 
@@ -14,40 +13,11 @@ export const otherDelivery = (mode: DeliveryMode): DeliveryMode => (mode === 10 
 /** The order-list tab after payment: awaiting delivery, or awaiting verification at pick-up. */
 export const orderTabFor = (mode: DeliveryMode): '2' | '4' => (mode === 20 ? '4' : '2')
 
-export type PaymentType = 10 | 20 | 30
 export const paymentRows: { type: PaymentType; name: string }[] = [
   { type: 20, name: '微信支付' },
   { type: 30, name: '支付宝支付' },
   { type: 10, name: '钱包支付' },
 ]
-
-export type PaymentBranch = { kind: 'wallet' } | { kind: 'sheet'; provider: PaymentProvider }
-
-export function paymentBranch(type: PaymentType): PaymentBranch {
-  if (type === 10) return { kind: 'wallet' }
-  return { kind: 'sheet', provider: type === 30 ? 'alipay' : 'wxpay' }
-}
-
-export type PaymentOutcome = 'paid' | 'failed'
-
-/**
- * What the sheet's result means. WeChat Pay and Alipay are judged alike: only the sheet's
- * "requestPayment:ok" is a payment (the server has then had the provider's confirmation).
- */
-export function sheetOutcome(result: PaymentResult | null | undefined): PaymentOutcome {
-  return isPaymentOk(result) ? 'paid' : 'failed'
-}
-
-/** `payment` for "order.order/payFail": text as it came, anything else as its JSON text. */
-export function payFailPaymentText(payment: unknown): string {
-  if (typeof payment === 'string') return payment
-  if (payment === undefined || payment === null) return ''
-  try {
-    return JSON.stringify(payment) ?? ''
-  } catch {
-    return ''
-  }
-}
 
 export function addressLine(address: Pick<AddressRecord, 'region' | 'detail'>): string {
   const r = address.region ?? {}
