@@ -50,7 +50,7 @@ export const sampleShop = {
   bullets: ['环境很舒服，服务细致', '技师手法专业，推荐'],
   stars: 3,
   reviewCount: 236,
-  pricePerPerson: '￥168/人',
+  pricePerPerson: '168',
   openingHours: '营业时间 10:00-21:00',
   tags: ['免费WiFi', '可停车', '提供茶饮', '需预约'],
   address: '示例省示例市示例区文化路12号',
@@ -58,8 +58,8 @@ export const sampleShop = {
 }
 
 export const sampleRecommendations = [
-  { id: 'r1', name: '示例面部基础护理', price: '￥98.00', picture: goods2 },
-  { id: 'r2', name: '示例头皮舒缓护理', price: '￥128.00', picture: goods3 },
+  { id: 'r1', name: '示例面部基础护理', price: '98.00', picture: goods2 },
+  { id: 'r2', name: '示例头皮舒缓护理', price: '128.00', picture: goods3 },
 ]
 
 export const sampleMaker = { name: '示例美妆制造有限公司', title: '示例焕颜护理套盒', picture: goodsDetail }
@@ -82,7 +82,7 @@ export const sampleReviews: ProductReview[] = [
   { users: { avatarUrl: '', nickName: '用户丙' }, create_time: '2026-10-15 18:45', content: '味道淡淡的，还会回购。', image: [], express_score: 4, server_score: 4, describe_score: 3 },
 ]
 
-export const samplePayOrder = { remaining: '剩余支付时间 14:59', amount: '￥296.00', orderNo: '订单编号：SAMPLE20270101001' }
+export const samplePayOrder = { remaining: '剩余支付时间 14:59', amount: '296.00', orderNo: '订单编号：SAMPLE20270101001' }
 
 export const refundReasons = ['质量不行', '7天无理由', '没理由']
 
@@ -90,7 +90,7 @@ export const sampleAfterSale = {
   contact: '售后专员 小王 000-00000000',
   address: '示例省示例市示例区物流园路6号 售后服务中心',
   appliedAt: '2026-12-20 10:30:00',
-  product: { name: sampleGoods[0]!.product_name, picture: goods1, spec: '30ml 单瓶装', price: '￥128.00', num: 1 },
+  product: { name: sampleGoods[0]!.product_name, picture: goods1, spec: '30ml 单瓶装', price: '128.00', num: 1 },
   rows: [
     { label: '申请类型', value: '退货退款' },
     { label: '申请原因', value: '7天无理由' },
