@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { HttpResult } from '@/platform/http'
 import { fakeHttp, fakeShare, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
@@ -15,6 +15,9 @@ const ok = (data: unknown, msg = '') => jsonAnswer({ code: 1, msg, data })
 
 let answers: Record<string, (req: SentRequest) => HttpResult | Promise<HttpResult>>
 let wrapper: VueWrapper
+
+// the page's module graph loads once, outside the time of the first test, on a busy machine too
+beforeAll(async () => { await Promise.all([import('./beautyIndustry.vue'), import('./index.vue')]) }, 60_000)
 
 async function settle() {
   for (let i = 0; i < 4; i++) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakeUi, jsonAnswer, opPath } from '@/platform/testing/fakes'
 import { mountStack, settle } from '@/platform/testing/mountStack'
@@ -11,6 +11,9 @@ import { handleLaunch, resetLaunch } from '@/app/launch'
 import { advanceTo, startState } from './guideTimer'
 
 let wrapper: VueWrapper
+
+// the page's module graph loads once, outside the time of the first test, on a busy machine too
+beforeAll(async () => { await import('./guide.vue') }, 60_000)
 let answer: (result: HttpResult) => void
 
 beforeEach(async () => {
