@@ -4,6 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compression } from 'vite-plugin-compression2'
 
 function vantStyles(): string[] {
   const es = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -16,6 +17,8 @@ export default defineConfig({
     vue(),
     // Vant controls come through the resolver (per-component import and CSS); our own code is imported by hand.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Every text file also as .br and .gz beside it, for the server to send by Accept-Encoding.
+    compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Kept beside the project, not in node_modules, which several checkouts may share.

@@ -29,3 +29,20 @@ export function buildOnce(): Promise<Manifest> {
   }
   return built
 }
+
+/** The built app from the same server `npm start` runs, on a free port. */
+export async function startAppServer(opts: { testMode?: boolean; dataDir?: string } = {}): Promise<{ url: string; close: () => Promise<void> }> {
+  const { buildServer } = await import('../server/app')
+  const server = await buildServer({ distDir: outDir, ...opts })
+  await server.listen({ host: '127.0.0.1', port: 0 })
+  const address = server.server.address()
+  return {
+    url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`,
+    close: () => server.close(),
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN
+}

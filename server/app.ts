@@ -15,6 +15,7 @@ import { registerOss } from './oss'
 import { expireUnpaidOrders } from './orders'
 import { clearAttempts, registerAttemptLimits, TOO_OFTEN_TEXT } from './limits'
 import { parseDecimal } from './validate'
+import { mediaCaching, registerAppFiles } from './static'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -133,10 +134,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.get('/index.php/api/*', handle)
   app.post('/index.php/api/*', handle)
 
-  await app.register(fastifyStatic, { root: join(here, 'media'), prefix: '/stand-in/media/', decorateReply: false })
+  await app.register(fastifyStatic, { root: join(here, 'media'), prefix: '/stand-in/media/', decorateReply: false, ...mediaCaching })
   const uploads = join(serverConfig.dataDir, 'uploads')
   mkdirSync(uploads, { recursive: true })
-  await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false })
+  await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false, ...mediaCaching })
   await registerOss(app)
 
   if (serverConfig.testMode) {
@@ -155,12 +156,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   const dist = opts.distDir === undefined ? resolve(here, '../dist') : opts.distDir
-  if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false })
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/index.php') && !req.url.startsWith('/__test')) return reply.type('text/html').sendFile('index.html', dist)
-      return reply.code(404).send({ code: 0, msg: 'not found', data: null })
-    })
-  }
+  if (dist && existsSync(dist)) await registerAppFiles(app, dist)
   return app
 }
