@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
+import { firstPagePreload } from './build/firstPagePreload.ts'
 
 function vantStyles(): string[] {
   const es = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -17,6 +18,8 @@ export default defineConfig({
     vue(),
     // Vant controls come through the resolver (per-component import and CSS); our own code is imported by hand.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // the entry page and the guide it hands over to, on every start
+    firstPagePreload(['src/pages/init/init.vue', 'src/pages/init/guide.vue']),
     // Every text file also as .br and .gz beside it, for the server to send by Accept-Encoding.
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],

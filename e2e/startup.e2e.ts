@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { currentRoute, launchBrowser, newPhone, resetServer, sessionOf, shot, topPage, waitForRoute } from './harness'
+import { baseUrl, currentRoute, launchBrowser, newPhone, resetServer, sessionOf, shot, topPage, waitForRoute } from './harness'
+import { phoneContext } from './chromium'
 
 let browser: Browser
 beforeAll(async () => { browser = await launchBrowser() })
@@ -78,6 +79,38 @@ describe('cold start', () => {
     // requests carry the moved token: the follow feed lists the followed authors' posts
     await topPage(page).getByRole('tab', { name: '关注' }).click()
     await expect.poll(() => topPage(page).getByRole('region', { name: '关注' }).locator('article').count()).toBe(5)
+    await context.close()
+  })
+
+  it('paints the guide\'s frame before its script runs, and the guide takes it over in the same place without a shift', async () => {
+    // the page as it is before any script has run
+    const before = await browser.newContext(phoneContext)
+    await before.route(/\.js(\?|$)/, (route) => route.abort())
+    const still = await before.newPage()
+    await still.goto(baseUrl() + '/')
+    const splashSkip = still.locator('#splash button')
+    await expect(splashSkip.textContent()).resolves.toBe('跳过 ')
+    const painted = await splashSkip.boundingBox()
+    await shot(still, 'splash')
+    await before.close()
+
+    const context = await browser.newContext(phoneContext)
+    await context.addInitScript(() => {
+      const w = window as unknown as { __shift: number }
+      w.__shift = 0
+      new PerformanceObserver((l) => { for (const e of l.getEntries() as unknown as { value: number }[]) w.__shift += e.value }).observe({ type: 'layout-shift', buffered: true })
+    })
+    const page = await context.newPage()
+    await page.goto(baseUrl() + '/')
+    await waitForRoute(page, 'pages/init/guide')
+    const skip = topPage(page).getByRole('button', { name: /^跳过/ })
+    await expect.poll(() => skip.textContent(), { timeout: 3000 }).toMatch(/跳过 [56]/)
+    await expect(page.locator('#splash').count()).resolves.toBe(0)
+    // the same place and height; the width grows with the count-down's number
+    const own = await skip.boundingBox()
+    expect({ top: own!.y, right: own!.x + own!.width, height: own!.height })
+      .toEqual({ top: painted!.y, right: painted!.x + painted!.width, height: painted!.height })
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.01)
     await context.close()
   })
 })

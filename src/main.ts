@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installServices } from './app/install'
@@ -6,9 +6,12 @@ import { handleLaunch } from './app/launch'
 import { manifest } from './app/manifest'
 import type { PageUrl } from './app/routes'
 import { getLaunchArgs } from './platform/device'
-import { installBackKey, installAppVisibility, navigateTo, reLaunch, getCurrentPages, setTransitionsEnabled } from './platform/navigation'
-import { preloadUi } from './platform/ui'
+import { installBackKey, installAppVisibility, navigateTo, reLaunch, getCurrentPages, setTransitionsEnabled, currentEntry } from './platform/navigation'
 import { useSessionStore } from './store'
+import { requestGuidePicturesEarly } from './pages/init/guidePictures'
+
+// Before anything else: every start shows the guide, and its pictures are the first thing it shows.
+requestGuidePicturesEarly()
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -16,7 +19,7 @@ app.use(pinia)
 installServices(app)
 useSessionStore(pinia)
 
-if ((window as { __VELMORA_NO_MOTION__?: boolean }).__VELMORA_NO_MOTION__) setTransitionsEnabled(false)
+const hasMotion = !(window as { __VELMORA_NO_MOTION__?: boolean }).__VELMORA_NO_MOTION__
 
 handleLaunch(getLaunchArgs())
 
@@ -30,9 +33,15 @@ installAppVisibility()
 document.title = manifest.name
 app.mount('#app')
 installBackKey()
+// index.html has painted the guide's frame before this script ran: the first pages open in its
+// place (there is nothing to slide over), and it goes once the first page has drawn itself. The
+// entry page hands over to the guide while it loads, so that is the guide, or whatever stands in
+// for a page that failed to load.
+setTransitionsEnabled(false)
 reLaunch(`/${manifest.entryPage}`)
-
-// The interface layer (toasts, dialogs) is fetched once the first page has had its turn.
-const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-if (idle) idle(() => void preloadUi(), { timeout: 1500 })
-else setTimeout(() => void preloadUi(), 300)
+const stopSplashWatch = watch(() => currentEntry()?.isLoaded === true, (isLoaded) => {
+  if (!isLoaded) return
+  document.getElementById('splash')?.remove()
+  setTransitionsEnabled(hasMotion)
+  stopSplashWatch()
+}, { flush: 'post' })

@@ -9,6 +9,7 @@ import type { HttpResult } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { handleLaunch, resetLaunch } from '@/app/launch'
 import { advanceTo, startState } from './guideTimer'
+import { requestGuidePicturesEarly, resetGuidePictures } from './guidePictures'
 
 let wrapper: VueWrapper
 
@@ -19,6 +20,7 @@ let answer: (result: HttpResult) => void
 beforeEach(async () => {
   resetProbes()
   resetLaunch()
+  resetGuidePictures()
   useProbePages(['pages/index/index', 'pages/index/beautyIndustry'])
   fakeHttp.respond = () => new Promise<HttpResult>((resolve) => { answer = resolve })
   wrapper = await mountStack()
@@ -201,5 +203,53 @@ describe('the guide', () => {
     expect(route()).toBe('pages/index/beautyIndustry')
     expect(pageQueries['pages/index/beautyIndustry']).toEqual([{ typeId: '12', toType: '1' }])
     expect(homeLoads()).toBe(0)
+  })
+
+  describe('with its request started as the app starts', () => {
+    let fetched: string[]
+    beforeEach(() => {
+      fetched = []
+      vi.stubGlobal('Image', class { set src(url: string) { fetched.push(url) } })
+    })
+    afterEach(() => { vi.unstubAllGlobals() })
+
+    it.each([
+      ['before the guide is up', true],
+      ['after the guide is up', false],
+    ])('shows the early reply arriving %s, asking only once', async (_when, isReplyFirst) => {
+      requestGuidePicturesEarly()
+      if (isReplyFirst) await reply(pictures(3))
+      reLaunch('/pages/init/init')
+      await settle()
+      if (!isReplyFirst) await reply(pictures(3))
+      await flush()
+      expect(fakeHttp.sent.map(opPath)).toEqual(['index/getImage'])
+      expect(fakeUi.loadingShows).toBe(0)
+      expect(skip().textContent).toBe('跳过 6')
+      expect(shownPicture()).toBe('引导图 1')
+      // the pictures were asked for as the reply came, ahead of the guide's own pictures
+      expect(fetched).toEqual(['/g1.svg', '/g2.svg', '/g3.svg'])
+    })
+
+    it('waits for 跳过 without asking again when the early request failed in transport', async () => {
+      requestGuidePicturesEarly()
+      await reply({ ok: false, error: 'network', timedOut: false })
+      reLaunch('/pages/init/init')
+      await settle()
+      await flush()
+      expect(fakeHttp.sent.map(opPath)).toEqual(['index/getImage'])
+      expect(skip().textContent).toBe('跳过 ')
+      expect(fetched).toEqual([])
+    })
+
+    it('toasts the msg of an early reply other than 1 and fetches no picture', async () => {
+      requestGuidePicturesEarly()
+      await reply(jsonAnswer({ code: 0, msg: '图片加载失败', data: [{ image: '/g1.svg' }] }))
+      reLaunch('/pages/init/init')
+      await settle()
+      await flush()
+      expect(fakeUi.toasts).toEqual([{ title: '图片加载失败', duration: 2000, icon: 'none' }])
+      expect(fetched).toEqual([])
+    })
   })
 })
