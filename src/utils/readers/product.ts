@@ -1,6 +1,6 @@
 // Reading product replies: categories and banners, list rows, the detail with its specifications,
 // the product's supplier text, and the collect state.
-import { parseQueryJson } from '@/platform/navigation'
+import { parseQueryJson } from '@/platform/navigation/query'
 import type {
   FavoriteState, Id, Paged, ProductCategory, ProductClassify, ProductDetail, ProductDetailReply, ProductListItem, ProductSupplierRef,
   SkuData, SkuEntry, SpecData, SpecGroup, SpecItem, SpecListEntry,
