@@ -12,6 +12,7 @@ import { fail, needLogin } from './reply'
 import { inTransaction, openStore, resetAllSlices, sliceNames, sliceSnapshot } from './state'
 import { userByToken } from './users'
 import { registerOss } from './oss'
+import { withBadReplies } from './badReplies'
 import { expireUnpaidOrders } from './orders'
 import { clearAttempts, registerAttemptLimits, TOO_OFTEN_TEXT } from './limits'
 import { parseDecimal } from './validate'
@@ -131,8 +132,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (op.multipart) closeIfUnread(req, reply)
     return answer
   }
-  app.get('/index.php/api/*', handle)
-  app.post('/index.php/api/*', handle)
+  const answer = serverConfig.testMode ? withBadReplies(handle) : handle
+  app.get('/index.php/api/*', answer)
+  app.post('/index.php/api/*', answer)
 
   await app.register(fastifyStatic, { root: join(here, 'media'), prefix: '/stand-in/media/', decorateReply: false, ...mediaCaching })
   const uploads = join(serverConfig.dataDir, 'uploads')

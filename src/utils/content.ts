@@ -3,6 +3,8 @@
 import { contentDetailLink, videoDetailLink } from '@/app/links'
 import type { RouteUrl } from '@/app/routes'
 import { showActionSheet } from '@/platform/ui'
+import { replyOf, isReplyCode, type EndpointFields, type EndpointFunction } from '@/config/config'
+import type { PageResult } from './usePagedList'
 import { toast } from './public'
 
 import type { ContentItem } from '@/contract/records'
@@ -71,4 +73,18 @@ export async function askContentReport(): Promise<boolean> {
   if (index === null || index < 0) return false
   toast(REPORT_DONE_TEXT)
   return true
+}
+
+type ContentListEndpoint = 'contentList' | 'attentionList' | 'getVideoList2'
+
+/**
+ * One page of a content list: rows with `imgList`, and the total where the server sends it; null
+ * when no usable page came back (a failure, or a reply without its rows), so the list shows the
+ * failure instead of an empty list.
+ */
+export async function fetchContentPage<N extends ContentListEndpoint>(fn: EndpointFunction<N>, fields: EndpointFields<N>, silent: boolean): Promise<PageResult<FeedItem> | null> {
+  const reply = await replyOf(fn, fields, silent)
+  const page = reply?.data
+  if (!isReplyCode(reply, 1) || !page) return null
+  return { rows: toFeedItems(page.data), total: page.total }
 }

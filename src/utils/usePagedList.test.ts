@@ -7,6 +7,13 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+/** A list whose pages answer from a table; `null` stands for a failed request. */
+function listOf(pages: Record<number, PageResult<number> | null>, opts: { pageSize?: number; end?: 'shortPage' | 'total' | 'never' } = {}) {
+  const asked: number[] = []
+  const list = usePagedList<number>({ ...opts, fetch: async (p) => { asked.push(p); return p in pages ? (pages[p] ?? null) : { rows: [] } } })
+  return { list, asked, pages }
+}
+
 describe('usePagedList', () => {
   it('appends pages and stops at a short page', async () => {
     const list = usePagedList<number>({ pageSize: 2, fetch: async (p) => ({ rows: p < 3 ? [p * 10, p * 10 + 1] : [99] }) })
@@ -26,11 +33,11 @@ describe('usePagedList', () => {
     expect(asked).toEqual([1])
   })
 
-  it('drops the reply of the list before a restart', async () => {
+  it.each(['restart', 'reload'] as const)('drops the reply of the load in flight before a %s', async (how) => {
     const pending: ((r: PageResult<string>) => void)[] = []
     const list = usePagedList<string>({ fetch: () => new Promise((r) => pending.push(r)) })
     const old = list.loadMore()
-    const fresh = list.restart()
+    const fresh = list[how]()
     pending[1]!({ rows: ['new'] })
     pending[0]!({ rows: ['old'] })
     await Promise.all([old, fresh])
@@ -38,19 +45,92 @@ describe('usePagedList', () => {
   })
 
   it('asks for a failed page again instead of skipping it', async () => {
-    const asked: number[] = []
-    let fail = true
-    const list = usePagedList<number>({ end: 'never', fetch: async (p) => { asked.push(p); if (fail) { fail = false; return null } return { rows: [p] } } })
+    const { list, asked, pages } = listOf({ 1: { rows: [1] }, 2: null }, { end: 'never', pageSize: 1 })
+    await list.loadMore()
     await list.loadMore()
     expect(list.status.value).toBe('error')
+    pages[2] = { rows: [2] }
     await list.loadMore()
-    expect(asked).toEqual([1, 1])
-    expect(list.items.value).toEqual([1])
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.items.value).toEqual([1, 2])
   })
 
-  it('ends by the server total when told so', async () => {
-    const list = usePagedList<number>({ pageSize: 2, end: 'total', fetch: async () => ({ rows: [1, 2], total: 4 }) })
-    await list.loadMore(); await list.loadMore()
-    expect(list.status.value).toBe('done')
+  describe('ending by the server total', () => {
+    it('ends once the rows reach the total', async () => {
+      const list = usePagedList<number>({ pageSize: 2, end: 'total', fetch: async () => ({ rows: [1, 2], total: 4 }) })
+      await list.loadMore()
+      expect(list.status.value).toBe('idle')
+      await list.loadMore()
+      expect(list.status.value).toBe('done')
+    })
+
+    it('still ends after rows were removed on the phone', async () => {
+      const { list } = listOf({ 1: { rows: [1, 2], total: 4 }, 2: { rows: [3, 4], total: 4 } }, { pageSize: 2, end: 'total' })
+      await list.loadMore()
+      list.remove((n) => n === 1)
+      await list.loadMore()
+      expect(list.items.value).toEqual([2, 3, 4])
+      expect(list.status.value).toBe('done')
+    })
+
+    it('ends at an empty page, whatever the total says', async () => {
+      const { list, asked } = listOf({ 1: { rows: [1, 2], total: 9 } }, { pageSize: 2, end: 'total' })
+      await list.loadMore(); await list.loadMore(); await list.loadMore()
+      expect(asked).toEqual([1, 2])
+      expect(list.status.value).toBe('done')
+    })
+  })
+
+  describe('reload', () => {
+    it('keeps the rows on screen until page 1 replaces them', async () => {
+      const d = deferred<PageResult<number>>()
+      let first = true
+      const list = usePagedList<number>({ pageSize: 2, fetch: (p) => (first ? (first = false, Promise.resolve({ rows: [p, 2] })) : d.promise) })
+      await list.loadMore()
+      const again = list.reload()
+      expect([list.items.value, list.status.value]).toEqual([[1, 2], 'loading'])
+      d.resolve({ rows: [7] })
+      await again
+      expect([list.items.value, list.status.value, list.page.value]).toEqual([[7], 'done', 2])
+    })
+
+    it('changes no row when it fails, and the next load tries page 1 again', async () => {
+      const { list, asked, pages } = listOf({ 1: { rows: [1, 2] }, 2: { rows: [3, 4] } }, { pageSize: 2 })
+      await list.loadMore(); await list.loadMore()
+      pages[1] = null
+      await list.reload()
+      expect([list.items.value, list.status.value, list.empty.value]).toEqual([[1, 2, 3, 4], 'error', false])
+      pages[1] = { rows: [9] }
+      await list.loadMore()
+      expect(asked).toEqual([1, 2, 1, 1])
+      expect(list.items.value).toEqual([9])
+    })
+  })
+
+  describe('empty', () => {
+    it.each([
+      ['before any answer', [], false],
+      ['after an empty first page', [{ rows: [] }], true],
+      ['after a failed first page', [null], false],
+      ['after a first page with rows', [{ rows: [1] }], false],
+    ] as const)('%s: %s', async (_what, answers, expected) => {
+      const queue = [...answers]
+      const list = usePagedList<number>({ end: 'never', fetch: async () => (queue.shift() ?? null) as PageResult<number> | null })
+      if (answers.length) await list.loadMore()
+      expect(list.empty.value).toBe(expected)
+    })
+
+    it('is not set while a restart waits for its first page, nor after the last row was removed and a reload failed', async () => {
+      const d = deferred<PageResult<number> | null>()
+      let n = 0
+      const list = usePagedList<number>({ fetch: () => (n++ === 0 ? Promise.resolve({ rows: [] }) : d.promise) })
+      await list.loadMore()
+      expect(list.empty.value).toBe(true)
+      const again = list.restart()
+      expect(list.empty.value).toBe(false)
+      d.resolve(null)
+      await again
+      expect([list.status.value, list.empty.value]).toEqual(['error', false])
+    })
   })
 })

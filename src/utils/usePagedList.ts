@@ -1,7 +1,8 @@
-// The one paged list of the app. One load at a time; a restart (filter, order, channel change)
-// empties the list and drops every reply of the old list; a failed page is asked for again on the
-// next load instead of being skipped.
-import { ref, shallowRef, type Ref } from 'vue'
+// The one paged list of the app. One load at a time; only the newest load counts (a restart or a
+// reload voids the one in flight, and so does the page's unload); a failed page is asked for again
+// on the next load instead of being skipped, and a failed reload leaves the rows on screen.
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { useLatest } from './useLatest'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -15,7 +16,10 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** answers the rows of one page, or null when the request brought no usable reply */
   fetch: (page: number, pageSize: number) => Promise<PageResult<T> | null>
-  /** how the list knows its end: a short page, the server's total, or never (scroll-paged lists) */
+  /**
+   * How the list knows its end: a short page, the server's total, or never (scroll-paged lists
+   * ask for the next page on every arrival at the bottom). With a total, an empty page ends too.
+   */
   end?: 'shortPage' | 'total' | 'never'
 }
 
@@ -25,8 +29,14 @@ export interface PagedList<T> {
   /** the page the next load asks for */
   page: Ref<number>
   total: Ref<number | null>
+  /** the server answered, and the list has no rows: the only time a page shows its empty picture */
+  empty: ComputedRef<boolean>
+  /** the next page; after a failed reload, the reload again */
   loadMore: () => Promise<void>
+  /** another list (filter, order, category): the rows go at once, page 1 is asked for */
   restart: () => Promise<void>
+  /** the same list again from page 1: the rows on screen stay until page 1 replaces them, and stay when it fails */
+  reload: () => Promise<void>
   /** removes rows in place (a reported or deleted item) without reloading */
   remove: (predicate: (item: T) => boolean) => void
 }
@@ -34,50 +44,91 @@ export interface PagedList<T> {
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const pageSize = opts.pageSize ?? 10
   const end = opts.end ?? 'shortPage'
+  const latest = useLatest()
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const status = ref<PagedStatus>('idle')
   const page = ref(1)
   const total = ref<number | null>(null)
-  let generation = 0
+  const hasAnswered = ref(false)
+  // rows the phone took out of the list: the server still counts them in its total
+  let removed = 0
+  // page 1 must replace the rows before the list can go on
+  let isReloadDue = false
 
-  async function loadMore(): Promise<void> {
-    if (status.value === 'loading' || status.value === 'done') return
-    const gen = generation
-    status.value = 'loading'
-    let result: PageResult<T> | null = null
+  const empty = computed(() => hasAnswered.value && items.value.length === 0 && status.value !== 'loading' && status.value !== 'error')
+
+  async function fetchPage(n: number): Promise<PageResult<T> | null> {
     try {
-      result = await opts.fetch(page.value, pageSize)
+      return await opts.fetch(n, pageSize)
     } catch (err) {
       console.error('paged list load failed', err)
-      result = null
+      return null
     }
-    if (gen !== generation) return
+  }
+
+  function isEnd(rows: T[]): boolean {
+    if (end === 'never') return false
+    if (rows.length === 0 || end === 'shortPage') return rows.length < pageSize
+    return total.value !== null ? items.value.length + removed >= total.value : rows.length < pageSize
+  }
+
+  function settle(rows: T[], result: PageResult<T>) {
+    if (typeof result.total === 'number' && Number.isFinite(result.total)) total.value = result.total
+    hasAnswered.value = true
+    page.value += 1
+    status.value = isEnd(rows) ? 'done' : 'idle'
+  }
+
+  async function runReload(): Promise<void> {
+    const isCurrent = latest.take()
+    isReloadDue = true
+    status.value = 'loading'
+    const result = await fetchPage(1)
+    if (!isCurrent()) return
+    if (!result) {
+      status.value = 'error'
+      return
+    }
+    const rows = Array.isArray(result.rows) ? result.rows : []
+    isReloadDue = false
+    items.value = rows
+    removed = 0
+    total.value = null
+    page.value = 1
+    settle(rows, result)
+  }
+
+  async function loadMore(): Promise<void> {
+    if (status.value === 'loading') return
+    if (isReloadDue) return runReload()
+    if (status.value === 'done') return
+    const isCurrent = latest.take()
+    status.value = 'loading'
+    const result = await fetchPage(page.value)
+    if (!isCurrent()) return
     if (!result) {
       status.value = 'error'
       return
     }
     const rows = Array.isArray(result.rows) ? result.rows : []
     items.value = [...items.value, ...rows]
-    if (typeof result.total === 'number') total.value = result.total
-    page.value += 1
-    const isEnd = end === 'shortPage' ? rows.length < pageSize
-      : end === 'total' ? (total.value !== null ? items.value.length >= total.value : rows.length < pageSize)
-        : false
-    status.value = isEnd ? 'done' : 'idle'
+    settle(rows, result)
   }
 
   function restart(): Promise<void> {
-    generation += 1
     items.value = []
-    page.value = 1
+    removed = 0
     total.value = null
-    status.value = 'idle'
-    return loadMore()
+    page.value = 1
+    hasAnswered.value = false
+    return runReload()
   }
 
   function remove(predicate: (item: T) => boolean) {
-    items.value = items.value.filter((item) => !predicate(item))
+    const kept = items.value.filter((item) => !predicate(item))
+    removed += items.value.length - kept.length
+    items.value = kept
   }
 
-  return { items, status, page, total, loadMore, restart, remove }
+  return { items, status, page, total, empty, loadMore, restart, reload: runReload, remove }
 }

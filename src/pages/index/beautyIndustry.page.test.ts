@@ -225,3 +225,34 @@ describe('sharing', () => {
     expect(toasts()).toEqual([])
   })
 })
+
+describe('loading the item', () => {
+  it('drops a slow reload answered after a newer one', async () => {
+    const held: ((r: HttpResult) => void)[] = []
+    answers['content.support/add'] = () => ok(null)
+    answers['content.content/detail'] = () => new Promise<HttpResult>((resolve) => { held.push(resolve) })
+    byLabel('点赞').click()
+    await settle()
+    byLabel('收藏').click()
+    await settle()
+    expect(held).toHaveLength(2)
+    held[1]!(ok(detail({ is_support: 1, is_collect: 1 })))
+    await settle()
+    held[0]!(ok(detail({ is_support: 1, is_collect: 0 })))
+    await settle()
+    expect(byLabel('取消收藏')).not.toBeNull()
+  })
+
+  it('shows 加载失败 when the item never came, and 点击重试 loads it', async () => {
+    answers['content.content/detail'] = () => ({ ok: true, status: 500, body: 'oops', headers: {} })
+    const top = () => document.querySelector<HTMLElement>('section[aria-current="page"]')!
+    navigateTo('/pages/index/beautyIndustry?typeId=6')
+    await settle()
+    expect(top().textContent).toContain('加载失败')
+    answers['content.content/detail'] = () => ok(detail({ title: '第二篇' }))
+    ;[...top().querySelectorAll('button')].find((b) => b.textContent === '点击重试')!.click()
+    await settle()
+    expect(top().querySelector('h2')!.textContent).toBe('第二篇')
+    expect(top().textContent).not.toContain('加载失败')
+  })
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { tabBarState } from '@/platform/navigation'
-import { applyTabBarRule, feedFooter, idsWithAdded, idsWithout, tabBarFor } from './homeFeed'
+import { applyTabBarRule, idsWithAdded, idsWithout, tabBarFor } from './homeFeed'
 
 describe('the tab-bar rule', () => {
   it.each([
@@ -10,21 +10,6 @@ describe('the tab-bar rule', () => {
     expect(tabBarFor(identity)).toEqual({ procurement, merchant })
     applyTabBarRule(identity)
     expect(tabBarState.visible).toEqual([true, true, procurement, merchant, true])
-  })
-})
-
-describe('feed footers', () => {
-  it.each([
-    ['loading', 0, '正在加载'],
-    ['loading', 5, '正在加载'],
-    ['idle', 5, '上拉加载更多'],
-    ['error', 5, '上拉加载更多'],
-    ['done', 5, '没有更多了'],
-    ['done', 0, null],
-    ['idle', 0, null],
-    ['error', 0, null],
-  ] as const)('%s with %i rows reads %j', (status, count, text) => {
-    expect(feedFooter(status, count)).toBe(text)
   })
 })
 

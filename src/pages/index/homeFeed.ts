@@ -1,7 +1,6 @@
-// The home tab's rules that need no page: the tab-bar swap, footers, channel edits, hot-list ranks.
+// The home tab's rules that need no page: the tab-bar swap, channel edits, hot-list ranks.
 import { tabItems } from '@/app/routes'
 import { showTabBarItem, hideTabBarItem } from '@/platform/navigation'
-import type { PagedStatus } from '@/utils/usePagedList'
 import type { ContentCategory } from '@/utils/content'
 
 export const HOME_TABS = ['关注', '推荐', '热搜'] as const
@@ -28,15 +27,6 @@ export function applyTabBarRule(identity: unknown): void {
   else hideTabBarItem(PROCUREMENT_TAB)
   if (rule.merchant) showTabBarItem(MERCHANT_TAB)
   else hideTabBarItem(MERCHANT_TAB)
-}
-
-export type FeedFooter = '上拉加载更多' | '正在加载' | '没有更多了'
-
-/** The footer under a feed; null while the feed is empty and idle (the empty state stands there instead). */
-export function feedFooter(status: PagedStatus, count: number): FeedFooter | null {
-  if (status === 'loading') return '正在加载'
-  if (count === 0) return null
-  return status === 'done' ? '没有更多了' : '上拉加载更多'
 }
 
 /** The ids the server keeps after removing the channel at `index`. */

@@ -114,3 +114,90 @@ describe('the home tab', () => {
     expect(ranks()).toEqual([['1', '条目31', true], ['2', '条目33', true], ['3', '条目34', true]])
   })
 })
+
+describe('the home tab under late and failed replies', () => {
+  const ctx = () => navState.stack[0]!.ctx
+  const text = () => home().textContent ?? ''
+
+  it.each([
+    ['content.banner/list', (n: number) => [{ id: n, image: `/banner-${n}.svg` }], () => [...home().querySelectorAll('.home__banner')].map((i) => i.getAttribute('src'))],
+    ['content.notice/list', (n: number) => [{ id: n, title: `公告${n}` }], () => [...home().querySelectorAll('.home__notice-title')].map((t) => t.textContent)],
+    ['content.category/getCate', (n: number) => ({ my: [{ id: n, name: `频道${n}` }], other: [] }), () => [...home().querySelectorAll('[aria-label="频道"] button')].map((b) => b.textContent)],
+    ['content.content/top', (n: number) => [{ ...row(n), is_top: 1 }], () => [...home().querySelectorAll('.home__pinned-title')].map((t) => t.textContent)],
+  ])('%s: a slow reply of an earlier show never overwrites a later one', async (path, data, shown) => {
+    const held: ((r: HttpResult) => void)[] = []
+    const others = fakeHttp.respond
+    fakeHttp.respond = (req) => (opPath(req) === path ? new Promise<HttpResult>((resolve) => { held.push(resolve) }) : others(req))
+    fire(ctx(), 'show')
+    fire(ctx(), 'show')
+    await settle()
+    expect(held).toHaveLength(2)
+    held[1]!(ok(data(2)))
+    await settle()
+    const fresh = shown()
+    expect(fresh.join()).toContain('2')
+    held[0]!(ok(data(1)))
+    await settle()
+    expect(shown()).toEqual(fresh)
+  })
+
+  it('drops the replies that arrive after the page closed', async () => {
+    const held: ((r: HttpResult) => void)[] = []
+    const others = fakeHttp.respond
+    fakeHttp.respond = (req) => (opPath(req) === 'content.notice/list' ? new Promise<HttpResult>((resolve) => { held.push(resolve) }) : others(req))
+    fire(ctx(), 'show')
+    await settle()
+    const page = ctx()
+    fire(page, 'unload')
+    held[0]!(ok([{ id: 5, title: '迟到的公告' }]))
+    await settle()
+    expect(text()).not.toContain('迟到的公告')
+  })
+
+  it('reaches the end of the feed after a report, although the server still counts the reported row', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    listAnswer = (req) => ok(req.fields.page === '1' ? { data: [1, 2, 3, 4, 5].map((n) => row(n)), total: 7 } : { data: [row(6), row(7)], total: 7 })
+    fire(ctx(), 'show')
+    await settle()
+    fakeUi.actionSheetAnswer = 0
+    reportButtons()[0]!.click()
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    fire(ctx(), 'reachBottom')
+    await settle()
+    expect(feedTitles()).toEqual(['条目2', '条目3', '条目4', '条目5', '条目6', '条目7'])
+    expect(text()).toContain('没有更多了')
+  })
+
+  it.each([
+    ['HTTP 500', () => ({ ok: true as const, status: 500, body: 'Internal Server Error', headers: {} })],
+    ['no network', () => ({ ok: false as const, error: 'offline', timedOut: false })],
+    ['a reply without rows', () => ok(null)],
+  ])('keeps the feed on screen when a pull-down gets %s', async (_what, failure) => {
+    listAnswer = failure
+    fire(ctx(), 'pullDownRefresh')
+    await settle()
+    expect(feedTitles()).toEqual(['条目1', '条目2', '条目3'])
+    expect(text()).not.toContain('~空空如也~')
+  })
+
+  it('shows 加载失败 for a feed whose first load failed, never the empty picture, and loads it on 点击重试', async () => {
+    listAnswer = () => ({ ok: false, error: 'offline', timedOut: false })
+    pill('护肤').click()
+    await settle()
+    // the channel change keeps the rows until its own page arrives; it failed, so they stay
+    expect(feedTitles()).toEqual(['条目1', '条目2', '条目3'])
+    wrapper.unmount()
+    wrapper = await mountStack()
+    reLaunch('/pages/index/index')
+    await settle()
+    expect(feedTitles()).toEqual([])
+    expect(text()).toContain('加载失败')
+    expect(text()).not.toContain('~空空如也~')
+    listAnswer = () => ok({ data: [row(8)], total: 1 })
+    ;[...home().querySelectorAll<HTMLButtonElement>('[aria-label="内容"] button')].find((b) => b.textContent === '点击重试')!.click()
+    await settle()
+    expect(feedTitles()).toEqual(['条目8'])
+  })
+})

@@ -41,14 +41,15 @@ export function useProductListing(opts: ProductListingOptions) {
         lat: latitude.value,
         ...opts.extraFields?.(),
       }, true)
+      // a reply without its rows is a failed page, not an empty one
       if (!isReplyCode(reply, 1) || !reply?.data) return null
       return { rows: reply.data.list.data }
     },
   })
 
   const hasCategory = computed(() => !!categories.value[current.value])
-  /** the first page came back empty */
-  const empty = computed(() => list.items.value.length === 0 && list.page.value > 1 && list.status.value !== 'loading')
+  /** the categories never came: the tab has nothing to list and offers a retry */
+  const isClassifyFailed = ref(false)
 
   function restart(): void {
     if (!hasCategory.value) return
@@ -60,10 +61,17 @@ export function useProductListing(opts: ProductListingOptions) {
     void list.loadMore()
   }
 
-  /** Categories and banners; success restarts the current category's list. Failure changes nothing. */
+  /**
+   * Categories and banners; success restarts the current category's list. Failure changes nothing
+   * of what is shown; with nothing shown yet, the tab shows the failure.
+   */
   async function getClassify(): Promise<void> {
     const reply = await replyOf(request.getClassify, {})
-    if (!isReplyCode(reply, 1) || !reply?.data) return
+    if (!isReplyCode(reply, 1) || !reply?.data) {
+      isClassifyFailed.value = categories.value.length === 0
+      return
+    }
+    isClassifyFailed.value = false
     categories.value = reply.data.list
     banners.value = reply.data.banner
     if (current.value >= categories.value.length) current.value = 0
@@ -98,7 +106,7 @@ export function useProductListing(opts: ProductListingOptions) {
 
   return {
     categories, banners, current, sortType, cityText, longitude, latitude,
-    cardlist: list.items, status: list.status, empty,
+    list, cardlist: list.items, empty: list.empty, isClassifyFailed,
     getClassify, clickLassify, chooseSort, chooseCity, restart, loadMore, locate,
   }
 }

@@ -168,3 +168,32 @@ describe('management', () => {
     expect(page().querySelector('footer')).toBeNull()
   })
 })
+
+describe('a cart that does not come', () => {
+  it.each([
+    ['HTTP 500', () => ({ ok: true as const, status: 500, body: 'oops', headers: {} })],
+    ['no network', () => ({ ok: false as const, error: 'offline', timedOut: false })],
+    ['a reply without its lines', () => jsonAnswer({ code: 1, msg: '', data: 'oops' })],
+  ])('%s on the first load shows 加载失败, not the empty cart, and 点击重试 loads it', async (_what, failure) => {
+    navigateBack(1)
+    await settle()
+    answers['order.cart/lists'] = failure
+    navigateTo('/pages/shopping/cart')
+    await until(() => page().dataset.route === 'pages/shopping/cart' && text().includes('加载失败'), 'the failure')
+    expect(text()).not.toContain('购物车还是空的')
+    answers['order.cart/lists'] = () => jsonAnswer({ code: 1, msg: '', data: { productList: cart } })
+    await tap(button('点击重试'))
+    expect(text()).toContain('沪上美研供应链')
+  })
+
+  it('keeps the lines on screen when a later load fails', async () => {
+    answers['order.cart/lists'] = () => ({ ok: false, error: 'offline', timedOut: false })
+    navigateTo('/pages/shopping/createOrder?orderType=0&cartList=x')
+    await settle()
+    navigateBack(1)
+    await settle()
+    expect(sent('order.cart/lists')).toHaveLength(2)
+    expect(text()).toContain('沪上美研供应链')
+    expect(text()).not.toContain('加载失败')
+  })
+})

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakePayment, fakeUi, installFakes, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
 import { mountStack, settle } from '@/platform/testing/mountStack'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { buildUrl } from '@/platform/navigation/query'
 import { buyNowLink, cartOrderLink } from '@/app/links'
 import type { CartGroup } from './cartLogic'
@@ -141,6 +141,56 @@ describe('opening', () => {
     }
     expect(sent('order.order/calculation').map((r) => r.fields.delivery)).toEqual(['10', '20', '10'])
     expect(text()).toContain('普通配送')
+  })
+})
+
+describe('quotes that come late or not at all', () => {
+  it('keeps the quote of the delivery mode chosen last when an earlier quote answers after it', async () => {
+    await openCart()
+    const held: ((r: HttpResult) => void)[] = []
+    answers['order.order/calculation'] = () => new Promise<HttpResult>((resolve) => { held.push(resolve) })
+    button('普通配送').click()
+    await settle()
+    button('上门自取').click()
+    await settle()
+    button('上门自取').click()
+    await settle()
+    button('普通配送').click()
+    await settle()
+    expect(held).toHaveLength(2)
+    held[1]!(jsonAnswer({ code: 1, msg: '', data: quote({ order_pay_price: '268.90' }) }))
+    await settle()
+    held[0]!(jsonAnswer({ code: 1, msg: '', data: quote({ order_pay_price: '999.00' }) }))
+    await settle()
+    expect(text()).toContain('￥268.90')
+    expect(text()).not.toContain('999.00')
+  })
+
+  it('drops a quote that arrives after the page closed', async () => {
+    await openCart()
+    let release: (r: HttpResult) => void = () => undefined
+    answers['order.order/calculation'] = () => new Promise<HttpResult>((resolve) => { release = resolve })
+    const confirmation = getCurrentPages().at(-1)!.$vm as { getTotal: () => Promise<void> }
+    const asked = confirmation.getTotal()
+    navigateBack(1)
+    await settle()
+    release(jsonAnswer({ code: 0, msg: '库存不足', data: null }))
+    await asked
+    expect(fakeUi.toasts.map((t) => t.title)).not.toContain('库存不足')
+  })
+
+  it.each([
+    ['no network', () => ({ ok: false as const, error: 'timeout', timedOut: true })],
+    ['a quote that is text', () => jsonAnswer({ code: 1, msg: '', data: '坏数据' })],
+  ])('%s on the first quote shows 加载失败; 点击重试 asks again', async (_what, failure) => {
+    answers['order.order/calculation'] = failure
+    navigateTo(cartOrderLink(cartGroups as CartGroup[]))
+    await until(() => page().dataset.route === 'pages/shopping/createOrder' && text().includes('加载失败'), 'the failure')
+    answers['order.order/calculation'] = () => jsonAnswer({ code: 1, msg: '', data: quote() })
+    button('点击重试').click()
+    await settle()
+    expect(text()).toContain('￥278.90')
+    expect(text()).not.toContain('加载失败')
   })
 })
 

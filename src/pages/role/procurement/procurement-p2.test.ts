@@ -145,9 +145,10 @@ describe('product details', { timeout: 20000 }, () => {
     ['a record without a product', { detail: { product_name: 'no id' } }],
     ['a list', [detail()]],
     ['text', 'detail'],
-  ])('a reply holding %s shows the failed state in the app\'s words, not a blank page', async (_name, data) => {
+  ])('a reply holding %s shows the failed state with a retry and says so in the app\'s words, not a blank page', async (_name, data) => {
     await open(data)
-    expect(wrapper.text()).toContain('服务器繁忙，请稍后重试')
+    expect(wrapper.text()).toContain('加载失败')
+    expect(fakeUi.toasts.map((t) => t.title)).toContain('服务器繁忙，请稍后重试')
     expect(button('结算')).toBeUndefined()
   })
 
@@ -160,5 +161,23 @@ describe('product details', { timeout: 20000 }, () => {
     await settle()
     expect(wrapper.text()).toContain('商品不存在或已下架')
     expect(button('结算')).toBeUndefined()
+  })
+
+  it.each([
+    ['no network', () => ({ ok: false as const, error: 'timeout', timedOut: true })],
+    ['a reply without the product', () => jsonAnswer({ code: 1, msg: 'success', data: [] })],
+  ])('%s leaves 加载中 for 加载失败, and 点击重试 opens the product', async (_what, failure) => {
+    fakeHttp.respond = failure
+    wrapper = await mountStack()
+    reLaunch('/pages/role/procurement/procurement-p2?id=1')
+    await settle()
+    await pagesLoaded()
+    await settle()
+    expect(wrapper.text()).toContain('加载失败')
+    expect(wrapper.text()).not.toContain('加载中')
+    fakeHttp.respond = () => jsonAnswer({ code: 1, msg: '', data: detail() })
+    await button('点击重试')!.trigger('click')
+    await settle()
+    expect(wrapper.text()).toContain('精华液')
   })
 })
