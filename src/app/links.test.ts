@@ -5,7 +5,7 @@ import type { CartGroup } from '@/pages/shopping/cartLogic'
 import type { AddressRow } from '@/pages/settings/address/addressRows'
 import {
   addressChooserLink, addressFormLink, agreementLink, ArticleShareLink, bannerDetailLink, buyNowLink, cartOrderLink, contentDetailLink,
-  DownloadPageLink, followListLink, myPostsLink, orderListLink, personalHomeLink, productDetailLink, productReviewsLink, purchaseProductLink, searchLink, supplierInfoLink, supplierShopLink,
+  DownloadPageLink, followListLink, myPostsLink, orderListLink, personalHomeLink, phoneChangeLink, productDetailLink, productReviewsLink, purchaseProductLink, searchLink, supplierInfoLink, supplierShopLink,
   videoDetailLink,
 } from './links'
 
@@ -23,6 +23,7 @@ describe('page links', () => {
     [personalHomeLink(9, 1), 'pages/index/personalHome', { userType: '1', user_id: '9' }],
     [myPostsLink(0), 'pages/mine/fabulous', { type: '0' }],
     [followListLink(2), 'pages/mine/added/follow', { type: '2' }],
+    [phoneChangeLink('13800000001'), 'pages/settings/setPhoen', { account: '13800000001' }],
     [bannerDetailLink(3), 'pages/index/bannerDetail', { typeId: '3' }],
     [searchLink(1), 'pages/index/Search', { type: '1' }],
     [searchLink(2), 'pages/index/Search', { type: '2' }],

@@ -112,6 +112,13 @@ export function withdrawFormLink(balance: unknown): RouteUrl<'pages/myWallet/wit
   return buildUrl('/pages/myWallet/withdraw', { balance: balance === undefined || balance === null ? '' : String(balance) })
 }
 
+// Account
+
+/** The phone-change page, showing the current number in its first step. */
+export function phoneChangeLink(account: string): RouteUrl<'pages/settings/setPhoen'> {
+  return buildUrl('/pages/settings/setPhoen', { account })
+}
+
 // Sign-in
 
 /** The agreement page by the agreement's Chinese title. */

@@ -1,32 +1,13 @@
 // The checks of the sign-in forms, in the order each form runs them. Each shows its own message
 // and answers false at the first failure, so nothing is sent.
-import { isCardID, toast, verifyMobeil, verifyPassword } from '@/utils/public'
+import { toast } from '@/utils/public'
+import { card, mobile, notEmpty, password, runChecks, ticked } from '@/utils/formChecks'
 
 export const CODE_EMPTY = '验证码不能为空'
 export const SIGN_IN_AGREEMENT = '请阅读并同意用户协议和隐私政策'
 export const REGISTER_AGREEMENT = '请阅读并同意注册协议'
 export const NAME_EMPTY = '请输入您的真实姓名'
 export const PHONE_MISMATCH = '手机号必须和注册手机号一致'
-
-type Check = () => boolean
-
-function runChecks(checks: Check[]): boolean {
-  return checks.every((check) => check())
-}
-
-const notEmpty = (value: string, message: string): Check => () => {
-  if (value !== '') return true
-  toast(message)
-  return false
-}
-const ticked = (value: boolean, message: string): Check => () => {
-  if (value) return true
-  toast(message)
-  return false
-}
-const mobile = (value: string): Check => () => !!verifyMobeil(value)
-const password = (value: string): Check => () => !!verifyPassword(value)
-const card = (value: string): Check => () => !!isCardID(value)
 
 /** The password tab checks only the number: an empty password goes to the server as it is. */
 export function checkPasswordSignIn(f: { phone: string }): boolean {

@@ -1,0 +1,32 @@
+// The ways out of an account, each ending at the sign-in page with nothing of the session kept.
+import { reLaunch } from '@/platform/navigation'
+import { SIGN_IN_ROUTE } from '@/config/config'
+import { useSessionStore } from '@/store'
+import { toast } from './public'
+
+export const SIGN_OUT_DELAY_MS = 1500
+export const ACCOUNT_GONE_DELAY_MS = 1000
+
+let isLeaving = false
+
+/** "安全退出": a masked toast keeps taps off the page, then the session ends and the sign-in page opens. */
+export function signOut(): void {
+  if (isLeaving) return
+  isLeaving = true
+  toast('安全退出', SIGN_OUT_DELAY_MS, 'none', true)
+  setTimeout(() => {
+    isLeaving = false
+    useSessionStore().outLogin()
+    reLaunch(SIGN_IN_ROUTE)
+  }, SIGN_OUT_DELAY_MS)
+}
+
+/**
+ * After a cancelled account or a changed phone number: the session ends at once, so no request
+ * goes out under the old account and no personal record stays in storage; the sign-in page
+ * follows once the server's message has been read.
+ */
+export function leaveEndedAccount(): void {
+  useSessionStore().outLogin()
+  setTimeout(() => reLaunch(SIGN_IN_ROUTE), ACCOUNT_GONE_DELAY_MS)
+}
