@@ -4,9 +4,9 @@ import App from './App.vue'
 import { installServices } from './app/install'
 import { handleLaunch } from './app/launch'
 import { manifest } from './app/manifest'
-import type { PageUrl } from './app/routes'
 import { getLaunchArgs } from './platform/device'
-import { installBackKey, installAppVisibility, navigateTo, reLaunch, getCurrentPages, setTransitionsEnabled, currentEntry } from './platform/navigation'
+import { installBackKey, installAppVisibility, navigateTo, reLaunch, getCurrentPages, setTransitionsEnabled, currentEntry, prefetchPage } from './platform/navigation'
+import { HOME_TAB, type PageUrl } from './app/routes'
 import { useSessionStore } from './store'
 import { requestGuidePicturesEarly } from './pages/init/guidePictures'
 
@@ -43,5 +43,7 @@ const stopSplashWatch = watch(() => currentEntry()?.isLoaded === true, (isLoaded
   if (!isLoaded) return
   document.getElementById('splash')?.remove()
   setTransitionsEnabled(hasMotion)
+  // the guide leaves for the home tab: its code comes while the guide is shown
+  prefetchPage(HOME_TAB)
   stopSplashWatch()
 }, { flush: 'post' })

@@ -31,6 +31,15 @@ export function hasPageFile(route: string): boolean {
   return `../../${route}.vue` in modules
 }
 
+// Pages whose code is here already: opened again, or fetched ahead, such a page is drawn in the
+// task that opened it instead of a frame or two later (a blank frame, and its paint, saved).
+const loaded = new Map<string, Component>()
+
+/** The page's component when its code is already loaded. */
+export function loadedPage(route: string): Component | undefined {
+  return standIns.has(route) ? undefined : loaded.get(route)
+}
+
 /** Answers the page's component, or the placeholder for a route that has no page file yet. */
 export async function loadPage(route: string): Promise<Component> {
   const standIn = standIns.get(route)
@@ -39,7 +48,23 @@ export async function loadPage(route: string): Promise<Component> {
   const loader = modules[`../../${route}.vue`]
   if (!loader) return Placeholder
   const mod = (await loader()) as { default: Component }
+  loaded.set(route, mod.default)
   return mod.default
+}
+
+const idle = (fn: () => void) => {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (ric) ric(fn, { timeout: 3000 })
+  else setTimeout(fn, 200)
+}
+
+/**
+ * Fetches a page's code while the browser has nothing else to do, for a page the user is likely
+ * to open next. A failure is left to the page's own load, which shows it with a retry.
+ */
+export function prefetchPage(route: string): void {
+  if (loaded.has(route) || standIns.has(route) || !(`../../${route}.vue` in modules)) return
+  idle(() => { loadPage(route).catch(() => undefined) })
 }
 
 export { Placeholder }

@@ -3,11 +3,15 @@
 import type { Component } from 'vue'
 
 let loading: Promise<Component> | null = null
+let loaded: Component | null = null
+
+/** The control when it has already arrived. */
+export function loadedPullRefresh(): Component | null { return loaded }
 
 export function loadPullRefresh(): Promise<Component> {
   if (!loading) {
     loading = Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')])
-      .then(([mod]) => mod.PullRefresh as Component)
+      .then(([mod]) => (loaded = mod.PullRefresh as Component))
       .catch((err: unknown) => { loading = null; throw err })
   }
   return loading
