@@ -31,19 +31,24 @@ installAppVisibility()
 ;(window as { __velmoraOpen?: (path: string) => void }).__velmoraOpen = (path) => navigateTo(String(path) as PageUrl)
 
 document.title = manifest.name
-app.mount('#app')
-installBackKey()
-// index.html has painted the guide's frame before this script ran: the first pages open in its
-// place (there is nothing to slide over), and it goes once the first page has drawn itself. The
-// entry page hands over to the guide while it loads, so that is the guide, or whatever stands in
-// for a page that failed to load.
-setTransitionsEnabled(false)
-reLaunch(`/${manifest.entryPage}`)
-const stopSplashWatch = watch(() => currentEntry()?.isLoaded === true, (isLoaded) => {
-  if (!isLoaded) return
-  document.getElementById('splash')?.remove()
-  setTransitionsEnabled(hasMotion)
-  // the guide leaves for the home tab: its code comes while the guide is shown
-  prefetchPage(HOME_TAB)
-  stopSplashWatch()
-}, { flush: 'post' })
+
+// The first page is drawn in a task of its own: the browser gets its turn between running this
+// script and drawing, instead of one long task at the start.
+setTimeout(() => {
+  app.mount('#app')
+  installBackKey()
+  // index.html has painted the guide's frame before this script ran: the first pages open in its
+  // place (there is nothing to slide over), and it goes once the first page has drawn itself. The
+  // entry page hands over to the guide while it loads, so that is the guide, or whatever stands in
+  // for a page that failed to load.
+  setTransitionsEnabled(false)
+  reLaunch(`/${manifest.entryPage}`)
+  const stopSplashWatch = watch(() => currentEntry()?.isLoaded === true, (isLoaded) => {
+    if (!isLoaded) return
+    document.getElementById('splash')?.remove()
+    setTransitionsEnabled(hasMotion)
+    // the guide leaves for the home tab: its code comes while the guide is shown
+    prefetchPage(HOME_TAB)
+    stopSplashWatch()
+  }, { flush: 'post' })
+}, 0)
