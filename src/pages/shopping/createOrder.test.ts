@@ -296,7 +296,7 @@ describe('address chooser', () => {
     expect(text()).toContain('浙江省杭州市西湖区文三路90号')
   })
 
-  it('goes back even when the default change is refused', async () => {
+  it('says a refused default change and goes back to a fresh quote all the same', async () => {
     answers['user.address/setDefault'] = () => jsonAnswer({ code: 0, msg: '地址不存在', data: null })
     await openCart()
     page().querySelector<HTMLElement>('.confirm__address')!.click()
@@ -304,5 +304,6 @@ describe('address chooser', () => {
     ;[...page().querySelectorAll('button')].find((b) => b.textContent?.includes('林悦工作室'))!.click()
     await until(() => routes().at(-1) === 'pages/shopping/createOrder', 'back on confirmation')
     expect(sent('order.order/calculation')).toHaveLength(2)
+    expect(fakeUi.toasts.map((t) => t.title)).toContain('地址不存在')
   })
 })
