@@ -144,6 +144,7 @@ describe('withdrawal', () => {
     await tap('提现')
     expect(fakeUi.toasts.at(-1)?.title).toBe('提现申请已提交，请等待审核')
     expect(routes().at(-1)).toBe('pages/myWallet/withdraw')
+    clock += 1500
     await until(() => routes().at(-1) === 'pages/myWallet/withdrawDetail', 'records', 4000)
     expect(routes().slice(-2)).toEqual(['pages/myWallet/withdraw', 'pages/myWallet/withdrawDetail'])
   })
