@@ -80,13 +80,13 @@ export const routes = {
   'pages/order/returnOrderDetails': bar('退换订单详情'),
   'pages/order/logisticsStatus': bar('物流状态'),
 
-  'pages/myWallet/consumeDetail': bar('消费记录'),
+  'pages/myWallet/consumeDetail': bar('消费记录', { pullDownRefresh: true }),
   'pages/myWallet/index': own('我的钱包'),
   'pages/myWallet/recharge': own('充值'),
   'pages/myWallet/withdraw': own('提现'),
-  'pages/myWallet/moneyDetail': bar('充值记录'),
-  'pages/myWallet/withdrawDetail': bar('提现记录'),
-  'pages/myWallet/refundDetail': bar('退款记录'),
+  'pages/myWallet/moneyDetail': bar('充值记录', { pullDownRefresh: true }),
+  'pages/myWallet/withdrawDetail': bar('提现记录', { pullDownRefresh: true }),
+  'pages/myWallet/refundDetail': bar('退款记录', { pullDownRefresh: true }),
 
   'pages/role/merchant/index': own('', { tab: true, root: true }),
   'pages/role/merchant/beauty-product': bar('商品详情', { barButtons: [{ icon: 'share' }] }),
