@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
-import { mountStack, settle } from '@/platform/testing/mountStack'
+import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
 import { getCurrentPages, navigateBack, navigateTo, parseQueryJson, reLaunch } from '@/platform/navigation'
 import type { HttpResult } from '@/platform/http'
 
@@ -37,16 +37,8 @@ beforeEach(async () => {
 })
 afterEach(() => { wrapper.unmount() })
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 150 && !check(); i++) {
-    await settle(1)
-    await new Promise((r) => setTimeout(r, 20))
-  }
-  if (!check()) throw new Error('timed out waiting for ' + what)
-}
-
-const page = () => document.querySelector<HTMLElement>('section[aria-current="page"]')!
-const text = () => page().textContent ?? ''
+const page = topSection
+const text = topText
 const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
 const box = (label: string) => page().querySelector<HTMLElement>(`[role="checkbox"][aria-label="${label}"]`)!
 const allBox = () => [...page().querySelectorAll<HTMLElement>('[role="checkbox"]')].find((b) => b.textContent?.includes('全选'))!

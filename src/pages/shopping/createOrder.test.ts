@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakePayment, fakeUi, installFakes, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
-import { mountStack, settle } from '@/platform/testing/mountStack'
+import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { buildUrl } from '@/platform/navigation/query'
 import { buyNowLink, cartOrderLink } from '@/app/links'
@@ -64,17 +64,8 @@ const cartGroups = [{
   productList: [{ product_id: 1, product_name: '玻尿酸精华', product_image: '/p1.svg', product_price: '99.50', total_num: 2, product_stock: 20, spec_sku_id: '11_21', product_sku: { spec_sku_id: '11_21', product_attr: '颜色:玫瑰粉' }, checked: true }],
 }]
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  // the first open of a page waits for its module to load
-  for (let i = 0; i < 150 && !check(); i++) {
-    await settle(1)
-    await new Promise((r) => setTimeout(r, 20))
-  }
-  if (!check()) throw new Error('timed out waiting for ' + what + ' ' + routes().join(',') + ' ' + text().slice(0, 200) + JSON.stringify(fakeHttp.sent.map(opPath)))
-}
-
-const page = () => document.querySelector<HTMLElement>('section[aria-current="page"]')!
-const text = () => page().textContent ?? ''
+const page = topSection
+const text = topText
 const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
 const routes = () => getCurrentPages().map((p) => p.route)
 const button = (label: string) => [...page().querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!

@@ -2,7 +2,7 @@
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { PageStack } from '../navigation'
+import { PageStack, getCurrentPages } from '../navigation'
 import { installServices } from '@/app/install'
 import { pagesLoaded } from '../navigation/pageLoader'
 
@@ -38,5 +38,5 @@ export async function until(check: () => boolean, what: string, timeoutMs = 3000
     await settle(1)
     await new Promise((r) => setTimeout(r, 20))
   }
-  if (!check()) throw new Error('timed out waiting for ' + what + ': ' + topText().slice(0, 200))
+  if (!check()) throw new Error(`timed out waiting for ${what}; open: ${getCurrentPages().map((p) => p.route).join(',')}; on top: ${topText().slice(0, 200)}`)
 }
