@@ -1,7 +1,7 @@
 // Account security: the password change and the account cancellation.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { api, launchBrowser, newPhone, openPage, resetServer, sessionOf, shot, skipGuide, toastText, topPage, waitForRoute } from './harness'
+import { api, launchBrowser, newPhone, openPage, resetServer, sessionOf, shot, skipGuide, testControl, toastText, topPage, waitForRoute } from './harness'
 import { field, stackRoutes } from './signinSteps'
 
 let browser: Browser
@@ -38,6 +38,33 @@ describe('account security', () => {
     await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
     await toastText(page, '登录成功')
     expect((await api('user.user/login', { account: '13800000002', password: 'velmora123' })).code).toBe(0)
+    await context.close()
+  })
+
+  it('changes the phone number with the codes of both numbers; the new number signs in', async () => {
+    const { context, page } = await securityPhone('13800000002')
+    await topPage(page).getByRole('button', { name: /^更换手机号/ }).click()
+    await waitForRoute(page, 'pages/settings/setPhoen')
+    await topPage(page).getByRole('button', { name: '获取验证码' }).click()
+    await toastText(page, '已发送')
+    await expect.poll(() => topPage(page).getByRole('button', { name: /s后重新获取$/ }).count()).toBe(1)
+    const first = (await testControl('smsCode', { mobile: '13800000002', sence: 'apply' })).code
+    await field(page, '请输入验证码').fill(first)
+    await shot(page, 'account-phone-step1')
+    await topPage(page).getByRole('button', { name: '下一步' }).click()
+    await field(page, '请输入新手机号码').fill('13911112222')
+    await topPage(page).getByRole('button', { name: '获取验证码' }).click()
+    await expect.poll(() => topPage(page).getByRole('button', { name: /s后重新获取$/ }).count()).toBe(1)
+    const second = (await testControl('smsCode', { mobile: '13911112222', sence: 'apply' })).code
+    await field(page, '请输入验证码').fill(second)
+    await topPage(page).getByRole('button', { name: '确认' }).click()
+    await toastText(page, '手机号变更成功，请重新登录')
+    await waitForRoute(page, 'pages/login/login')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await field(page, '+86 请输入手机号码').fill('13911112222')
+    await field(page, '请输入密码').fill('velmora123')
+    await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
+    await toastText(page, '登录成功')
     await context.close()
   })
 
