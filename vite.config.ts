@@ -33,7 +33,7 @@ export default defineConfig({
     host: '127.0.0.1',
     // The stand-in sees the address the browser used, so the links it hands out (media, uploads)
     // point back through this server.
-    proxy: Object.fromEntries(['/index.php', '/uploads', '/oss', '/stand-in'].map((prefix) => [
+    proxy: Object.fromEntries(['/index.php', '/uploads', '/stand-in'].map((prefix) => [
       prefix, { target: 'http://127.0.0.1:' + (process.env.API_PORT ?? '8081'), changeOrigin: false, ws: prefix === '/stand-in' },
     ])),
   },

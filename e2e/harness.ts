@@ -8,6 +8,8 @@ import { phoneContext } from './chromium'
 export { chromiumPath, launchBrowser } from './chromium'
 
 export function baseUrl(): string { return inject('baseUrl') }
+/** The bucket stand-in's address, on an origin of its own. */
+export function ossHost(): string { return inject('ossHost') }
 
 export async function api(path: string, fields: Record<string, string | number> = {}): Promise<any> {
   const res = await fetch(baseUrl() + '/index.php/api/' + path, {
@@ -44,8 +46,11 @@ export interface PhoneOptions {
 export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(phoneContext)
   const session = opts.session ?? null
-  await context.addInitScript(({ session, motion, isEarlierBuild }) => {
-    if (!motion) (window as unknown as { __VELMORA_NO_MOTION__: boolean }).__VELMORA_NO_MOTION__ = true
+  await context.addInitScript(({ session, motion, isEarlierBuild, bucket }) => {
+    const w = window as unknown as { __VELMORA_NO_MOTION__: boolean; __VELMORA_OSS_HOST__: string }
+    if (!motion) w.__VELMORA_NO_MOTION__ = true
+    // the bucket of this run took a free port: the built app learns it here, before it starts
+    w.__VELMORA_OSS_HOST__ = bucket
     if (session && !sessionStorage.getItem('velmora-e2e-seeded')) {
       sessionStorage.setItem('velmora-e2e-seeded', '1')
       if (isEarlierBuild) {
@@ -56,7 +61,7 @@ export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promi
         localStorage.setItem('userInfo', JSON.stringify(session))
       }
     }
-  }, { session, motion: !!opts.motion, isEarlierBuild: !!opts.isEarlierBuild })
+  }, { session, motion: !!opts.motion, isEarlierBuild: !!opts.isEarlierBuild, bucket: ossHost() })
   if (opts.recordsToasts) await context.addInitScript(recordShownTexts)
   const page = await context.newPage()
   page.on('pageerror', (err) => { console.error('[page error]', err.message) })

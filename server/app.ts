@@ -11,7 +11,6 @@ import { findOp, findTestControl, opPaths } from './registry'
 import { fail, needLogin } from './reply'
 import { inTransaction, openStore, resetAllSlices, sliceNames, sliceSnapshot } from './state'
 import { userByToken } from './users'
-import { registerOss } from './oss'
 import { withBadReplies } from './badReplies'
 import { expireUnpaidOrders } from './orders'
 import { clearAttempts, registerAttemptLimits, TOO_OFTEN_TEXT } from './limits'
@@ -140,7 +139,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const uploads = join(serverConfig.dataDir, 'uploads')
   mkdirSync(uploads, { recursive: true })
   await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false, ...mediaCaching })
-  await registerOss(app)
 
   if (serverConfig.testMode) {
     app.post('/__test/reset', async () => { resetAllSlices(); clearAttempts(); return { ok: true } })

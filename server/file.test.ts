@@ -9,7 +9,7 @@ import { defineProbeOps } from './registry'
 import { ok } from './reply'
 import { resetAllSlices } from './state'
 import { findUserByMobile, issueToken } from './users'
-import { MAX_PICTURE_BYTES, pictureExtension } from './ops/file'
+import { MAX_PICTURE_BYTES } from './ops/file'
 import { streamUpload } from './testServer'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
@@ -149,12 +149,6 @@ describe('file.upload/image', () => {
   it('refuses a body that is not multipart', async () => {
     const res = await app.inject({ method: 'POST', url: '/index.php/api/file.upload/image', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${token}` })
     expect(res.json()).toMatchObject({ code: 0 })
-  })
-
-  it.each([
-    [PNG, 'png'], [JPEG, 'jpg'], [GIF, 'gif'], [WEBP, 'webp'], [Buffer.from('GIF87b'), null], [Buffer.from('RIFF0000AVI '), null], [Buffer.from([0xff, 0xd8]), null],
-  ])('pictureExtension(%j) → %s', (head, ext) => {
-    expect(pictureExtension(head)).toBe(ext)
   })
 })
 

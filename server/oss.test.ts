@@ -1,23 +1,44 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { isSafeObjectKey, signPolicy } from './oss'
+import { resetAllSlices } from './state'
+import { bucketPort, buildBucket, isSafeObjectKey, signPolicy } from './oss'
+import { streamUpload } from './testServer'
 
-let app: FastifyInstance
+const APP_ORIGIN = 'http://127.0.0.1:18080'
+let server: FastifyInstance
+let bucket: FastifyInstance
 let dataDir: string
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'velmora-oss-'))
-  app = await buildServer({ testMode: true, dataDir, distDir: null })
+  server = await buildServer({ testMode: true, dataDir, distDir: null })
+  bucket = await buildBucket({ appOrigins: [APP_ORIGIN] })
 })
-afterAll(async () => { await app.close(); rmSync(dataDir, { recursive: true, force: true }) })
+afterAll(async () => { await bucket.close(); await server.close(); rmSync(dataDir, { recursive: true, force: true }) })
+beforeEach(() => {
+  resetAllSlices()
+  rmSync(join(dataDir, 'oss'), { recursive: true, force: true })
+  mkdirSync(join(dataDir, 'oss'))
+})
+
+const MP4 = readFileSync(join(import.meta.dirname, 'media/clip-1.mp4'))
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
+const HTML = Buffer.from('<!doctype html><script>fetch("/steal?t="+localStorage.token)</script>')
+const TYPES = ['image/jpeg', 'image/png', 'video/mp4']
+const KEY = 'tesiloVideotesiloVideo/2026-01-05/1.mp4'
 
 const policyOf = (doc: unknown) => Buffer.from(JSON.stringify(doc)).toString('base64')
-const GOOD_POLICY = policyOf({ expiration: '2122-01-01T12:00:00.000Z', conditions: [['content-length-range', 0, 16]] })
+const inMinutes = (m: number) => new Date(Date.now() + m * 60_000).toISOString()
+/** A policy as the app signs it: minutes long, with the size, key and type conditions. */
+const appPolicy = (over: { expiration?: string; conditions?: unknown[] } = {}) => policyOf({
+  expiration: over.expiration ?? inMinutes(10),
+  conditions: over.conditions ?? [['content-length-range', 0, 1_000_000], ['starts-with', '$key', 'tesiloVideotesiloVideo/'], ['in', '$content-type', TYPES]],
+})
 
 function form(fields: Record<string, string>, file: Buffer | null) {
   const boundary = '----oss' + Math.random().toString(16).slice(2)
@@ -28,45 +49,116 @@ function form(fields: Record<string, string>, file: Buffer | null) {
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-function upload(over: Record<string, string> = {}, file: Buffer | null = Buffer.from('0123456789')) {
-  const policy = over.policy ?? GOOD_POLICY
-  const fields = { key: 'velmora/tesiloVideo/2026-01-05/1.mp4', policy, OSSAccessKeyId: 'velmora-dev-key', success_action_status: '200', signature: signPolicy(policy, 'velmora-dev-secret'), ...over }
-  return app.inject({ method: 'POST', url: '/oss', ...form(fields, file) })
+function signedFields(over: Record<string, string> = {}) {
+  const policy = over.policy ?? appPolicy()
+  return { key: KEY, policy, OSSAccessKeyId: 'velmora-dev-key', success_action_status: '200', signature: signPolicy(policy, 'velmora-dev-secret'), 'Content-Type': 'video/mp4', ...over }
 }
 
-describe('object-storage stand-in', () => {
-  it('stores a signed upload and serves it at host/key', async () => {
+function upload(over: Record<string, string> = {}, file: Buffer | null = MP4) {
+  return bucket.inject({ method: 'POST', url: '/', ...form(signedFields(over), file) })
+}
+
+describe('the bucket stand-in', () => {
+  it('stores a signed video and serves it back with the type found in its bytes', async () => {
     const res = await upload()
     expect(res.statusCode).toBe(200)
-    const got = await app.inject({ method: 'GET', url: '/oss/velmora/tesiloVideo/2026-01-05/1.mp4' })
+    const got = await bucket.inject({ method: 'GET', url: '/' + KEY })
     expect(got.statusCode).toBe(200)
-    expect(got.body).toBe('0123456789')
+    expect(got.rawPayload.equals(MP4)).toBe(true)
+    expect(got.headers).toMatchObject({ 'content-type': 'video/mp4', 'x-content-type-options': 'nosniff' })
+    expect(got.headers['content-disposition']).toBeUndefined()
+  })
+
+  it('keeps the found type, not the name: a PNG stored under a .mp4 key as an image is served as image/png', async () => {
+    expect((await upload({ 'Content-Type': 'image/png' }, PNG)).statusCode).toBe(200)
+    const got = await bucket.inject({ method: 'GET', url: '/' + KEY })
+    expect(got.headers['content-type']).toBe('image/png')
   })
 
   it.each([
-    ['a wrong access key id', { OSSAccessKeyId: 'someone-else' }, 403, 'InvalidAccessKeyId'],
-    ['a wrong signature', { signature: 'AAAA' }, 403, 'SignatureDoesNotMatch'],
-    ['an expired policy', (() => { const p = policyOf({ expiration: '2001-01-01T00:00:00.000Z', conditions: [] }); return { policy: p } })(), 403, 'Policy expired'],
-    ['a key with ..', { key: 'velmora/../../escape.mp4' }, 400, 'InvalidObjectName'],
-    ['a key with a leading /', { key: '/etc/x.mp4' }, 400, 'InvalidObjectName'],
-    ['a key with a leading \\', { key: '\\x.mp4' }, 400, 'InvalidObjectName'],
-  ])('refuses %s', async (_name, over, status, text) => {
-    const res = await upload(over)
+    ['an HTML page declared as a video', {}, HTML, 400, 'InvalidObjectType'],
+    ['an HTML page with the type text/html', { 'Content-Type': 'text/html' }, HTML, 403, 'Policy Condition failed'],
+    ['a picture declared as a video', {}, PNG, 400, 'InvalidObjectType'],
+    ['a Content-Type outside the policy\'s list', { 'Content-Type': 'video/webm' }, MP4, 403, 'Policy Condition failed'],
+    ['no Content-Type at all', { 'Content-Type': '' }, MP4, 403, 'Policy Condition failed'],
+    ['an expired policy', { policy: appPolicy({ expiration: inMinutes(-1) }) }, MP4, 403, 'Policy expired'],
+    ['a policy lasting until 2122', { policy: appPolicy({ expiration: '2122-01-01T12:00:00.000Z' }) }, MP4, 403, 'too long'],
+    ['a key outside the policy\'s prefix', { key: 'index.html' }, MP4, 403, 'Policy Condition failed'],
+    ['a file over the policy\'s size range', { policy: appPolicy({ conditions: [['content-length-range', 0, 100]] }) }, MP4, 400, 'EntityTooLarge'],
+    ['a file under the policy\'s size range', { policy: appPolicy({ conditions: [['content-length-range', 10_000_000, 20_000_000]] }) }, MP4, 400, 'EntityTooSmall'],
+    ['a condition the bucket does not know', { policy: appPolicy({ conditions: [['matches', '$key', '.*']] }) }, MP4, 400, 'InvalidPolicyDocument'],
+    ['a wrong access key id', { OSSAccessKeyId: 'someone-else' }, MP4, 403, 'InvalidAccessKeyId'],
+    ['a wrong signature', { signature: 'AAAA' }, MP4, 403, 'SignatureDoesNotMatch'],
+    ['a key with ..', { key: 'tesiloVideotesiloVideo/../../escape.mp4' }, MP4, 400, 'InvalidObjectName'],
+  ])('refuses %s and keeps nothing', async (_name, over, file, status, text) => {
+    const res = await upload(over as Record<string, string>, file)
     expect(res.statusCode).toBe(status)
     expect(res.body).toContain(text)
-  })
-
-  it('refuses a file over the policy\'s size range and keeps nothing of it', async () => {
-    const res = await upload({ key: 'velmora/big.mp4' }, Buffer.alloc(17))
-    expect(res.statusCode).toBe(400)
-    expect(res.body).toContain('EntityTooLarge')
-    expect(existsSync(join(dataDir, 'oss', 'velmora', 'big.mp4'))).toBe(false)
+    expect(existsSync(join(dataDir, 'oss', (over as Record<string, string>).key ?? KEY))).toBe(false)
     expect(readdirSync(join(dataDir, 'oss')).filter((f) => f.startsWith('.incoming'))).toEqual([])
   })
 
+  it('even under a policy signed with no conditions, keeps pictures and videos only', async () => {
+    const bare = policyOf({ expiration: inMinutes(5), conditions: [] })
+    const res = await upload({ policy: bare, key: 'page.html', 'Content-Type': 'text/html' }, HTML)
+    expect(res.statusCode).toBe(400)
+    expect(res.body).toContain('InvalidObjectType')
+  })
+
+  it('serves a file it did not type (put there by hand) as a download that no browser runs', async () => {
+    mkdirSync(join(dataDir, 'oss', 'old'), { recursive: true })
+    writeFileSync(join(dataDir, 'oss', 'old', 'page.html'), HTML)
+    const got = await bucket.inject({ method: 'GET', url: '/old/page.html' })
+    expect(got.headers).toMatchObject({ 'content-type': 'application/octet-stream', 'x-content-type-options': 'nosniff', 'content-disposition': 'attachment' })
+    expect(got.headers['content-security-policy']).toContain('sandbox')
+  })
+
+  it('lets the app\'s origin read its answers and ask first, and no other origin', async () => {
+    const ask = (origin: string) => bucket.inject({ method: 'OPTIONS', url: '/', headers: { origin, 'access-control-request-method': 'POST' } })
+    const mine = await ask(APP_ORIGIN)
+    expect(mine.statusCode).toBe(204)
+    expect(mine.headers['access-control-allow-origin']).toBe(APP_ORIGIN)
+    expect(mine.headers['access-control-allow-methods']).toContain('POST')
+    const other = await ask('http://evil.example')
+    expect(other.headers['access-control-allow-origin']).toBeUndefined()
+    const posted = await bucket.inject({ method: 'POST', url: '/', ...form(signedFields(), MP4), headers: { ...form(signedFields(), MP4).headers, origin: APP_ORIGIN } })
+    expect(posted.headers['access-control-allow-origin']).toBe(APP_ORIGIN)
+  })
+
+  it('is no longer reachable on the app\'s own origin', async () => {
+    expect((await upload()).statusCode).toBe(200)
+    expect((await server.inject({ method: 'GET', url: '/oss/' + KEY })).statusCode).toBe(404)
+    expect((await server.inject({ method: 'GET', url: '/' + KEY })).statusCode).toBe(404)
+  })
+
+  describe('a large upload refused before its file is read', () => {
+    const HUGE = 210 * 1024 * 1024
+    const head = (fields: Record<string, string>) => Buffer.from(Object.entries(fields).map(([k, v]) => `--B\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('')
+      + '--B\r\nContent-Disposition: form-data; name="file"; filename="a.mp4"\r\nContent-Type: video/mp4\r\n\r\n')
+
+    it.each([
+      ['with a wrong signature', { signature: 'AAAA' }, false, 'SignatureDoesNotMatch'],
+      ['with an expired policy', { policy: appPolicy({ expiration: inMinutes(-1) }) }, false, 'Policy expired'],
+      ['declaring more than the policy allows', {}, true, 'EntityTooLarge'],
+    ])('%s', async (_name, over, declareLength, text) => {
+      const res = await streamUpload(bucket, { path: '/', head: head(signedFields(over as Record<string, string>)), boundary: 'B', fileBytes: HUGE, declareLength })
+      expect(res.isStalled).toBe(false)
+      expect(res.bytesRead).toBeLessThan(4 * 1024 * 1024)
+      expect(res.body).toContain(text)
+    })
+  })
+})
+
+describe('helpers', () => {
   it.each([
-    ['velmora/tesiloVideo/2026-01-05/1.mp4', true], ['a..b', false], ['/a', false], ['\\a', false], ['a\\b', false], ['', false], ['dir/', false], ['a\u0000b', false],
+    ['tesiloVideotesiloVideo/2026-01-05/1.mp4', true], ['a..b', false], ['/a', false], ['\\a', false], ['a\\b', false], ['', false], ['dir/', false], ['a\u0000b', false],
   ])('key %j is safe: %s', (key, safe) => {
     expect(isSafeObjectKey(key)).toBe(safe)
+  })
+
+  it.each<[string | undefined, number | null]>([
+    [':8082', 8082], ['http://127.0.0.1:9000', 9000], ['http://localhost:9000/', 9000], ['https://bucket.example.com', null], ['http://127.0.0.1', null], ['/oss', null], ['', null], [undefined, null],
+  ])('the address %j puts the stand-in bucket on port %j', (address, port) => {
+    expect(bucketPort(address)).toBe(port)
   })
 })

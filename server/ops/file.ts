@@ -7,17 +7,9 @@ import { defineOps } from '../registry'
 import { fail, needLogin, ok } from '../reply'
 import { declaredLength, serverConfig } from '../app'
 import { userByToken } from '../users'
+import { mediaTypeOf } from '../mediaType'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
-
-/** The picture types we store, told by their first bytes rather than by what the client claims. */
-export function pictureExtension(head: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null {
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg'
-  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
-  if (head.length >= 6 && /^GIF8[79]a$/.test(head.subarray(0, 6).toString('latin1'))) return 'gif'
-  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
-  return null
-}
 
 export function uploadsDir(): string {
   const dir = join(serverConfig.dataDir, 'uploads')
@@ -76,9 +68,10 @@ defineOps({
       if (upload.kind === 'noToken') return needLogin()
       if (upload.kind === 'tooBig') return fail('图片不能超过10MB')
       if (upload.kind === 'noFile' || upload.file.length === 0) return fail('请选择要上传的图片')
-      const ext = pictureExtension(upload.file)
-      if (!ext) return fail('只能上传 jpg、png、gif、webp 格式的图片')
-      const name = `${Date.now()}${randomBytes(8).toString('hex')}.${ext}`
+      // told by the first bytes rather than by what the client claims
+      const type = mediaTypeOf(upload.file)
+      if (!type?.mime.startsWith('image/')) return fail('只能上传 jpg、png、gif、webp 格式的图片')
+      const name = `${Date.now()}${randomBytes(8).toString('hex')}.${type.ext}`
       writeFileSync(join(uploadsDir(), name), upload.file)
       return ok({ file_path: `${origin}/uploads/${name}` })
     },

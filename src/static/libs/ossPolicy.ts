@@ -4,7 +4,15 @@ import { hmacSha1Base64, base64Encode } from '../../platform/crypto'
 
 /** 180 × 1024 × 1024 bytes ("180M"). */
 export const MAX_VIDEO_BYTES = 188743680
-export const POLICY_EXPIRATION = '2122-01-01T12:00:00.000Z'
+/**
+ * How long a signed policy lasts: long enough to start the upload it was made for, too short to
+ * be worth keeping. The key pair ships with the app, so a policy must not open the bucket for years.
+ */
+export const POLICY_LIFETIME_MS = 10 * 60 * 1000
+/** The prefix the video page passes to getVideoName. */
+export const VIDEO_KEY_PREFIX = 'tesiloVideo'
+/** Where every video key begins (the prefix and "tesiloVideo/" are joined with nothing between); the policy admits no other key. */
+export const VIDEO_KEY_START = VIDEO_KEY_PREFIX + 'tesiloVideo/'
 export const TOO_LARGE_TEXT = '文件太大，超过180M系统上传限制'
 export const CANCELLED_TEXT = '取消选择视频'
 
@@ -15,13 +23,32 @@ export interface UploadTicket {
   signature: string
 }
 
-/** The policy text, compact and in this order: the bucket compares what it signs. */
-export function policyText(): string {
-  return JSON.stringify({ expiration: POLICY_EXPIRATION, conditions: [['content-length-range', 0, MAX_VIDEO_BYTES]] })
+/** What the app sends to the bucket, by the suffix of the object key: pictures and videos only. */
+const UPLOAD_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.gif': 'image/gif', '.webp': 'image/webp',
+  '.mp4': 'video/mp4', '.m4v': 'video/mp4', '.mov': 'video/quicktime', '.webm': 'video/webm',
+}
+export const UPLOAD_CONTENT_TYPES = [...new Set(Object.values(UPLOAD_TYPES))]
+
+/** The Content-Type an object key's suffix stands for; "" for a suffix that is no picture or video. */
+export function uploadContentType(key: string): string {
+  return UPLOAD_TYPES[fileSuffix(key).toLowerCase()] ?? ''
 }
 
-export function signTicket(keys: { accessKeyId: string; accessKeySecret: string; host: string }): UploadTicket {
-  const policy = base64Encode(policyText())
+/**
+ * The policy text, compact and in this order: the bucket compares what it signs. It expires
+ * minutes after `now` and holds the upload to the size limit, keys under `keyStart` and a picture
+ * or video Content-Type.
+ */
+export function policyText(now = Date.now(), keyStart = VIDEO_KEY_START): string {
+  return JSON.stringify({
+    expiration: new Date(now + POLICY_LIFETIME_MS).toISOString(),
+    conditions: [['content-length-range', 0, MAX_VIDEO_BYTES], ['starts-with', '$key', keyStart], ['in', '$content-type', UPLOAD_CONTENT_TYPES]],
+  })
+}
+
+export function signTicket(keys: { accessKeyId: string; accessKeySecret: string; host: string }, now = Date.now(), keyStart = VIDEO_KEY_START): UploadTicket {
+  const policy = base64Encode(policyText(now, keyStart))
   return { accessId: keys.accessKeyId, host: keys.host, policy, signature: hmacSha1Base64(keys.accessKeySecret, policy) }
 }
 

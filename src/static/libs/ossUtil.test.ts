@@ -9,28 +9,42 @@ vi.mock('@/platform/media', async (original) => ({
   chooseVideo: () => (picked.next === 'fail' ? Promise.reject(new Error('picker broke')) : Promise.resolve(picked.next)),
 }))
 
-const { MAX_VIDEO_BYTES, fileSuffix, getFileName, getVideo, getVideoName, get_STS, policyText, randomName, signTicket, uploadToBucket } = await import('./ossUtil')
+const { MAX_VIDEO_BYTES, POLICY_LIFETIME_MS, VIDEO_KEY_PREFIX, VIDEO_KEY_START, fileSuffix, getFileName, getVideo, getVideoName, get_STS, policyText, randomName, signTicket, uploadContentType, uploadToBucket } = await import('./ossUtil')
 
-// The text every bucket upload signs, and its Base64 as the bucket receives it.
-const POLICY = '{"expiration":"2122-01-01T12:00:00.000Z","conditions":[["content-length-range",0,188743680]]}'
-const POLICY_B64 = 'eyJleHBpcmF0aW9uIjoiMjEyMi0wMS0wMVQxMjowMDowMC4wMDBaIiwiY29uZGl0aW9ucyI6W1siY29udGVudC1sZW5ndGgtcmFuZ2UiLDAsMTg4NzQzNjgwXV19'
+const NOW = Date.UTC(2026, 0, 5, 1, 0, 0)
+const decodePolicy = (b64: string) => JSON.parse(atob(b64))
 
 describe('upload ticket', () => {
-  it('writes the policy compactly in its fixed order and encodes it', () => {
-    expect(policyText()).toBe(POLICY)
-    expect(signTicket({ accessKeyId: 'id', accessKeySecret: 's', host: 'h' }).policy).toBe(POLICY_B64)
+  it('writes a compact policy that expires ten minutes on and holds the size, the key prefix and a picture or video type', () => {
+    expect(policyText(NOW)).toBe('{"expiration":"2026-01-05T01:10:00.000Z","conditions":[["content-length-range",0,188743680],'
+      + '["starts-with","$key","tesiloVideotesiloVideo/"],["in","$content-type",["image/jpeg","image/png","image/gif","image/webp","video/mp4","video/quicktime","video/webm"]]]}')
+    expect(decodePolicy(signTicket({ accessKeyId: 'id', accessKeySecret: 's', host: 'h' }, NOW).policy)).toEqual(JSON.parse(policyText(NOW)))
+    // the key condition admits the keys the video page makes
+    expect(getVideoName(VIDEO_KEY_PREFIX, 'a.mp4').startsWith(VIDEO_KEY_START)).toBe(true)
   })
 
   it('signs the Base64 text with HMAC-SHA1 of the secret (a vector computed apart with Node crypto)', () => {
-    const ticket = signTicket({ accessKeyId: 'LTAI5tExampleKeyId00000', accessKeySecret: 'wJalrXUtnFEMIK7MDENGbPxRfiCYzEXAMPLE1', host: 'https://bucket.example.com' })
-    expect(ticket).toEqual({ accessId: 'LTAI5tExampleKeyId00000', host: 'https://bucket.example.com', policy: POLICY_B64, signature: 'be6nrBnUsJVA6Dg4xoyXpsT48ig=' })
+    const ticket = signTicket({ accessKeyId: 'LTAI5tExampleKeyId00000', accessKeySecret: 'wJalrXUtnFEMIK7MDENGbPxRfiCYzEXAMPLE1', host: 'https://bucket.example.com' }, NOW)
+    expect(ticket).toEqual({ accessId: 'LTAI5tExampleKeyId00000', host: 'https://bucket.example.com', policy: btoa(policyText(NOW)), signature: 'FkAaHMQNJT5mEeawkNTeizOkQyM=' })
   })
 
-  it('get_STS answers at once from the settings, with the bucket path on the app origin, without a request', async () => {
+  it('get_STS answers at once from the settings with a policy of its own time, on the bucket\'s own origin, without a request', async () => {
+    const before = Date.now()
     const ticket = await get_STS()
     expect(ticket.accessId).toBe('velmora-dev-key')
-    expect(ticket.host).toMatch(/^https?:\/\/[^/]+\/oss$/)
+    expect(new URL(ticket.host).port).toBe('8082')
+    expect(new URL(ticket.host).origin).not.toBe(location.origin)
+    const expires = Date.parse(decodePolicy(ticket.policy).expiration)
+    expect(expires - before).toBeGreaterThanOrEqual(POLICY_LIFETIME_MS - 1000)
+    expect(expires - before).toBeLessThanOrEqual(POLICY_LIFETIME_MS + 1000)
     expect(fakeHttp.sent).toHaveLength(0)
+  })
+
+  it.each([
+    ['k/a.mp4', 'video/mp4'], ['k/a.MOV', 'video/quicktime'], ['k/a.webm', 'video/webm'], ['k/a.JPG', 'image/jpeg'], ['k/a.png', 'image/png'],
+    ['k/a.html', ''], ['k/a.svg', ''], ['k/noSuffix', ''],
+  ])('the key %j uploads as %j', (key, type) => {
+    expect(uploadContentType(key)).toBe(type)
   })
 })
 
@@ -99,14 +113,24 @@ describe('getVideo', () => {
 })
 
 describe('uploadToBucket', () => {
-  it('posts the form fields before the file and answers the object address on 200', async () => {
+  it('posts the form fields with the Content-Type before the file and answers the object address on 200', async () => {
     const path = registerLocalFile(new File(['video'], 'a.mp4', { type: 'video/mp4' }))
     fakeHttp.respond = () => ({ ok: true, status: 200, body: '' })
-    const ticket = signTicket({ accessKeyId: 'id', accessKeySecret: 's', host: 'http://h/oss' })
-    expect(await uploadToBucket({ ticket, key: 'k/a.mp4', filePath: path, extra: { name: path } })).toBe('http://h/oss/k/a.mp4')
+    const ticket = signTicket({ accessKeyId: 'id', accessKeySecret: 's', host: 'http://bucket:8082' })
+    expect(await uploadToBucket({ ticket, key: 'k/a.mp4', filePath: path, extra: { name: path } })).toBe('http://bucket:8082/k/a.mp4')
     const form = fakeHttp.sent[0]!.body as FormData
-    expect([...form.keys()]).toEqual(['name', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file'])
+    expect([...form.keys()]).toEqual(['name', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'Content-Type', 'file'])
+    expect(form.get('Content-Type')).toBe('video/mp4')
     fakeHttp.respond = () => jsonAnswer({}, 403)
     expect(await uploadToBucket({ ticket, key: 'k/a.mp4', filePath: path })).toBeNull()
+  })
+
+  it('takes the type of a file whose key has no suffix from the file, and sends nothing that is no picture or video', async () => {
+    fakeHttp.respond = () => ({ ok: true, status: 200, body: '' })
+    const ticket = signTicket({ accessKeyId: 'id', accessKeySecret: 's', host: 'http://bucket:8082' })
+    expect(await uploadToBucket({ ticket, key: 'k/clip', filePath: new File(['v'], 'clip', { type: 'video/webm' }) })).toBe('http://bucket:8082/k/clip')
+    expect((fakeHttp.sent[0]!.body as FormData).get('Content-Type')).toBe('video/webm')
+    expect(await uploadToBucket({ ticket, key: 'k/page.html', filePath: new File(['<script>'], 'page.html', { type: 'text/html' }) })).toBeNull()
+    expect(fakeHttp.sent).toHaveLength(1)
   })
 })

@@ -5,7 +5,7 @@ import { settings } from '@/app/settings'
 import { chooseImage, chooseVideo, type ImagePick } from '@/platform/media'
 import { uploadFile, type HttpResult } from '@/platform/http'
 import { toast } from '@/utils/public'
-import { CANCELLED_TEXT, MAX_VIDEO_BYTES, TOO_LARGE_TEXT, fileSuffix, getFileName, getVideoName, signTicket, type UploadTicket } from './ossPolicy'
+import { CANCELLED_TEXT, MAX_VIDEO_BYTES, TOO_LARGE_TEXT, UPLOAD_CONTENT_TYPES, fileSuffix, getFileName, getVideoName, signTicket, uploadContentType, type UploadTicket } from './ossPolicy'
 
 export * from './ossPolicy'
 
@@ -21,15 +21,12 @@ export interface VideoChoice {
   name: string
 }
 
-/** The bucket's address; a path setting is taken on the app server's origin. */
-export function bucketHost(): string {
-  const host = settings.ossHost.replace(/\/+$/, '')
-  return host.startsWith('/') ? settings.apiOrigin + host : host
-}
-
-/** Built on the phone, no request; one policy (and so one signature) serves every upload. */
+/**
+ * Built on the phone, no request. Each call signs a fresh policy that expires within minutes, so
+ * take the ticket right before the upload it serves.
+ */
 export function get_STS(): Promise<UploadTicket> {
-  return Promise.resolve(signTicket({ accessKeyId: settings.ossAccessKeyId, accessKeySecret: settings.ossAccessKeySecret, host: bucketHost() }))
+  return Promise.resolve(signTicket({ accessKeyId: settings.ossAccessKeyId, accessKeySecret: settings.ossAccessKeySecret, host: settings.ossHost }))
 }
 
 /**
@@ -68,13 +65,19 @@ export interface BucketUpload {
   onProgress?: (loaded: number, total: number) => void
 }
 
-/** The object's address once the bucket answered 200, else null. */
+/**
+ * The object's address once the bucket answered 200, else null. The Content-Type the policy asks
+ * for comes from the key's suffix (or the file's own type); a file that is no picture or video is
+ * not sent.
+ */
 export async function uploadToBucket({ ticket, key, filePath, extra, onProgress }: BucketUpload): Promise<string | null> {
+  const contentType = uploadContentType(key) || (filePath instanceof Blob && UPLOAD_CONTENT_TYPES.includes(filePath.type) ? filePath.type : '')
+  if (!contentType) return null
   const result: HttpResult = await uploadFile({
     url: ticket.host,
     filePath,
     name: 'file',
-    formData: { ...extra, key, policy: ticket.policy, OSSAccessKeyId: ticket.accessId, success_action_status: '200', signature: ticket.signature },
+    formData: { ...extra, key, policy: ticket.policy, OSSAccessKeyId: ticket.accessId, success_action_status: '200', signature: ticket.signature, 'Content-Type': contentType },
     onProgress,
   })
   return result.ok && result.status === 200 ? ticket.host + '/' + key : null
