@@ -79,11 +79,15 @@ export interface OrderRow {
   stock_held: boolean
   /** Unix seconds: the end of the payment window */
   pay_deadline: number
+  /** the carrier's parcel, once shipped (absent on rows stored before shipping existed) */
+  express?: ShippedParcel | null
 }
+
+export interface ShippedParcel { express_name: string; express_no: string; shipped_at: number }
 
 export const orders = defineSlice('orders', () => ({ rows: [] as OrderRow[] }))
 
-const PRIVATE_FIELDS = ['user_id', 'address', 'remark', 'pay_source', 'from_cart', 'failed_payments', 'stock_held', 'pay_deadline'] as const
+const PRIVATE_FIELDS = ['user_id', 'address', 'remark', 'pay_source', 'from_cart', 'failed_payments', 'stock_held', 'pay_deadline', 'express'] as const
 
 /** The order as the order pages receive it. */
 export function orderRecord(row: OrderRow, origin: string): Record<string, unknown> {
@@ -440,3 +444,109 @@ onTradePaid('order', (trade) => {
   for (const row of rows) markPaid(row!, payType)
   return { ok: true }
 })
+
+// ---- after payment -----------------------------------------------------------------------------
+
+/** The order list's `dataType` filters; an empty one is every order. */
+const orderFilters: Record<string, (row: OrderRow) => boolean> = {
+  '': () => true,
+  all: () => true,
+  payment: (r) => r.pay_status.value === 10 && r.order_status.value === 10,
+  delivery: (r) => isOpenPaid(r) && r.delivery_type.value === 10 && r.delivery_status.value === 10,
+  received: (r) => isOpenPaid(r) && r.delivery_type.value === 10 && r.delivery_status.value === 20,
+  wiped: (r) => isOpenPaid(r) && r.delivery_type.value === 20 && r.delivery_status.value === 10,
+  comment: (r) => r.order_status.value === 30 && r.is_comment === 0,
+}
+
+function isOpenPaid(row: OrderRow): boolean {
+  return row.pay_status.value === 20 && row.order_status.value === 10
+}
+
+/** The user's orders of one tab, newest first; null for a filter that does not exist. */
+export function listOrders(userId: number, dataType: string): OrderRow[] | null {
+  const keep = orderFilters[dataType]
+  if (!keep) return null
+  expireUnpaidOrders()
+  return ordersOf(userId).filter(keep).sort((a, b) => b.order_id - a.order_id)
+}
+
+/** The user cancels an unpaid order. */
+export function cancelOrder(user: UserRow, orderId: unknown): Result<null> {
+  expireUnpaidOrders()
+  const row = findOrder(user.user_id, orderId)
+  if (!row) return refuse('订单不存在')
+  if (row.order_status.value === 20) return refuse('订单已取消')
+  if (row.pay_status.value !== 10) return refuse('订单已支付，不能取消')
+  cancelUnpaidOrder(row)
+  return { ok: true, value: null }
+}
+
+/** The user confirms a shipped parcel has arrived: the order is completed. */
+export function confirmReceipt(user: UserRow, orderId: unknown): Result<null> {
+  const row = findOrder(user.user_id, orderId)
+  if (!row) return refuse('订单不存在')
+  if (row.order_status.value !== 10) return refuse(row.order_status.value === 20 ? '订单已取消' : '订单已完成')
+  if (row.delivery_type.value !== 10 || row.delivery_status.value !== 20) return refuse('订单尚未发货')
+  row.order_status = enumOf(orderStatusTexts, 30)
+  refreshStateText(row)
+  return { ok: true, value: null }
+}
+
+const EXPRESS_LOGO = '/stand-in/media/express-logo.svg'
+const HOUR = 3600
+
+/** The carrier's steps so far, newest first, as carriers report them. */
+function trackingSteps(parcel: ShippedParcel, now: number): { time: string; status: string; context: string }[] {
+  const steps = [
+    { after: 0, status: '已揽收', context: '快件已由发货仓揽收' },
+    { after: 2 * HOUR, status: '运输中', context: '快件已到达转运中心，正发往下一站' },
+    { after: 8 * HOUR, status: '派送中', context: '快件已到达收货城市，快递员正在派送' },
+  ]
+  return steps
+    .filter((s) => parcel.shipped_at + s.after <= now || s.after === 0)
+    .map((s) => ({ time: timeText(parcel.shipped_at + s.after), status: s.status, context: s.context }))
+    .reverse()
+}
+
+export interface ExpressInfo { express_logo: string; express_name: string; express_no: string; list: { time: string; status: string; context: string }[] }
+
+/** The parcel's tracking; null before the order was shipped. */
+export function expressOf(user: UserRow, orderId: unknown, origin: string): Result<ExpressInfo | null> {
+  const row = findOrder(user.user_id, orderId)
+  if (!row) return refuse('订单不存在')
+  if (!row.express) return refuse('订单尚未发货')
+  const parcel = row.express
+  return { ok: true, value: { express_logo: mediaUrl(origin, EXPRESS_LOGO), express_name: parcel.express_name, express_no: parcel.express_no, list: trackingSteps(parcel, Math.floor(Date.now() / 1000)) } }
+}
+
+// What the shop does with an order, for test mode only.
+
+/** The shop sends a paid delivery order. */
+export function shipOrder(row: OrderRow, nowSeconds = Math.floor(Date.now() / 1000)): Result<null> {
+  if (!isOpenPaid(row) || row.delivery_type.value !== 10 || row.delivery_status.value !== 10) return refuse('订单不可发货')
+  row.delivery_status = enumOf(deliveryStatusTexts, 20)
+  row.express = { express_name: '顺达速运', express_no: 'SD' + row.order_no.slice(-10), shipped_at: nowSeconds }
+  refreshStateText(row)
+  return { ok: true, value: null }
+}
+
+/** The shop verifies a paid order for collection at its counter. */
+export function verifyOrder(row: OrderRow): Result<null> {
+  if (!isOpenPaid(row) || row.delivery_type.value !== 20 || row.delivery_status.value !== 10) return refuse('订单不可核销')
+  row.delivery_status = enumOf(deliveryStatusTexts, 20)
+  refreshStateText(row)
+  return { ok: true, value: null }
+}
+
+/** The shop closes a delivered or collected order. */
+export function completeOrder(row: OrderRow): Result<null> {
+  if (!isOpenPaid(row) || row.delivery_status.value !== 20) return refuse('订单不可完成')
+  row.order_status = enumOf(orderStatusTexts, 30)
+  refreshStateText(row)
+  return { ok: true, value: null }
+}
+
+export function findAnyOrder(orderId: unknown): OrderRow | undefined {
+  const id = parseDecimal(orderId)
+  return id === null ? undefined : orders().rows.find((o) => o.order_id === id)
+}

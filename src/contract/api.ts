@@ -3,7 +3,7 @@
 // back-end's operations must answer these shapes, so the two cannot drift apart.
 import type {
   AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture,
-  Banner, Id, Notice, OrderQuote, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
+  Banner, Id, Notice, OrderExpress, OrderQuote, OrderRecord, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
   ProfileFields, RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile, UserCenter, UserSetting, BalanceLogEntry, BalanceLogType, WithdrawalRecord,
 } from './records'
 
@@ -96,11 +96,11 @@ export interface ApiContract {
   'order.order/buy': Op<OrderFields & SingleProduct, PlacedOrder>
   'order.order/payFail': Op<{ order_id: Id | undefined; payment: string; pay_type: Id }, null>
   'order.order/againPay': Op<{ order_id: Id }, RepaymentInfo>
-  'user.order/lists': Unread
-  'user.order/detail': Unread
-  'user.order/cancel': Unread
-  'user.order/receipt': Unread
-  'user.order/express': Unread
+  'user.order/lists': Op<Paging & { dataType: string }, { list: Paged<OrderRecord> }>
+  'user.order/detail': Op<{ order_id: Id }, { order: OrderRecord }>
+  'user.order/cancel': Op<{ order_id: Id }, null>
+  'user.order/receipt': Op<{ order_id: Id }, null>
+  'user.order/express': Op<{ order_id: Id }, { express: OrderExpress | null }>
   'user.order/qrcode': Unread
   'user.comment/order': Unread
   'user.refund/apply': Unread

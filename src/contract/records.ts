@@ -260,6 +260,69 @@ export interface RepaymentInfo extends PlacedOrder {
   pay_type: number
 }
 
+/** An enumerated order field: `value` to test, `text` to show. */
+export interface OrderEnum {
+  value: number
+  text: string
+}
+
+/** `OrderLine`: one product line of an order. */
+export interface OrderLine {
+  order_product_id: number
+  product_id: number
+  product_name: string
+  image: { file_path: string }
+  /** the unit price */
+  product_price: string
+  /** the line total */
+  total_price: string
+  total_num: number
+  product_attr: string
+  /** the line's after-sales case, if any (status 30: cancelled) */
+  refund: { status: OrderEnum; type: OrderEnum } | null
+}
+
+/** `OrderRecord`: an order as the list and the details receive it. */
+export interface OrderRecord {
+  order_id: number
+  order_no: string
+  state_text: string
+  supplier: { name: string }
+  product: OrderLine[]
+  pay_price: string
+  total_price: string
+  /** absent or not a number of 0 or more: free freight */
+  express_price: string | number | undefined
+  /** 10 not paid, 20 paid */
+  pay_status: OrderEnum
+  /** 10 delivery, 20 collection in person */
+  delivery_type: OrderEnum
+  /** 10 not shipped / not collected, 20 shipped / collected */
+  delivery_status: OrderEnum
+  /** 20 cancelled, 30 completed, else open */
+  order_status: OrderEnum
+  is_comment: number
+  pay_end_time: string
+  /** Unix seconds */
+  pay_time: number
+  pay_type: OrderEnum
+  create_time: string
+}
+
+export interface ExpressStep {
+  time: string
+  status: string
+  context: string
+}
+
+/** A carrier's tracking of an order; `list` absent when the carrier sent no steps. */
+export interface OrderExpress {
+  express_logo: string
+  express_name: string
+  express_no: string
+  list?: ExpressStep[]
+}
+
 /** A recharge's payment information for the payment sheet. */
 export interface RechargeInfo {
   payment: unknown

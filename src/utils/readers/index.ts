@@ -6,7 +6,7 @@ import { readBanners, readCategories, readChannels, readCommentPage, readContent
 import { readClassify, readFavoriteState, readProductDetailReply, readProductList, readSupplierProducts } from './product'
 import { readSupplier } from './supplier'
 import { readCart, readCartCount } from './cart'
-import { readOrderQuote, readPlacedOrder, readRecharge, readRepayment } from './order'
+import { readOrderDetail, readOrderExpress, readOrderPage, readOrderQuote, readPlacedOrder, readRecharge, readRepayment } from './order'
 import { readAddressBook } from './address'
 import { readSessionValue, readUserCenter, readUserSetting } from './user'
 import { readBalanceLog, readWithdrawals } from './wallet'
@@ -82,11 +82,11 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'order.order/buy': readPlacedOrder,
   'order.order/payFail': readNothing,
   'order.order/againPay': readRepayment,
-  'user.order/lists': readUnknown,
-  'user.order/detail': readUnknown,
-  'user.order/cancel': readUnknown,
-  'user.order/receipt': readUnknown,
-  'user.order/express': readUnknown,
+  'user.order/lists': readOrderPage,
+  'user.order/detail': readOrderDetail,
+  'user.order/cancel': readNothing,
+  'user.order/receipt': readNothing,
+  'user.order/express': readOrderExpress,
   'user.order/qrcode': readUnknown,
   'user.comment/order': readUnknown,
   'user.refund/apply': readUnknown,

@@ -1,7 +1,7 @@
 // Reading payment replies: the quote, a placed order and a recharge with their payment information.
-import type { OrderQuote, PlacedOrder, RechargeInfo, RepaymentInfo } from '@/contract/records'
+import type { ExpressStep, OrderEnum, OrderExpress, OrderLine, OrderQuote, OrderRecord, PlacedOrder, RechargeInfo, RepaymentInfo } from '@/contract/records'
 import { readAddressFields } from './address'
-import { int, isRecord, numOrText, type Reader } from './read'
+import { count, flag, int, isRecord, listOf, numOrText, readPaged, text, type Reader } from './read'
 
 /** A quote needs the amount to pay; an address that is empty text, a list or a record without name, detail or phone counts as none. */
 export const readOrderQuote: Reader<OrderQuote> = (v) => {
@@ -34,4 +34,78 @@ export const readRepayment: Reader<RepaymentInfo> = (v) => {
 export const readRecharge: Reader<RechargeInfo> = (v) => {
   const payment = isRecord(v) ? v.payment : undefined
   return payment === undefined || payment === null || payment === '' ? null : { payment }
+}
+
+/** An enumerated field: a value that is not a whole number reads as 0, which no state table tests. */
+function orderEnum(v: unknown): OrderEnum {
+  return isRecord(v) ? { value: int(v.value) ?? 0, text: text(v.text) } : { value: 0, text: '' }
+}
+
+function readOrderLine(v: unknown): OrderLine | null {
+  if (!isRecord(v)) return null
+  const lineId = int(v.order_product_id)
+  if (lineId === undefined) return null
+  const refund = isRecord(v.refund) ? { status: orderEnum(v.refund.status), type: orderEnum(v.refund.type) } : null
+  return {
+    order_product_id: lineId,
+    product_id: int(v.product_id) ?? 0,
+    product_name: text(v.product_name),
+    image: { file_path: isRecord(v.image) ? text(v.image.file_path) : '' },
+    product_price: text(v.product_price),
+    total_price: text(v.total_price),
+    total_num: count(v.total_num),
+    product_attr: text(v.product_attr),
+    refund,
+  }
+}
+
+/** An order needs its id; every state field that is missing reads as no state. */
+export const readOrderRecord: Reader<OrderRecord> = (v) => {
+  if (!isRecord(v)) return null
+  const orderId = int(v.order_id)
+  if (orderId === undefined) return null
+  const express = numOrText(v.express_price)
+  return {
+    order_id: orderId,
+    order_no: text(v.order_no),
+    state_text: text(v.state_text),
+    supplier: { name: isRecord(v.supplier) ? text(v.supplier.name) : '' },
+    product: listOf(v.product, readOrderLine),
+    pay_price: text(v.pay_price),
+    total_price: text(v.total_price),
+    express_price: express,
+    pay_status: orderEnum(v.pay_status),
+    delivery_type: orderEnum(v.delivery_type),
+    delivery_status: orderEnum(v.delivery_status),
+    order_status: orderEnum(v.order_status),
+    is_comment: flag(v.is_comment),
+    pay_end_time: text(v.pay_end_time),
+    pay_time: int(v.pay_time) ?? 0,
+    pay_type: orderEnum(v.pay_type),
+    create_time: text(v.create_time),
+  }
+}
+
+export const readOrderPage: Reader<{ list: { data: OrderRecord[]; total?: number } }> = (v) => {
+  const list = isRecord(v) ? readPaged(v.list, readOrderRecord) : null
+  return list ? { list } : null
+}
+
+export const readOrderDetail: Reader<{ order: OrderRecord }> = (v) => {
+  const order = isRecord(v) ? readOrderRecord(v.order) : null
+  return order ? { order } : null
+}
+
+function readExpressStep(v: unknown): ExpressStep | null {
+  return isRecord(v) ? { time: text(v.time), status: text(v.status), context: text(v.context) } : null
+}
+
+/** Tracking without a step list keeps `list` absent, so the page can tell it from an empty one. */
+export const readOrderExpress: Reader<{ express: OrderExpress | null }> = (v) => {
+  if (!isRecord(v)) return null
+  const e = v.express
+  if (!isRecord(e)) return { express: null }
+  const express: OrderExpress = { express_logo: text(e.express_logo), express_name: text(e.express_name), express_no: text(e.express_no) }
+  if (Array.isArray(e.list)) express.list = listOf(e.list, readExpressStep)
+  return { express }
 }
