@@ -1,7 +1,7 @@
 // Orders: quotes computed from the catalogue's prices, submission from the cart or at once,
 // settlement from the wallet or through a provider's confirmed trade. Orders are kept in the
 // `OrderRecord` shape the order pages read (plus a few fields of our own, stripped on the way out).
-import type { OrderQuote } from '../src/contract/records'
+import type { OrderLine, OrderQuote } from '../src/contract/records'
 import { defineSlice, nextId } from './state'
 import { parseDecimal } from './validate'
 import { findUser, type UserRow } from './users'
@@ -33,16 +33,8 @@ const payTypeTexts: Record<number, string> = { 10: '余额支付', 20: '微信�
 
 const enumOf = (texts: Record<number, string>, value: number): EnumField => ({ value, text: texts[value] ?? '' })
 
-export interface OrderLineRow {
-  order_product_id: number
-  product_id: number
-  product_name: string
-  /** a media path; made an address of the origin on the way out */
-  image: { file_path: string }
-  product_price: string
-  total_price: string
-  total_num: number
-  product_attr: string
+/** A line as the order pages read it (its image a media path, made an address of the origin on the way out), and its SKU. */
+export interface OrderLineRow extends Omit<OrderLine, 'refund'> {
   spec_sku_id: string
   refund: null | { status: EnumField; type: EnumField; [field: string]: unknown }
 }
