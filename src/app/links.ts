@@ -141,3 +141,25 @@ export function ArticleShareLink(id: Id): string {
 export function DownloadPageLink(): string {
   return webPageLink('/pages/share/downLoad')
 }
+
+// Orders
+
+/** One order's details. */
+export function orderDetailLink(orderId: Id): RouteUrl<'pages/order/myOrderDetail'> {
+  return buildUrl('/pages/order/myOrderDetail', { orderId })
+}
+
+/** The parcel's tracking of an order. */
+export function logisticsLink(orderId: Id): RouteUrl<'pages/order/logisticsStatus'> {
+  return buildUrl('/pages/order/logisticsStatus', { order_id: orderId })
+}
+
+/** The review form with the whole order. */
+export function reviewFormLink(order: object): RouteUrl<'pages/order/rostrum'> {
+  return buildUrl('/pages/order/rostrum', { item: jsonValue(order) })
+}
+
+/** The refund application for one order line, the whole line as JSON text. */
+export function afterApplicationLink(line: object): RouteUrl<'pages/order/afterApplication'> {
+  return buildUrl('/pages/order/afterApplication', { item: jsonValue(line) })
+}
