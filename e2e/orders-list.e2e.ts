@@ -4,20 +4,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { api, launchBrowser, newPhone, openPage, resetServer, sessionOf, shot, skipGuide, testControl, toastText, topPage, waitForRoute } from './harness'
 import { ordersOf } from './purchaseSteps'
+import { buyOnce } from './orderSteps'
 
 let browser: Browser
 beforeAll(async () => { browser = await launchBrowser() })
 afterAll(async () => { await browser?.close() })
 beforeEach(resetServer)
-
-/** Buys product 2 once for delivery: from the wallet (paid) or left for the WeChat sheet (unpaid). */
-async function buy(token: string, payType: 10 | 20): Promise<number> {
-  const reply = await api('order.order/buy', {
-    token, app_id: 10001, pay_source: 'app', remark: '', product_id: 2, product_sku_id: '0', product_num: 1, delivery: 10, pay_type: payType,
-  })
-  expect(reply.code, reply.msg).toBe(1)
-  return reply.data.order_id
-}
 
 async function ordersPhone(status: string) {
   const session = await sessionOf('13800000001')
@@ -31,7 +23,7 @@ const card = (page: Page) => topPage(page).locator('article').first()
 describe('order list', () => {
   it('reminds a paid order in 待发货, confirms receipt once it is shipped, then offers a review', async () => {
     const { context, page, token, open } = await ordersPhone('2')
-    const id = await buy(token, 10)
+    const id = await buyOnce(token, 10)
     await open()
     await card(page).getByText('待发货').waitFor()
     expect((await card(page).innerText()).replace(/\s+/g, '')).toContain('实付款：￥69.90')
@@ -43,9 +35,9 @@ describe('order list', () => {
     await topPage(page).getByRole('tab', { name: '待收货' }).click()
     await card(page).getByRole('button', { name: '查看物流' }).waitFor()
     await card(page).getByRole('button', { name: '确认收货' }).click()
-    const dialog = page.getByRole('dialog', { name: '提示' })
-    await dialog.getByText('是否确认收货？').waitFor()
-    await dialog.getByRole('button', { name: '确认' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否确认收货？' })
+    await dialog.getByText('提示').waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
     await toastText(page, '确认收货成功')
     await expect.poll(async () => (await ordersOf(1))[0]?.state_text).toBe('已完成')
     // the list reloads: the order left 待收货
@@ -58,7 +50,7 @@ describe('order list', () => {
 
   it('opens the details from 付款 of an unpaid order, and shows a cancellation on coming back', async () => {
     const { context, page, token, open } = await ordersPhone('1')
-    const id = await buy(token, 20)
+    const id = await buyOnce(token, 20)
     await open()
     await card(page).getByRole('button', { name: '付款' }).click()
     await waitForRoute(page, 'pages/order/myOrderDetail')
@@ -74,7 +66,7 @@ describe('order list', () => {
 
   it.each(['html', 'dataNull', 'status500'])('shows 加载失败 for a %s list reply, and the list after 点击重试', async (kind) => {
     const { context, page, token, open } = await ordersPhone('0')
-    await buy(token, 10)
+    await buyOnce(token, 10)
     await context.setExtraHTTPHeaders({ 'x-velmora-test-client': 'orders' })
     await testControl('badReply', { client: 'orders', path: 'user.order/lists', kind })
     await open()
