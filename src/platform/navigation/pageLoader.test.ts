@@ -4,7 +4,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { mountStack, settle, topSection } from '../testing/mountStack'
 import { resetProbes, useProbePages } from '../testing/probePages'
 import { loadedPage } from './pageLoader'
-import { navigateBack, navigateTo, prefetchPage, reLaunch } from '.'
+import { loadedPullRefresh } from './pullRefresh'
+import { navigateBack, navigateTo, prefetchPage, reLaunch, switchTab } from '.'
 
 const PRIVACY = 'pages/share/privacyAgreement'
 const SERVICE = 'pages/share/serviceAgreement'
@@ -40,6 +41,21 @@ describe('page code', () => {
     await nextTick()
     expect(drawnRoute()).not.toBeNull()
   })
+
+  it('fetched ahead for a page with pull-down refresh brings the control too, so it opens drawn at once', async () => {
+    useProbePages([])
+    reLaunch(`/${PRIVACY}`)
+    await settle()
+    prefetchPage('pages/index/index')
+    await vi.waitFor(() => {
+      expect(loadedPage('pages/index/index')).toBeDefined()
+      expect(loadedPullRefresh()).not.toBeNull()
+    }, { timeout: 15000 })
+    switchTab('/pages/index/index')
+    await nextTick()
+    expect(topSection().dataset.route).toBe('pages/index/index')
+    expect(topSection().querySelector('.app-page__refresh')).not.toBeNull()
+  }, 30000)
 
   it('is not fetched ahead for a route without a page file', async () => {
     expect(() => prefetchPage('pages/no/such')).not.toThrow()

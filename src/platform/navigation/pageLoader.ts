@@ -1,6 +1,8 @@
 // Maps a route to its page component: src/<route>.vue, loaded as its own chunk.
 import type { Component } from 'vue'
+import { routes, isRoutePath } from '@/app/routes'
 import Placeholder from './Placeholder.vue'
+import { loadPullRefresh } from './pullRefresh'
 
 const modules = import.meta.glob('../../pages/**/*.vue')
 
@@ -64,7 +66,11 @@ const idle = (fn: () => void) => {
  */
 export function prefetchPage(route: string): void {
   if (loaded.has(route) || standIns.has(route) || !(`../../${route}.vue` in modules)) return
-  idle(() => { loadPage(route).catch(() => undefined) })
+  idle(() => {
+    loadPage(route).catch(() => undefined)
+    // the host draws such a page only with the pull-down control at hand
+    if (isRoutePath(route) && routes[route].pullDownRefresh) loadPullRefresh().catch(() => undefined)
+  })
 }
 
 export { Placeholder }
