@@ -55,6 +55,7 @@ interface RunResult {
   tbt: number
   cls: number
   bytes: number
+  bytesAll: number
   requests: number
   requestsBeforePicture: number
 }
@@ -67,7 +68,8 @@ function recordRequests(cdp: CDPSession) {
   cdp.on('Network.loadingFinished', (e) => { bytes.set(e.requestId, e.encodedDataLength) })
   return {
     sent,
-    totalBytes: () => [...bytes.values()].reduce((a, b) => a + b, 0),
+    /** what the requests cost, those up to the `count`th only when given */
+    bytes: (count = sent.length) => sent.slice(0, count).reduce((sum, r) => sum + (bytes.get(r.id) ?? 0), 0),
   }
 }
 
@@ -83,7 +85,10 @@ async function oneRun(page: Page, cdp: CDPSession, url: string): Promise<RunResu
   const fcp = perf.fcp ?? NaN
   const lastLcp = perf.lcp[perf.lcp.length - 1]
   const pictureAt = perf.pictureAt ?? NaN
-  const pictureIndex = requests.sent.findIndex((r) => /\/guide-\d+\.\w+(\?|$)/.test(r.url))
+  const isPicture = (r: { url: string }) => /\/guide-\d+\.\w+(\?|$)/.test(r.url)
+  const pictureIndex = requests.sent.findIndex(isPicture)
+  // what goes out after the guide's pictures is fetched ahead for the next page
+  const firstPageCount = requests.sent.length - [...requests.sent].reverse().findIndex(isPicture)
   return {
     fcp,
     // Chromium leaves pictures of few bytes a pixel (such as the stand-in's plain guide pictures)
@@ -92,7 +97,8 @@ async function oneRun(page: Page, cdp: CDPSession, url: string): Promise<RunResu
     lcpTag: lastLcp && lastLcp.time >= pictureAt ? lastLcp.tag + (lastLcp.url ? ' ' + lastLcp.url.replace(/^.*\//, '') : '') : 'guide picture',
     tbt: perf.longTasks.filter((t) => t.start >= fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
     cls: perf.cls,
-    bytes: requests.totalBytes(),
+    bytes: requests.bytes(pictureIndex < 0 ? undefined : firstPageCount),
+    bytesAll: requests.bytes(),
     requests: requests.sent.length,
     requestsBeforePicture: pictureIndex < 0 ? requests.sent.length : pictureIndex,
   }
@@ -127,10 +133,11 @@ export default async function coldStartBench(): Promise<boolean> {
     ['largest contentful paint', `${Math.round(lcp)} ms (${runs[0]!.lcpTag})`, `≤ ${targets.lcp} ms`, lcp <= targets.lcp],
     ['total blocking time', `${Math.round(tbt)} ms`, `≤ ${targets.tbt} ms`, tbt <= targets.tbt],
     ['cumulative layout shift', cls.toFixed(3), `≤ ${targets.cls}`, cls <= targets.cls],
-    ['transferred', `${kb.toFixed(1)} KB`, `≤ ${targets.kb} KB`, kb <= targets.kb],
+    ['transferred, first page', `${kb.toFixed(1)} KB`, `≤ ${targets.kb} KB`, kb <= targets.kb],
   ] as const
   console.log(`cold start of the guide (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}× slower; median of ${RUNS}):`)
   for (const [name, value, target, ok] of checks) console.log(`  ${name.padEnd(26)} ${value.padEnd(30)} target ${target.padEnd(9)} ${ok ? 'ok' : 'MISSED'}`)
+  console.log(`  transferred in all (also fetched ahead for the home tab) ${(m((r) => r.bytesAll) / 1024).toFixed(1)} KB`)
   console.log(`  requests before the picture ${m((r) => r.requestsBeforePicture)} of ${m((r) => r.requests)}`)
   console.log(`  runs (FCP/LCP ms): ${runs.map((r) => `${Math.round(r.fcp)}/${Math.round(r.lcp)}`).join(', ')}`)
   return checks.every((c) => c[3])
