@@ -41,10 +41,14 @@ export interface PhoneOptions {
   motion?: boolean
   /** record every toast and dialog text for `toastText` */
   recordsToasts?: boolean
+  /** headers every request of the phone carries (the stand-in's test client) */
+  headers?: Record<string, string>
+  /** told of every page error, from the first page load on */
+  onPageError?: (err: Error) => void
 }
 
 export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(phoneContext)
+  const context = await browser.newContext({ ...phoneContext, extraHTTPHeaders: opts.headers })
   const session = opts.session ?? null
   await context.addInitScript(({ session, motion, isEarlierBuild, bucket }) => {
     const w = window as unknown as { __VELMORA_NO_MOTION__: boolean; __VELMORA_OSS_HOST__: string }
@@ -65,6 +69,7 @@ export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promi
   if (opts.recordsToasts) await context.addInitScript(recordShownTexts)
   const page = await context.newPage()
   page.on('pageerror', (err) => { console.error('[page error]', err.message) })
+  if (opts.onPageError) page.on('pageerror', opts.onPageError)
   const url = baseUrl() + '/' + (opts.launch ? '?launch=' + encodeURIComponent(opts.launch) : '')
   await page.goto(url)
   return { context, page }

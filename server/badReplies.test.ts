@@ -34,7 +34,7 @@ describe('bad replies of the test stand-in', () => {
     expect(isBody(res.body)).toBe(true)
   })
 
-  it('holds a hanging request and then drops the connection without an answer', async () => {
+  it('holds a hanging request and then breaks its answer off', async () => {
     await arm({ client: 'k-hang', path: '*', kind: 'hang', holdMs: 50 })
     const started = Date.now()
     await expect(ask('content.notice/list', 'k-hang')).rejects.toThrow()

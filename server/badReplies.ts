@@ -78,9 +78,13 @@ export function withBadReplies(handle: Handler) {
       case 'codeTrue': return { ...((await handle(req, reply)) as object), code: true }
       case 'huge': return { ...((await handle(req, reply)) as object), padding: HUGE_PADDING }
       case 'hang':
-        // held past the client's patience, then the connection drops without an answer
+        // Held, then broken off inside the answer, as a request the client gives up on; dropping
+        // the bare connection instead would let the browser send the request again by itself.
         reply.hijack()
-        setTimeout(() => reply.raw.destroy(), rule.holdMs)
+        setTimeout(() => {
+          reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '4096' })
+          reply.raw.write('{"code":1,', () => reply.raw.destroy())
+        }, rule.holdMs)
         return reply
     }
   }

@@ -1,0 +1,167 @@
+// Every built page under every kind of bad reply: no page error, no page still loading after 10 s,
+// and no empty picture for a load that failed. Each kind runs in its own browser context, whose
+// requests carry the stand-in's client header, so the kinds run side by side.
+// A page issue adds its page with one line in WALKS.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { launchBrowser, newPhone, openPage, resetServer, sessionOf, testControl, topPage, waitForRoute } from './harness'
+import { BAD_REPLY_CLIENT_HEADER, BAD_REPLY_KINDS, READABLE_BAD_REPLIES, type BadReplyKind } from '../server/badReplies'
+
+/** the buyer sees the procurement tab, the merchant (identity 1) the merchant tab */
+type Phone = 'buyer' | 'merchant'
+
+interface Walk {
+  page: string
+  phone: Phone
+  /** reaches the page; the bad replies are on from the phone's start */
+  open: (page: Page) => Promise<void>
+  /** what a user then does there */
+  act?: (top: Locator) => Promise<void>
+}
+
+const EMPTY_PICTURES = /~空空如也~|购物车还是空的|暂无商品/
+const SETTLE_MS = 10_000
+const HANG_HOLD_MS = 3000
+const CONCURRENCY = 5
+
+async function leaveGuide(page: Page) {
+  // a guide without pictures may leave by itself
+  const skip = topPage(page).getByRole('button', { name: /^跳过/ })
+  await skip.click({ timeout: 5000 }).catch(() => undefined)
+  await waitForRoute(page, 'pages/index/index')
+}
+const tab = (name: string) => async (page: Page) => {
+  await page.getByRole('tab', { name }).click()
+  await waitForRoute(page, name === '采购' ? 'pages/role/procurement/procurement' : 'pages/role/merchant/index')
+}
+const open = (path: string) => (page: Page) => openPage(page, path)
+const cartList = encodeURIComponent(JSON.stringify([{
+  supplier: { name: '沪上美研供应链' }, checked: true,
+  productList: [{ product_id: 1, product_name: '精华液', product_image: '', product_price: '99.50', total_num: 1, product_stock: 9, spec_sku_id: '11_21', product_sku: { spec_sku_id: '11_21', product_attr: '' }, checked: true }],
+}]))
+
+const WALKS: Walk[] = [
+  { page: 'guide', phone: 'buyer', open: (page) => waitForRoute(page, 'pages/init/guide') },
+  { page: 'home tab', phone: 'buyer', open: leaveGuide },
+  { page: 'procurement tab', phone: 'buyer', open: tab('采购') },
+  { page: 'content detail', phone: 'buyer', open: open('/pages/index/beautyIndustry?typeId=1') },
+  { page: 'product detail', phone: 'buyer', open: open('/pages/role/procurement/procurement-p2?id=1') },
+  { page: 'supplier shop', phone: 'buyer', open: open('/pages/role/public/mechanism?shop_supplier_id=1') },
+  { page: 'shop information', phone: 'buyer', open: open('/pages/role/added/purchaseDetails?id=1') },
+  { page: 'maker information', phone: 'buyer', open: open('/pages/role/added/ShopDetails?id=2') },
+  { page: 'cart', phone: 'buyer', open: open('/pages/shopping/cart') },
+  { page: 'order confirmation (cart)', phone: 'buyer', open: open('/pages/shopping/createOrder?orderType=0&cartList=' + cartList) },
+  { page: 'order confirmation (buy now)', phone: 'buyer', open: open('/pages/shopping/createOrder?orderType=1&product_id=1&product_sku_id=11_21&product_num=1&skuName=' + encodeURIComponent('玫瑰粉 30ml')) },
+  { page: 'address chooser', phone: 'buyer', open: open('/pages/settings/address/address?source=1') },
+  { page: 'agreement', phone: 'buyer', open: open('/pages/login/agreement?title=' + encodeURIComponent('用户协议')) },
+  {
+    page: 'sign-in', phone: 'buyer', open: open('/pages/login/login'),
+    act: async (top) => {
+      await top.getByPlaceholder('+86 请输入手机号码', { exact: true }).fill('13800000001')
+      await top.getByPlaceholder('请输入密码', { exact: true }).fill('velmora123')
+      await top.getByRole('button', { name: '登录' }).click()
+    },
+  },
+  {
+    page: 'registration', phone: 'buyer', open: open('/pages/login/rejister'),
+    act: async (top) => {
+      await top.getByPlaceholder('请输入手机号码', { exact: false }).first().fill('13900000077')
+      await top.getByRole('button', { name: '获取验证码' }).click()
+    },
+  },
+  { page: 'password reset', phone: 'buyer', open: open('/pages/login/forgetPass') },
+  { page: 'personal details', phone: 'buyer', open: open('/pages/login/perfectInfo') },
+  { page: 'guide', phone: 'merchant', open: (page) => waitForRoute(page, 'pages/init/guide') },
+  { page: 'merchant tab', phone: 'merchant', open: async (page) => { await leaveGuide(page); await tab('商家')(page) } },
+]
+
+interface Finding { kind: BadReplyKind; page: string; problem: string }
+
+/** Whether the top page (or the app's loading indicator) still shows that something is loading. */
+function isLoading(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => (el as HTMLElement).getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+    const top = document.querySelector('section[aria-current="page"]')
+    if ([...(top?.querySelectorAll('[aria-busy="true"]') ?? [])].some(shown)) return true
+    return [...document.querySelectorAll('body *')].some((el) => el.childElementCount === 0 && /^加载中/.test(el.textContent?.trim() ?? '') && shown(el))
+  })
+}
+
+async function settles(page: Page): Promise<boolean> {
+  const until = Date.now() + SETTLE_MS
+  await page.waitForTimeout(300)
+  while (Date.now() < until) {
+    if (!(await isLoading(page))) return true
+    await page.waitForTimeout(250)
+  }
+  return !(await isLoading(page))
+}
+
+async function walkPhone(browser: Browser, kind: BadReplyKind, phone: Phone, session: { token: string; userInfo: unknown }): Promise<Finding[]> {
+  const client = `${kind}-${phone}-${Math.random().toString(36).slice(2)}`
+  await testControl('badReply', { client, path: '*', kind, holdMs: HANG_HOLD_MS })
+  const findings: Finding[] = []
+  let current = 'start'
+  let context: BrowserContext | null = null
+  try {
+    const phoneOf = await newPhone(browser, {
+      session,
+      headers: { [BAD_REPLY_CLIENT_HEADER]: client },
+      onPageError: (err) => findings.push({ kind, page: current, problem: 'page error: ' + err.message }),
+    })
+    context = phoneOf.context
+    const { page } = phoneOf
+    for (const walk of WALKS.filter((w) => w.phone === phone)) {
+      current = walk.page
+      try {
+        await walk.open(page)
+        if (walk.act) await walk.act(topPage(page))
+      } catch (err) {
+        findings.push({ kind, page: walk.page, problem: 'could not be reached: ' + String(err).split('\n')[0] })
+        continue
+      }
+      if (!(await settles(page))) findings.push({ kind, page: walk.page, problem: `still loading after ${SETTLE_MS / 1000} s` })
+      if (!READABLE_BAD_REPLIES.includes(kind) && await topPage(page).getByText(EMPTY_PICTURES).first().isVisible()) {
+        findings.push({ kind, page: walk.page, problem: 'shows the empty picture for a failed load' })
+      }
+    }
+  } finally {
+    await context?.close()
+    await testControl('badReply', { client, kind: null })
+  }
+  return findings
+}
+
+/** Runs the tasks with at most `limit` at a time. */
+async function pooled<T>(tasks: (() => Promise<T>)[], limit: number): Promise<T[]> {
+  const results: T[] = []
+  let next = 0
+  await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, async () => {
+    while (next < tasks.length) {
+      const i = next++
+      results[i] = await tasks[i]!()
+    }
+  }))
+  return results
+}
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+  await resetServer()
+})
+afterAll(async () => { await browser?.close() })
+
+describe('bad replies', () => {
+  it('leave no built page stuck, broken or showing an empty picture for a failed load', { timeout: 600_000 }, async () => {
+    const sessions: Record<Phone, { token: string; userInfo: unknown }> = { buyer: await sessionOf('13800000001'), merchant: await sessionOf('13800000003') }
+    const phones: Phone[] = ['buyer', 'merchant']
+    const tasks = BAD_REPLY_KINDS.flatMap((kind) => phones.map((phone) => () => walkPhone(browser, kind, phone, sessions[phone])))
+    const findings = (await pooled(tasks, CONCURRENCY)).flat()
+    const walks = WALKS.length * BAD_REPLY_KINDS.length
+    const count = (what: RegExp) => findings.filter((f) => what.test(f.problem)).length
+    console.log(`bad replies: ${WALKS.length} page walks × ${BAD_REPLY_KINDS.length} kinds = ${walks} walks; `
+      + `${count(/still loading/)} stuck, ${count(/page error/)} page errors, ${count(/empty picture/)} empty pictures for failed loads, ${count(/reached/)} unreachable`)
+    expect(findings).toEqual([])
+  })
+})
