@@ -33,11 +33,16 @@ const cases: Case[] = [
   ['supplier.product/index', { shop_supplier_id: 1, page: 1, list_rows: 10 }],
   ['user.favorite/add', { pid: 1, type: 20 }, OWNER],
   ['order.cart/add', { product_id: 1, product_sku_id: '11_21', total_num: 1 }, OWNER],
+  ['order.cart/addCart', { product_id: 1, product_sku_id: '11_21' }, OWNER],
+  ['order.cart/sub', { product_id: 1, product_sku_id: '11_21' }, OWNER],
   ['order.cart/lists', {}, OWNER],
   ['order.order/calculation', { cart_ids: '1_11_21,', app_id: MALL_APP_ID, delivery: 10 }, OWNER],
   ['order.order/singleCalculation', { product_id: 2, product_sku_id: '0', product_num: 1, app_id: MALL_APP_ID, delivery: 20 }, OWNER],
   ['order.order/buy', { product_id: 2, product_sku_id: '0', product_num: 1, app_id: MALL_APP_ID, delivery: 20, pay_type: 20, pay_source: 'app', remark: '' }, OWNER],
+  ['order.order/cart', { cart_ids: '1_11_21,', app_id: MALL_APP_ID, delivery: 10, pay_type: 30, pay_source: 'app', remark: '' }, OWNER],
   ['user.address/lists', {}, OWNER],
+  ['user.index/setting', {}, OWNER],
+  ['user.user/userCenter', {}, OWNER],
   ['user.user/login', { account: OWNER, password: 'velmora123' }],
   ['index/getImage', {}],
   ['index/getAgreement', { type: 'user' }],
@@ -52,12 +57,23 @@ const asSent = (v: unknown) => JSON.parse(JSON.stringify(v, (key, value: unknown
 
 describe('the stand-in answers what the app reads', () => {
   it.each(cases)('%s %j', async (path, fields, mobile) => {
-    addToCart(1, 1, '11_21', 1)
+    addToCart(1, 1, '11_21', 2)
     const reply = await call(path, fields, mobile)
     expect(reply.code, reply.msg).toBe(1)
     const read = (replyReaders[path] as (v: unknown) => unknown)(reply.data)
     expect(read).not.toBeNull()
     // every field the reader answers is the stand-in's own value, and no row was left out
+    expect(reply.data).toMatchObject(asSent(read) as object)
+  })
+})
+
+describe('the stand-in answers what the app reads, for an unpaid order', () => {
+  it('order.order/againPay', async () => {
+    const placed = await call('order.order/buy', { product_id: 2, product_sku_id: '0', product_num: 1, app_id: MALL_APP_ID, delivery: 20, pay_type: 20, pay_source: 'app', remark: '' }, OWNER)
+    const reply = await call('order.order/againPay', { order_id: placed.data.order_id }, OWNER)
+    expect(reply.code, reply.msg).toBe(1)
+    const read = replyReaders['order.order/againPay'](reply.data)
+    expect(read).not.toBeNull()
     expect(reply.data).toMatchObject(asSent(read) as object)
   })
 })
