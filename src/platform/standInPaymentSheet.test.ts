@@ -23,7 +23,7 @@ const later = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function openSheet(answer: 'pay' | 'cancel', earlyTaps: string[] = []) {
   fakeHttp.respond = (req) => opPath(req) === 'standin.pay/trade'
-    ? jsonAnswer({ code: 1, msg: '', data: { amount: '209.00', subject: '玻尿酸精华' } })
+    ? jsonAnswer({ code: 1, msg: '', data: { amount: '209.00', subject: '玻尿酸精华', provider: 'wxpay', status: 'open' } })
     : jsonAnswer({ code: 1, msg: '支付成功', data: null })
   const before = document.querySelectorAll('[role="dialog"][aria-label="微信支付"]').length
   const result = standInPaymentSheet.requestPayment('wxpay', { prepayid: 'wx42' })
@@ -61,5 +61,16 @@ describe('the stand-in sheet', () => {
     fakeHttp.respond = () => jsonAnswer({ code: 0, msg: '交易不存在', data: null })
     expect((await standInPaymentSheet.requestPayment('wxpay', { prepayid: 'nope' })).errMsg).toBe('requestPayment:fail 交易不存在')
     expect((await standInPaymentSheet.requestPayment('alipay', 'garbage')).errMsg).toBe('requestPayment:fail 支付信息无效')
+  })
+
+  it.each([
+    ['a trade without its amount', { subject: 's', provider: 'wxpay', status: 'open' }],
+    ['another provider\'s trade', { amount: '1.00', subject: 's', provider: 'alipay', status: 'open' }],
+    ['a trade that is text', 'trade'],
+  ])('%s fails without a sheet', async (_name, data) => {
+    fakeHttp.respond = () => jsonAnswer({ code: 1, msg: '', data })
+    const before = document.querySelectorAll('[role="dialog"]').length
+    expect((await standInPaymentSheet.requestPayment('wxpay', { prepayid: 'wx42' })).errMsg).toBe('requestPayment:fail 支付信息无效')
+    expect(document.querySelectorAll('[role="dialog"]').length).toBe(before)
   })
 })

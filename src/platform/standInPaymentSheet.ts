@@ -8,6 +8,7 @@ import 'vant/es/popup/style'
 import { Popup } from 'vant'
 import { settings } from '@/app/settings'
 import { YEN } from '@/utils/money'
+import { readProviderTrade } from '@/utils/readers/app'
 import { postForm } from './http'
 import type { PaymentProvider, PaymentResult, PaymentSheet } from './payment'
 
@@ -36,7 +37,7 @@ export function tradeNumberOf(provider: PaymentProvider, orderInfo: unknown): st
   }
 }
 
-interface ProviderReply { code?: unknown; msg?: unknown; data?: { amount?: unknown; subject?: unknown } }
+interface ProviderReply { code?: unknown; msg?: unknown; data?: unknown }
 
 async function askProvider(action: 'trade' | 'confirm', fields: Record<string, string>): Promise<ProviderReply | null> {
   const result = await postForm(PROVIDER_BASE() + action, fields)
@@ -146,9 +147,11 @@ export const standInPaymentSheet: PaymentSheet = {
     const trade = await askProvider('trade', { provider, trade_no: tradeNo })
     if (!trade) return fail('网络异常')
     if (Number(trade.code) !== 1) return fail(typeof trade.msg === 'string' ? trade.msg : '支付信息无效')
+    // a trade the sheet cannot read, or another provider's, is never shown for payment
+    const summary = readProviderTrade(trade.data)
+    if (!summary || summary.provider !== provider) return fail('支付信息无效')
+    const { amount, subject } = summary
     addStyles()
-    const amount = String(trade.data?.amount ?? '')
-    const subject = String(trade.data?.subject ?? '')
     return showSheet(provider, amount, subject, {
       cancel: () => fail('cancel'),
       pay: async () => {

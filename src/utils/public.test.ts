@@ -126,6 +126,7 @@ describe('uploadImage', () => {
 
   it.each([
     ['a reply with another code', () => jsonAnswer({ code: 0, msg: '格式不支持' })],
+    ['a success that names no stored file', () => jsonAnswer({ code: 1, msg: '', data: { file_path: '' } })],
     ['a body that is not JSON', () => ({ ok: true as const, status: 200, body: 'oops' })],
     ['a failed upload', () => ({ ok: false as const, error: 'network', timedOut: false })],
   ])('%s shows "上传失败", hides the indicator, and nothing follows', async (_name, answer) => {

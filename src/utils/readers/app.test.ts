@@ -21,8 +21,9 @@ describe('app replies', () => {
     expect([readUploadedFile({}), readUploadedFile({ file_path: '' }), readUploadedFile('a.png'), readAddress(''), readAddress({})]).toEqual([null, null, null, null, null])
   })
 
-  it('a trade names a known provider', () => {
+  it('a trade names a known provider and its amount', () => {
     expect(readProviderTrade({ amount: '1.00', subject: 's', provider: 'alipay', status: 'open' })).toEqual({ amount: '1.00', subject: 's', provider: 'alipay', status: 'open' })
     expect(readProviderTrade({ amount: '1.00', provider: 'other' })).toBeNull()
+    expect(readProviderTrade({ amount: { v: 1 }, provider: 'wxpay' })).toBeNull()
   })
 })

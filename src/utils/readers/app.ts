@@ -21,7 +21,9 @@ export const readUploadedFile: Reader<UploadedFile> = (v) => (isRecord(v) && typ
 /** A non-empty text (a video's cover address). */
 export const readAddress: Reader<string> = (v) => (typeof v === 'string' && v ? v : null)
 
+/** A trade names a known provider and the amount to pay. */
 export const readProviderTrade: Reader<ProviderTrade> = (v) => {
   if (!isRecord(v) || (v.provider !== 'wxpay' && v.provider !== 'alipay')) return null
-  return { amount: text(v.amount), subject: text(v.subject), provider: v.provider, status: text(v.status) }
+  const amount = text(v.amount)
+  return amount ? { amount, subject: text(v.subject), provider: v.provider, status: text(v.status) } : null
 }
