@@ -2,8 +2,9 @@
 // Mirrored to storage under `token` and `userInfo`; rebuilt from storage at start so a
 // restarted app knows its user.
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { StorageKeys } from '@/app/storageKeys'
+import { userRights } from '@/app/identity'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { readUserRecord } from '@/utils/readers/user'
 import type { SessionValue, UserRecord } from './types'
@@ -32,6 +33,8 @@ export const useSessionStore = defineStore('session', () => {
   const start = fromStorage()
   const userInfo = ref<SessionValue>(start.session)
   const hasLogin = ref(start.hasLogin)
+  /** What the signed-in user's role fields allow (nothing of a signed-out user's empty record). */
+  const rights = computed(() => userRights(userInfo.value.userInfo))
 
   function write(value: SessionValue) {
     userInfo.value = value
@@ -65,7 +68,7 @@ export const useSessionStore = defineStore('session', () => {
     removeStorageSync(StorageKeys.userInfo)
   }
 
-  return { userInfo, hasLogin, login, updataUsers, updataUser, outLogin }
+  return { userInfo, hasLogin, rights, login, updataUsers, updataUser, outLogin }
 })
 
 /** The stored token as text; a token of digits written by another reader reads back as a number. */

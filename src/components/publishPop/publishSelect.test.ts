@@ -7,27 +7,24 @@ import { publishSelect } from './publishSelect'
 
 describe('publishSelect', () => {
   it.each([
-    [0, 1, '/pages/index/publishArticle', null],
-    [0, 2, '/pages/index/publishArticle', null],
-    [0, 0, null, '您还没有发布文章的权限'],
-    [0, undefined, null, '您还没有发布文章的权限'],
-    [1, 3, '/pages/index/publishVideo', null],
-    [1, 0, null, '您还没有发布视频的权限'],
-    [1, '', null, '您还没有发布视频的权限'],
-  ])('entry %i with identity %j opens %j or says %j, and closes the menu', (index, identity, opened, refusal) => {
+    [0, true, '/pages/index/publishArticle', null],
+    [0, false, null, '您还没有发布文章的权限'],
+    [1, true, '/pages/index/publishVideo', null],
+    [1, false, null, '您还没有发布视频的权限'],
+  ])('entry %i, may publish %s: opens %j or says %j, and closes the menu', (index, canPublish, opened, refusal) => {
     const open = vi.spyOn(navigation, 'navigateTo').mockReturnValue(true)
     const done = vi.fn()
-    publishSelect({ index }, done, identity)
+    publishSelect({ index }, done, canPublish)
     expect(open.mock.calls.map((c) => c[0])).toEqual(opened ? [opened] : [])
     expect(fakeUi.toasts.map((t) => t.title)).toEqual(refusal ? [refusal] : [])
     expect(done).toHaveBeenCalledOnce()
     open.mockRestore()
   })
 
-  it.each([0, 2])('entry 2 runs the go-live gate whatever the identity (%i)', async (identity) => {
+  it.each([false, true])('entry 2 runs the go-live gate whatever the rights (may publish %s)', async (canPublish) => {
     fakeHttp.respond = () => jsonAnswer({ code: 0, msg: '您还没有开通直播间', data: null })
     const done = vi.fn()
-    publishSelect({ index: 2 }, done, identity)
+    publishSelect({ index: 2 }, done, canPublish)
     expect(done).toHaveBeenCalledOnce()
     await flushPromises()
     expect(fakeHttp.sent.map(opPath)).toEqual(['content.live/getRoom'])

@@ -1,5 +1,5 @@
 // The publish menu's select handler, the same in the home, video and me tabs: each tab passes
-// the `identity` of the user record it reads.
+// whether its user may publish (the session's `rights.canPublish`).
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/utils/public'
 import { launchTap } from '@/utils/liveGate'
@@ -8,17 +8,13 @@ export const PUBLISH_ARTICLE = 0
 export const PUBLISH_VIDEO = 1
 export const GO_LIVE = 2
 
-export function canPublish(identity: unknown): boolean {
-  return Number(identity) > 0
-}
-
-export function publishSelect({ index }: { index: number }, done: () => void, identity: unknown): void {
+export function publishSelect({ index }: { index: number }, done: () => void, canPublish: boolean): void {
   try {
     if (index === PUBLISH_ARTICLE) {
-      if (canPublish(identity)) navigateTo('/pages/index/publishArticle')
+      if (canPublish) navigateTo('/pages/index/publishArticle')
       else toast('您还没有发布文章的权限')
     } else if (index === PUBLISH_VIDEO) {
-      if (canPublish(identity)) navigateTo('/pages/index/publishVideo')
+      if (canPublish) navigateTo('/pages/index/publishVideo')
       else toast('您还没有发布视频的权限')
     } else if (index === GO_LIVE) {
       void launchTap()

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { tabBarState } from '@/platform/navigation'
-import { applyTabBarRule, idsWithAdded, idsWithout, tabBarFor } from './homeFeed'
+import { applyTabBarRule, idsWithAdded, idsWithout } from './homeFeed'
 
 describe('the tab-bar rule', () => {
   it.each([
-    [0, false, true], [1, false, true], ['1', false, true], [2, true, false], [3, true, false],
-    [undefined, true, false], [null, true, false], ['', true, false], ['abc', true, false], [-1, true, false],
-  ])('identity %j: 采购 %s, 商家 %s', (identity, procurement, merchant) => {
-    expect(tabBarFor(identity)).toEqual({ procurement, merchant })
-    applyTabBarRule(identity)
+    ['merchant', false, true], ['procurement', true, false],
+  ] as const)('the %s tab: 采购 %s, 商家 %s', (tab, procurement, merchant) => {
+    applyTabBarRule(tab)
     expect(tabBarState.visible).toEqual([true, true, procurement, merchant, true])
   })
 })

@@ -1,5 +1,6 @@
 // The home tab's rules that need no page: the tab-bar swap, channel edits, hot-list ranks.
 import { tabItems } from '@/app/routes'
+import type { ListingTab } from '@/app/identity'
 import { showTabBarItem, hideTabBarItem } from '@/platform/navigation'
 import type { ContentCategory } from '@/utils/content'
 
@@ -13,19 +14,11 @@ export const FEED_PAGE_SIZE = 5
 const PROCUREMENT_TAB = tabItems.findIndex((t) => t.pagePath === 'pages/role/procurement/procurement')
 const MERCHANT_TAB = tabItems.findIndex((t) => t.pagePath === 'pages/role/merchant/index')
 
-/** `identity` 0 or 1 offers the merchants tab, any other value (or none) the procurement tab. */
-export function tabBarFor(identity: unknown): { procurement: boolean; merchant: boolean } {
-  const isNumber = typeof identity === 'number' || (typeof identity === 'string' && /^\s*-?\d+\s*$/.test(identity))
-  const id = isNumber ? Number(identity) : NaN
-  const isMerchantSide = id === 0 || id === 1
-  return { procurement: !isMerchantSide, merchant: isMerchantSide }
-}
-
-export function applyTabBarRule(identity: unknown): void {
-  const rule = tabBarFor(identity)
-  if (rule.procurement) showTabBarItem(PROCUREMENT_TAB)
+/** The tab bar offers one of the two listing tabs and hides the other. */
+export function applyTabBarRule(tab: ListingTab): void {
+  if (tab === 'procurement') showTabBarItem(PROCUREMENT_TAB)
   else hideTabBarItem(PROCUREMENT_TAB)
-  if (rule.merchant) showTabBarItem(MERCHANT_TAB)
+  if (tab === 'merchant') showTabBarItem(MERCHANT_TAB)
   else hideTabBarItem(MERCHANT_TAB)
 }
 

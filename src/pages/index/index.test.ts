@@ -5,7 +5,8 @@ import { fakeHttp, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platfo
 import { mountStack } from '@/platform/testing/mountStack'
 import { pagesLoaded } from '@/platform/navigation/pageLoader'
 import { fire } from '@/platform/navigation/context'
-import { navState, reLaunch, tabBarState } from '@/platform/navigation'
+import { navState, reLaunch, switchTab, tabBarState } from '@/platform/navigation'
+import { useSessionStore } from '@/store'
 
 const row = (id: number, cate = 0) => ({ id, type: 1, title: `条目${id}`, image: '', cate_id: cate, comment: 0, user: { user_id: 1, nickName: '作者', avatarUrl: '' } })
 const ok = (data: unknown) => jsonAnswer({ code: 1, msg: '', data })
@@ -50,6 +51,15 @@ describe('the home tab', () => {
     expect(tabBarState.visible).toEqual([true, true, true, false, true])
     expect(feedTitles()).toEqual(['条目1', '条目2', '条目3'])
     expect(home().textContent).toContain('没有更多了')
+  })
+
+  it('offers 商家 instead once a user of identity 1 signed in, when the tab is shown again', async () => {
+    useSessionStore().login({ token: 'T', userInfo: { user_id: 1, identity: 1 } })
+    switchTab('/pages/mine/index')
+    await settle()
+    switchTab('/pages/index/index')
+    await settle()
+    expect(tabBarState.visible).toEqual([true, true, false, true, true])
   })
 
   it('drops the reply of a channel that was left before it arrived', async () => {

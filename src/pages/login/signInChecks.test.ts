@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeUi } from '@/platform/testing/fakes'
-import { checkPasswordSignIn, checkPerfectInfo, checkRegister, checkReset, checkSmsSignIn, needsDetails, warnPhoneMismatch } from './signInChecks'
+import { checkPasswordSignIn, checkPerfectInfo, checkRegister, checkReset, checkSmsSignIn, warnPhoneMismatch } from './signInChecks'
 
 const PHONE = '13800000001'
 const GOOD_PASSWORD = 'abc12345'
@@ -82,12 +82,4 @@ describe('details page', () => {
   })
 })
 
-describe('needsDetails', () => {
-  it.each([[0, true], ['0', true], [1, false], ['', false], [undefined, false], [null, false]])('attestation_type %j → %s', (value, expected) => {
-    expect(needsDetails({ userInfo: { attestation_type: value } })).toBe(expected)
-  })
-  it('copes with a reply without a record', () => {
-    expect(needsDetails(null)).toBe(false)
-    expect(needsDetails({})).toBe(false)
-  })
-})
+

@@ -37,8 +37,3 @@ export function warnPhoneMismatch(phone: string, record: { open_id?: unknown; ac
   if (openId === '' && phone !== String(record.account ?? '')) toast(PHONE_MISMATCH)
 }
 
-/** attestation_type 0, as a number or as text, sends a new user to complete the details. */
-export function needsDetails(data: { userInfo?: { attestation_type?: unknown } } | null | undefined): boolean {
-  const value = data?.userInfo?.attestation_type
-  return value === 0 || value === '0'
-}

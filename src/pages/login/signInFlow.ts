@@ -5,7 +5,7 @@ import { NO_ANSWER, outcomeOf, type Reply } from '@/config/config'
 import type { SessionValue } from '@/contract/records'
 import { useSessionStore } from '@/store'
 import { toast } from '@/utils/public'
-import { needsDetails } from './signInChecks'
+import { userRights } from '@/app/identity'
 
 export const LEAVE_DELAY_MS = 1500
 export const BAD_SIGN_IN_REPLY = '登录信息有误，请稍后重试'
@@ -35,7 +35,7 @@ export function finishSignIn(reply: Reply<SessionValue>): Promise<void> | null {
   toast(reply.msg)
   useSessionStore().login(data)
   return leaveLater(() => {
-    if (needsDetails(data)) navigateTo('/pages/login/perfectInfo')
+    if (userRights(data.userInfo).needsDetails) navigateTo('/pages/login/perfectInfo')
     else reLaunch(HOME_URL)
   })
 }

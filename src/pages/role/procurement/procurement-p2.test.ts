@@ -3,7 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { dialled, fakeHttp, fakeUi, jsonAnswer, opPath } from '@/platform/testing/fakes'
 import { mountStack, settle } from '@/platform/testing/mountStack'
 import { pagesLoaded } from '@/platform/navigation/pageLoader'
-import { reLaunch } from '@/platform/navigation'
+import { getCurrentPages, reLaunch } from '@/platform/navigation'
+import { setStorageSync } from '@/platform/storage'
 import { buildUrl } from '@/platform/navigation/query'
 
 let wrapper: VueWrapper
@@ -150,6 +151,20 @@ describe('product details', { timeout: 20000 }, () => {
     expect(wrapper.text()).toContain('加载失败')
     expect(fakeUi.toasts.map((t) => t.title)).toContain('服务器繁忙，请稍后重试')
     expect(button('结算')).toBeUndefined()
+  })
+
+  it.each([
+    [0, true],
+    [2, false],
+    [undefined, false],
+  ])('buying at once as a user of identity %j: refused %s', async (identity, isRefused) => {
+    setStorageSync('token', 'T')
+    setStorageSync('userInfo', { token: 'T', userInfo: { user_id: 1, identity } })
+    await open(detail())
+    await button('结算')!.trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)?.route).toBe(isRefused ? 'pages/role/procurement/procurement-p2' : 'pages/shopping/createOrder')
+    expect(fakeUi.toasts.some((t) => t.title === '您还没认证，请先认证')).toBe(isRefused)
   })
 
   it('a refused product shows its message', async () => {

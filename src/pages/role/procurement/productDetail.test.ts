@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canStep, initialChoice, isUncertified, skuDataOf, skuIdOf, skuNameOf, type SpecGroup } from './productDetail'
+import { canStep, initialChoice, skuDataOf, skuIdOf, skuNameOf, type SpecGroup } from './productDetail'
 
 const colour: SpecGroup = { group_id: 1, group_name: '颜色', spec_items: [{ item_id: 11, spec_value: '红' }, { item_id: 12, spec_value: '蓝' }] }
 const size: SpecGroup = { group_id: 2, group_name: '尺码', spec_items: [{ item_id: 21, spec_value: 'XL' }, { item_id: 22, spec_value: 'L' }] }
@@ -57,11 +57,5 @@ describe('stepper bounds', () => {
     let qty = 1
     for (let i = 0; i < 4; i++) if (canStep('add', qty, 3)) qty += 1
     expect(qty).toBe(3)
-  })
-})
-
-describe('buy now', () => {
-  it.each([[0, true], ['0', true], [1, false], [2, false], ['', false], [undefined, false], [null, false]])('identity %j refused: %s', (identity, refused) => {
-    expect(isUncertified(identity)).toBe(refused)
   })
 })

@@ -38,8 +38,3 @@ export function canStep(kind: StepKind, quantity: number, stock: unknown): boole
   return quantity > 1
 }
 
-/** Buying at once is refused while `identity` is 0 (number or text); absent counts as allowed. */
-export function isUncertified(identity: unknown): boolean {
-  return identity === 0 || identity === '0'
-}
-
