@@ -1,7 +1,8 @@
 // Every built page under every kind of bad reply: no page error, no page still loading after 10 s,
 // and no empty picture for a load that failed. Each kind runs in its own browser context, whose
 // requests carry the stand-in's client header, so the kinds run side by side.
-// A page issue adds its page with one line in WALKS.
+// A page issue adds its page with one line in WALKS. While working on a few pages,
+// BAD_REPLY_WALKS=<pattern> walks only the pages whose name matches it (npm test walks all).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, newPhone, openPage, resetServer, sessionOf, testControl, topPage, waitForRoute } from './harness'
@@ -92,6 +93,9 @@ const WALKS: Walk[] = [
   { page: 'merchant tab', phone: 'merchant', open: async (page) => { await leaveGuide(page); await tab('商家')(page) } },
 ]
 
+const WALK_FILTER = process.env.BAD_REPLY_WALKS ? new RegExp(process.env.BAD_REPLY_WALKS) : null
+const CHOSEN_WALKS = WALK_FILTER ? WALKS.filter((w) => WALK_FILTER.test(w.page)) : WALKS
+
 interface Finding { kind: BadReplyKind; page: string; problem: string }
 
 /** Whether the top page (or the app's loading indicator) still shows that something is loading. */
@@ -128,7 +132,7 @@ async function walkPhone(browser: Browser, kind: BadReplyKind, phone: Phone, ses
     })
     context = phoneOf.context
     const { page } = phoneOf
-    for (const walk of WALKS.filter((w) => w.phone === phone)) {
+    for (const walk of CHOSEN_WALKS.filter((w) => w.phone === phone)) {
       current = walk.page
       try {
         await walk.open(page)
@@ -172,12 +176,12 @@ afterAll(async () => { await browser?.close() })
 describe('bad replies', () => {
   it('leave no built page stuck, broken or showing an empty picture for a failed load', { timeout: 600_000 }, async () => {
     const sessions: Record<Phone, { token: string; userInfo: unknown }> = { buyer: await sessionOf('13800000001'), merchant: await sessionOf('13800000003') }
-    const phones: Phone[] = ['buyer', 'merchant']
+    const phones = (['buyer', 'merchant'] as const).filter((phone) => CHOSEN_WALKS.some((w) => w.phone === phone))
     const tasks = BAD_REPLY_KINDS.flatMap((kind) => phones.map((phone) => () => walkPhone(browser, kind, phone, sessions[phone])))
     const findings = (await pooled(tasks, CONCURRENCY)).flat()
-    const walks = WALKS.length * BAD_REPLY_KINDS.length
+    const walks = CHOSEN_WALKS.length * BAD_REPLY_KINDS.length
     const count = (what: RegExp) => findings.filter((f) => what.test(f.problem)).length
-    console.log(`bad replies: ${WALKS.length} page walks × ${BAD_REPLY_KINDS.length} kinds = ${walks} walks; `
+    console.log(`bad replies: ${CHOSEN_WALKS.length} page walks × ${BAD_REPLY_KINDS.length} kinds = ${walks} walks; `
       + `${count(/still loading/)} stuck, ${count(/page error/)} page errors, ${count(/empty picture/)} empty pictures for failed loads, ${count(/reached/)} unreachable`)
     expect(findings).toEqual([])
   })
