@@ -6,6 +6,7 @@
 import { failureText, isReplyCode, request, type Reply } from '@/config/config'
 import { isPaymentOk, type PaymentProvider } from '@/platform/payment'
 import { requestPayment, toast } from '@/utils/public'
+import { id, isRecord } from '@/utils/readers/read'
 
 /** `pay_type`: 10 wallet, 20 WeChat Pay, 30 Alipay. */
 export type PaymentType = 10 | 20 | 30
@@ -57,8 +58,6 @@ export type PayResult<D> =
   /** submitted but not paid: cancelled or failed in the sheet, or no sheet for the reply's code */
   | { kind: 'failed'; reply: Reply<D> }
 
-interface OrderPayment { order_id?: number; payment?: unknown }
-
 export async function payFlow<D>(options: PayFlowOptions<D>): Promise<PayResult<D>> {
   const reply = await options.submit()
   if (!reply) return { kind: 'noReply' }
@@ -69,12 +68,14 @@ export async function payFlow<D>(options: PayFlowOptions<D>): Promise<PayResult<
   if (reply.data === null) return { kind: 'refused', message: failureText(reply), reply }
   const provider = providerOf(type)
   if (!provider) return { kind: 'failed', reply }
-  const order = reply.data as OrderPayment
-  const payment = options.paymentOf ? options.paymentOf(reply) : order.payment
+  // each submission has its own reply type; only these two fields matter here, read as they come
+  const data: unknown = reply.data
+  const placed = isRecord(data) ? data : {}
+  const payment = options.paymentOf ? options.paymentOf(reply) : placed.payment
   // WeChat Pay and Alipay alike: only the sheet's "requestPayment:ok" is a payment
   if (isPaymentOk(await requestPayment(provider, payment))) return { kind: 'paid', via: 'sheet', reply }
   if (options.reportsFailure && type !== null) {
-    void request.payFail({ order_id: order.order_id, payment: payFailPaymentText(payment), pay_type: type }, (r) => {
+    void request.payFail({ order_id: id(placed.order_id), payment: payFailPaymentText(payment), pay_type: type }, (r) => {
       if (!isReplyCode(r, 1)) toast(r.msg)
     })
   }

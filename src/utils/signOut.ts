@@ -3,22 +3,24 @@ import { reLaunch } from '@/platform/navigation'
 import { SIGN_IN_ROUTE } from '@/config/config'
 import { useSessionStore } from '@/store'
 import { toast } from './public'
+import { useTapLock } from './tapLock'
 
 export const SIGN_OUT_DELAY_MS = 1500
 export const ACCOUNT_GONE_DELAY_MS = 1000
 
-let isLeaving = false
+// one way out at a time, whichever page asks: the lock lives with the module, not a page
+const leaving = useTapLock('afterAct', 0)
 
 /** "安全退出": a masked toast keeps taps off the page, then the session ends and the sign-in page opens. */
 export function signOut(): void {
-  if (isLeaving) return
-  isLeaving = true
-  toast('安全退出', SIGN_OUT_DELAY_MS, 'none', true)
-  setTimeout(() => {
-    isLeaving = false
-    useSessionStore().outLogin()
-    reLaunch(SIGN_IN_ROUTE)
-  }, SIGN_OUT_DELAY_MS)
+  void leaving.tap((hold) => {
+    toast('安全退出', SIGN_OUT_DELAY_MS, 'none', true)
+    hold(new Promise<void>((done) => setTimeout(() => {
+      useSessionStore().outLogin()
+      reLaunch(SIGN_IN_ROUTE)
+      done()
+    }, SIGN_OUT_DELAY_MS)))
+  })
 }
 
 /**

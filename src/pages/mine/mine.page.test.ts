@@ -121,10 +121,12 @@ describe('me tab signed in', () => {
     expect(useSessionStore().hasLogin).toBe(true)
 
     fakeUi.modalAnswer = true
+    // a second confirmed tap while leaving starts no second way out
+    button('退出登录')!.click()
     button('退出登录')!.click()
     await settle()
     expect(fakeUi.modals.at(-1)).toMatchObject({ title: '提示', content: '是否确定退出？' })
-    expect(fakeUi.toasts.at(-1)).toMatchObject({ title: '安全退出' })
+    expect(fakeUi.toasts.filter((t) => t.title === '安全退出')).toHaveLength(1)
     expect(useSessionStore().hasLogin).toBe(true)
     await until(() => routes().join() === 'pages/login/login', 'sign-in relaunch')
     expect(useSessionStore().hasLogin).toBe(false)
