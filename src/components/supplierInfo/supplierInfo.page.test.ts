@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, jsonAnswer, opPath } from '@/platform/testing/fakes'
-import { mountStack, settle, topSection, until } from '@/platform/testing/mountStack'
+import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import type { HttpResult } from '@/platform/http'
 
