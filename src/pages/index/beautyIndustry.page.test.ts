@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { HttpResult } from '@/platform/http'
 import { fakeHttp, fakeShare, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
 import { ArticleShareLink } from '@/app/links'
+import { sentTo } from '@/platform/testing/pageTest'
 import { mountStack } from '@/platform/testing/mountStack'
 import { pagesLoaded } from '@/platform/navigation/pageLoader'
 import { getCurrentPages, handleBackKey, navigateTo, reLaunch } from '@/platform/navigation'
@@ -42,7 +43,6 @@ afterEach(() => wrapper.unmount())
 
 const page = () => document.querySelector<HTMLElement>('section[data-route="pages/index/beautyIndustry"]')!
 const bottomInput = () => page().querySelector<HTMLInputElement>('input[placeholder="写评论"]')!
-const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
 const toasts = () => fakeUi.toasts.map((t) => t.title)
 const byLabel = (label: string) => page().querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!
 
@@ -59,17 +59,17 @@ describe('writing a comment', () => {
     await type('a b  c')
     submit()
     await settle()
-    expect(sent('content.comment/add').map((r) => r.fields)).toEqual([expect.objectContaining({ type: '1', content: 'abc', id: '5' })])
+    expect(sentTo('content.comment/add').map((r) => r.fields)).toEqual([expect.objectContaining({ type: '1', content: 'abc', id: '5' })])
     expect(bottomInput().value).toBe('')
     expect(toasts()).toContain('评论成功')
-    expect(sent('content.comment/list')).toHaveLength(1)
+    expect(sentTo('content.comment/list')).toHaveLength(1)
   })
 
   it('sends nothing for spaces only', async () => {
     await type('   ')
     submit()
     await settle()
-    expect(sent('content.comment/add')).toHaveLength(0)
+    expect(sentTo('content.comment/add')).toHaveLength(0)
     expect(toasts()).toEqual(['还没有输入内容哦!'])
   })
 
@@ -89,7 +89,7 @@ describe('writing a comment', () => {
     submit()
     submit()
     await settle()
-    expect(sent('content.comment/add')).toHaveLength(1)
+    expect(sentTo('content.comment/add')).toHaveLength(1)
     answer(ok(null))
     await settle()
     expect(bottomInput().value).toBe('')
@@ -105,7 +105,7 @@ describe('toggles', () => {
     answers['content.content/detail'] = () => ok(detail(after))
     byLabel(label).click()
     await settle()
-    expect(sent(path).map((r) => r.fields)).toEqual([expect.objectContaining(fields)])
+    expect(sentTo(path).map((r) => r.fields)).toEqual([expect.objectContaining(fields)])
     expect(byLabel(nextLabel)).not.toBeNull()
   })
 
@@ -118,7 +118,7 @@ describe('toggles', () => {
     await settle()
     expect(byLabel(label)).not.toBeNull()
     expect(toasts()).toEqual(['操作太频繁'])
-    expect(sent('content.content/detail')).toHaveLength(1)
+    expect(sentTo('content.content/detail')).toHaveLength(1)
   })
 
   it('sends one like while its request runs, and leaves 收藏 free meanwhile', async () => {
@@ -130,12 +130,12 @@ describe('toggles', () => {
     byLabel('点赞').click()
     byLabel('收藏').click()
     await settle()
-    expect(sent('content.support/add').map((r) => r.fields.type)).toEqual(['1', '3'])
+    expect(sentTo('content.support/add').map((r) => r.fields.type)).toEqual(['1', '3'])
     release()
     await settle()
     byLabel('点赞').click()
     await settle()
-    expect(sent('content.support/add').map((r) => r.fields.type)).toEqual(['1', '3', '1'])
+    expect(sentTo('content.support/add').map((r) => r.fields.type)).toEqual(['1', '3', '1'])
   })
 
   it('follows the author and shows 已关注 only after the server agreed', async () => {
@@ -150,7 +150,7 @@ describe('toggles', () => {
     answers['content.content/detail'] = () => ok(detail({ is_concern: 1 }))
     follow().click()
     await settle()
-    expect(sent('user.follow/concern').at(-1)!.fields.pid).toBe('1')
+    expect(sentTo('user.follow/concern').at(-1)!.fields.pid).toBe('1')
     expect(follow().textContent).toBe('已关注')
   })
 })

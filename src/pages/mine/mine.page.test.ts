@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeHttp, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { fakeUi, jsonAnswer, type SentRequest } from '@/platform/testing/fakes'
+import { answerBy, findButton, openRoutes, sentTo } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import type { HttpResult } from '@/platform/http'
@@ -18,7 +19,7 @@ beforeEach(async () => {
     'user.index/setting': () => jsonAnswer({ code: 1, msg: '', data: { userInfo: fresh } }),
     'user.user/userCenter': () => jsonAnswer({ code: 1, msg: '', data: { support: 12, concern: '3', fans: 5 } }),
   }
-  fakeHttp.respond = (req) => answers[opPath(req)]?.(req) ?? jsonAnswer({ code: 1, msg: '', data: [] })
+  answerBy(answers)
   wrapper = await mountStack()
 })
 afterEach(() => {
@@ -26,9 +27,6 @@ afterEach(() => {
   wrapper.unmount()
 })
 
-const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
-const routes = () => getCurrentPages().map((p) => p.route)
-const button = (label: string) => [...topSection().querySelectorAll('button')].find((b) => b.textContent?.replace(/\s+/g, '') === label)
 
 async function openTab() {
   reLaunch('/pages/index/index')
@@ -44,11 +42,11 @@ describe('me tab signed out', () => {
     await openTab()
     expect(topText()).toContain('0点赞量')
     expect(topText()).toContain('0粉丝量')
-    expect(button('退出登录')).toBeUndefined()
-    expect(sent('user.user/userCenter')).toHaveLength(0)
-    expect(sent('user.index/setting')).toHaveLength(1)
-    button('登录/注册')!.click()
-    await until(() => routes().at(-1) === 'pages/login/login', 'sign-in page')
+    expect(findButton('退出登录')).toBeUndefined()
+    expect(sentTo('user.user/userCenter')).toHaveLength(0)
+    expect(sentTo('user.index/setting')).toHaveLength(1)
+    findButton('登录/注册')!.click()
+    await until(() => openRoutes().at(-1) === 'pages/login/login', 'sign-in page')
   })
 })
 
@@ -69,11 +67,11 @@ describe('me tab signed in', () => {
     await settle()
     navigateBack(1)
     await settle()
-    expect(sent('user.index/setting')).toHaveLength(2)
-    expect(sent('user.user/userCenter')).toHaveLength(1)
+    expect(sentTo('user.index/setting')).toHaveLength(2)
+    expect(sentTo('user.user/userCenter')).toHaveLength(1)
 
     topSection().querySelector<HTMLButtonElement>('button[aria-label="我的主页"]')!.click()
-    await until(() => routes().at(-1) === 'pages/index/personalHome', 'own home')
+    await until(() => openRoutes().at(-1) === 'pages/index/personalHome', 'own home')
     expect(getCurrentPages().at(-1)!.options).toEqual({ userType: '1', user_id: '1' })
   })
 
@@ -98,37 +96,37 @@ describe('me tab signed in', () => {
     await openTab()
     const target = [...topSection().querySelectorAll('button')].find((b) => b.textContent?.replace(/[\s\d]+/g, '') === label)!
     target.click()
-    await until(() => routes().at(-1) === route, route)
+    await until(() => openRoutes().at(-1) === route, route)
     expect(getCurrentPages().at(-1)!.options).toEqual(query)
   })
 
   it('refuses publishing without the right, from the record the refresh brought', async () => {
     answers['user.index/setting'] = () => jsonAnswer({ code: 1, msg: '', data: { userInfo: { ...fresh, identity: 0 } } })
     await openTab()
-    button('+发布')!.click()
+    findButton('+发布')!.click()
     await settle()
     ;[...document.querySelectorAll<HTMLButtonElement>('.publish-pop__entry')].find((b) => b.textContent?.includes('发文章'))!.click()
     await settle()
     expect(fakeUi.toasts.map((t) => t.title)).toContain('您还没有发布文章的权限')
-    expect(routes().at(-1)).toBe('pages/mine/index')
+    expect(openRoutes().at(-1)).toBe('pages/mine/index')
   })
 
   it('signs out after the dialog: a masked toast, then the session is gone and the sign-in page relaunched', async () => {
     await openTab()
     fakeUi.modalAnswer = false
-    button('退出登录')!.click()
+    findButton('退出登录')!.click()
     await settle()
     expect(useSessionStore().hasLogin).toBe(true)
 
     fakeUi.modalAnswer = true
     // a second confirmed tap while leaving starts no second way out
-    button('退出登录')!.click()
-    button('退出登录')!.click()
+    findButton('退出登录')!.click()
+    findButton('退出登录')!.click()
     await settle()
     expect(fakeUi.modals.at(-1)).toMatchObject({ title: '提示', content: '是否确定退出？' })
     expect(fakeUi.toasts.filter((t) => t.title === '安全退出')).toHaveLength(1)
     expect(useSessionStore().hasLogin).toBe(true)
-    await until(() => routes().join() === 'pages/login/login', 'sign-in relaunch')
+    await until(() => openRoutes().join() === 'pages/login/login', 'sign-in relaunch')
     expect(useSessionStore().hasLogin).toBe(false)
     expect(getStorageSync('token')).toBeFalsy()
   })
@@ -139,6 +137,6 @@ describe('me tab signed in', () => {
     await settle()
     switchTab('/pages/mine/index')
     await settle()
-    expect(sent('user.index/setting')).toHaveLength(2)
+    expect(sentTo('user.index/setting')).toHaveLength(2)
   })
 })

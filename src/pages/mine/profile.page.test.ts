@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeHttp, fakeMedia, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { fakeMedia, fakeUi, jsonAnswer, type SentRequest } from '@/platform/testing/fakes'
+import { answerBy, buttonOf, sentTo , signedInOnHome } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import type { HttpResult } from '@/platform/http'
 import { useSessionStore } from '@/store'
 
@@ -18,11 +19,9 @@ beforeEach(async () => {
     'file.upload/image': () => jsonAnswer({ code: 1, msg: '', data: { file_path: '/uploads/new.png' } }),
     'user.index/setting': () => jsonAnswer({ code: 0, msg: '', data: null }),
   }
-  fakeHttp.respond = (req) => answers[opPath(req)]?.(req) ?? jsonAnswer({ code: 1, msg: '', data: [] })
+  answerBy(answers)
   wrapper = await mountStack()
-  useSessionStore().login({ token: 't2', userInfo: record })
-  reLaunch('/pages/index/index')
-  await settle()
+  await signedInOnHome('t2', record)
   navigateTo('/pages/mine/myUserinfo')
   await until(() => topText().includes('点击更换头像'), 'profile')
 })
@@ -31,8 +30,6 @@ afterEach(() => {
   wrapper.unmount()
 })
 
-const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
-const button = (label: string) => [...topSection().querySelectorAll('button')].find((b) => b.textContent?.replace(/\s+/g, '') === label)!
 const avatar = () => topSection()?.querySelector<HTMLImageElement>('img[alt="头像"]')?.getAttribute('src')
 
 async function typeNickname(value: string) {
@@ -43,7 +40,7 @@ async function typeNickname(value: string) {
 }
 async function uploadAvatar() {
   fakeMedia.files = [new File(['x'], 'new.png', { type: 'image/png' })]
-  button('点击更换头像').click()
+  buttonOf('点击更换头像').click()
   await until(() => avatar() === '/uploads/new.png', 'new avatar')
 }
 
@@ -59,11 +56,11 @@ describe('profile editor', () => {
     await typeNickname('新名字')
     await uploadAvatar()
     const loadingBefore = fakeUi.loadingShows
-    button('提交').click()
-    button('提交').click()
+    buttonOf('提交').click()
+    buttonOf('提交').click()
     await settle()
-    expect(sent('user.user/updateUser')).toHaveLength(1)
-    expect(sent('user.user/updateUser')[0]!.fields).toMatchObject({
+    expect(sentTo('user.user/updateUser')).toHaveLength(1)
+    expect(sentTo('user.user/updateUser')[0]!.fields).toMatchObject({
       nickName: '新名字', avatarUrl: '/uploads/new.png', gender: '1', province: '北京市', city: '北京市', region: '朝阳区', birthday: '1990-05-12', introduce: '',
     })
     expect(fakeUi.loadingShows).toBe(loadingBefore)
@@ -76,15 +73,15 @@ describe('profile editor', () => {
   it('shows the refusal, keeps the input and leaves the session as it was', async () => {
     answers['user.user/updateUser'] = () => jsonAnswer({ code: 0, msg: '昵称不能为空', data: null })
     await typeNickname('新名字')
-    button('提交').click()
+    buttonOf('提交').click()
     await settle()
     expect(fakeUi.toasts.at(-1)!.title).toBe('昵称不能为空')
     expect(useSessionStore().userInfo.userInfo.nickName).toBe('陈晨')
     expect(topSection().querySelector<HTMLInputElement>('input[aria-label="昵称"]')!.value).toBe('新名字')
     // the lock opens again for a second try
-    button('提交').click()
+    buttonOf('提交').click()
     await settle()
-    expect(sent('user.user/updateUser')).toHaveLength(2)
+    expect(sentTo('user.user/updateUser')).toHaveLength(2)
   })
 
   it('discards an uploaded avatar when left without saving', async () => {
@@ -99,7 +96,7 @@ describe('profile editor', () => {
   it('keeps the avatar when the upload fails', async () => {
     answers['file.upload/image'] = () => jsonAnswer({ code: 0, msg: 'bad', data: null })
     fakeMedia.files = [new File(['x'], 'new.png', { type: 'image/png' })]
-    button('点击更换头像').click()
+    buttonOf('点击更换头像').click()
     await until(() => fakeUi.toasts.some((t) => t.title === '上传失败'), 'upload failure')
     expect(avatar()).toBe('/old.png')
   })

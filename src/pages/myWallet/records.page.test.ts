@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { sentTo } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
 import { navigateTo, navState, reLaunch } from '@/platform/navigation'
 import { fire } from '@/platform/navigation/context'
@@ -28,7 +29,6 @@ beforeEach(async () => {
 })
 afterEach(() => { wrapper.unmount() })
 
-const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
 // each card as its parts' texts: title, time, then the state (and its note) or the movement
 const cards = () => [...topSection().querySelectorAll('article')]
   .map((a) => [...a.querySelectorAll('.records__title, .records__time, .records__state > span, .records__money')].map((e) => e.textContent?.trim()).join(' '))
@@ -63,14 +63,14 @@ describe('withdrawal records', () => {
     await open('/pages/myWallet/withdrawDetail', () => cards().length === 10)
     fire(topCtx(), 'reachBottom')
     await until(() => cards().length === 13, 'page 2')
-    expect(sent('balance.extract/list').map((r) => [r.fields.page, r.fields.list_rows])).toEqual([['1', '10'], ['2', '10']])
+    expect(sentTo('balance.extract/list').map((r) => [r.fields.page, r.fields.list_rows])).toEqual([['1', '10'], ['2', '10']])
     fire(topCtx(), 'reachBottom')
     await settle()
     // a short page ended the list
-    expect(sent('balance.extract/list')).toHaveLength(2)
+    expect(sentTo('balance.extract/list')).toHaveLength(2)
     fire(topCtx(), 'pullDownRefresh')
-    await until(() => sent('balance.extract/list').length === 3, 'reload')
-    expect(sent('balance.extract/list')[2]!.fields.page).toBe('1')
+    await until(() => sentTo('balance.extract/list').length === 3, 'reload')
+    expect(sentTo('balance.extract/list')[2]!.fields.page).toBe('1')
   })
 
   it.each<[string, () => HttpResult]>([
@@ -102,7 +102,7 @@ describe('balance log records', () => {
   ])('%s lists the log of type %s: description and amount, the time as sent, the movement', async (path, type) => {
     answers['balance.log/lists'] = () => jsonAnswer({ code: 1, msg: '', data: { list: { data: logs(2) } } })
     await open(path, () => cards().length === 2)
-    expect(sent('balance.log/lists')[0]!.fields).toMatchObject({ type, page: '1', list_rows: '10' })
+    expect(sentTo('balance.log/lists')[0]!.fields).toMatchObject({ type, page: '1', list_rows: '10' })
     expect(cards()[0]).toBe('订单支付 ￥1.00 2026-12-30 10:00:00 -1.00')
   })
 })

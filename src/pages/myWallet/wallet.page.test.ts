@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeHttp, fakePayment, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { fakeHttp, fakePayment, fakeUi, jsonAnswer, type SentRequest } from '@/platform/testing/fakes'
+import { answerBy, buttonOf, openRoutes, sentTo, unexpected , signedInOnHome } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { withdrawFormLink } from '@/app/links'
 import type { PageUrl } from '@/app/routes'
 import type { HttpResult } from '@/platform/http'
@@ -24,20 +25,15 @@ beforeEach(async () => {
     'balance.extract/list': () => jsonAnswer({ code: 1, msg: '', data: { data: [] } }),
     'balance.log/lists': () => jsonAnswer({ code: 1, msg: '', data: { list: { data: [] } } }),
   }
-  fakeHttp.respond = (req) => answers[opPath(req)]?.(req) ?? jsonAnswer({ code: 0, msg: 'unexpected ' + opPath(req), data: null })
+  answerBy(answers, unexpected)
   wrapper = await mountStack()
-  useSessionStore().login({ token: 't1', userInfo: { user_id: 1, mobile: '13800000001', balance: '1000.00', attestation_money: '500' } })
-  reLaunch('/pages/index/index')
-  await settle()
+  await signedInOnHome('t1', { user_id: 1, mobile: '13800000001', balance: '1000.00', attestation_money: '500' })
 })
 afterEach(() => {
   vi.restoreAllMocks()
   wrapper.unmount()
 })
 
-const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
-const routes = () => getCurrentPages().map((p) => p.route)
-const button = (label: string) => [...topSection().querySelectorAll('button')].find((b) => b.textContent?.replace(/\s+/g, '') === label)!
 const input = (placeholderOrLabel: string) => topSection().querySelector<HTMLInputElement>(`input[placeholder="${placeholderOrLabel}"], input[aria-label="${placeholderOrLabel}"]`)!
 async function type(field: string, value: string) {
   const el = input(field)
@@ -47,7 +43,7 @@ async function type(field: string, value: string) {
 }
 async function tap(label: string, at = clock) {
   clock = at
-  button(label).click()
+  buttonOf(label).click()
   await settle()
 }
 
@@ -64,7 +60,7 @@ describe('wallet overview', () => {
     expect(topText()).toContain('500.00保证金(￥)')
     expect(fakeHttp.sent).toHaveLength(before)
     await tap('提现')
-    await until(() => routes().at(-1) === 'pages/myWallet/withdraw', 'withdraw')
+    await until(() => openRoutes().at(-1) === 'pages/myWallet/withdraw', 'withdraw')
     expect(getCurrentPages().at(-1)!.options).toEqual({ balance: '1000.00' })
   })
 })
@@ -73,8 +69,8 @@ describe('recharge', () => {
   it('tapping 充值 at once pays 100 by WeChat Pay and opens the recharge records on success', async () => {
     await open('/pages/myWallet/recharge', '充值金额')
     await tap('充值')
-    await until(() => routes().at(-1) === 'pages/myWallet/moneyDetail', 'records')
-    expect(sent('balance.plan/submit')[0]!.fields).toMatchObject({ user_money: '100', pay_type: '20', plan_id: '0' })
+    await until(() => openRoutes().at(-1) === 'pages/myWallet/moneyDetail', 'records')
+    expect(sentTo('balance.plan/submit')[0]!.fields).toMatchObject({ user_money: '100', pay_type: '20', plan_id: '0' })
     expect(fakePayment.calls).toEqual([{ provider: 'wxpay', orderInfo: wxPayment }])
     expect(fakeUi.toasts.map((t) => t.title)).toContain('支付成功')
   })
@@ -86,10 +82,10 @@ describe('recharge', () => {
     await type('请输入自定义金额', '55')
     await tap('￥400')
     expect(input('请输入自定义金额').value).toBe('55')
-    expect(button('￥400').getAttribute('aria-checked')).toBe('true')
+    expect(buttonOf('￥400').getAttribute('aria-checked')).toBe('true')
     topSection().querySelector<HTMLButtonElement>('[role="radio"][aria-checked="false"]:not(.recharge__tile)')!.click()
     await tap('充值')
-    expect(sent('balance.plan/submit')[0]!.fields).toMatchObject({ user_money: '55', pay_type: '30' })
+    expect(sentTo('balance.plan/submit')[0]!.fields).toMatchObject({ user_money: '55', pay_type: '30' })
     expect(fakePayment.calls[0]!.provider).toBe('alipay')
   })
 
@@ -98,9 +94,9 @@ describe('recharge', () => {
     await open('/pages/myWallet/recharge', '充值金额')
     await tap('充值', 1_000_000)
     await tap('充值', 1_002_999)
-    expect(sent('balance.plan/submit')).toHaveLength(1)
+    expect(sentTo('balance.plan/submit')).toHaveLength(1)
     await tap('充值', 1_003_000)
-    expect(sent('balance.plan/submit')).toHaveLength(2)
+    expect(sentTo('balance.plan/submit')).toHaveLength(2)
   })
 
   it('a cancelled sheet says 支付失败 and stays; a refused recharge shows the server\'s reason and opens no sheet', async () => {
@@ -108,7 +104,7 @@ describe('recharge', () => {
     await open('/pages/myWallet/recharge', '充值金额')
     await tap('充值')
     expect(fakeUi.toasts.at(-1)?.title).toBe('支付失败')
-    expect(routes().at(-1)).toBe('pages/myWallet/recharge')
+    expect(openRoutes().at(-1)).toBe('pages/myWallet/recharge')
 
     answers['balance.plan/submit'] = () => jsonAnswer({ code: 0, msg: '请输入正确的充值金额', data: null })
     await type('请输入自定义金额', 'abc')
@@ -130,12 +126,12 @@ describe('withdrawal', () => {
     await fill()
     await tap('提现')
     expect(fakeUi.toasts.at(-1)?.title).toBe('提现金额不能大于可提现金额')
-    expect(sent('balance.extract/submit')).toHaveLength(0)
+    expect(sentTo('balance.extract/submit')).toHaveLength(0)
     await tap('全部提现')
     expect(input('提现金额').value).toBe('5')
     // the refusal did not use up the tap window
     await tap('提现')
-    expect(sent('balance.extract/submit')[0]!.fields).toMatchObject({ extract_type: '20', account: 'wx_0001', money: '5', moblie: '13800000001', code: '123456' })
+    expect(sentTo('balance.extract/submit')[0]!.fields).toMatchObject({ extract_type: '20', account: 'wx_0001', money: '5', moblie: '13800000001', code: '123456' })
   })
 
   it('on success shows the message and opens the withdrawal records 1500 ms later, over the form', async () => {
@@ -143,10 +139,10 @@ describe('withdrawal', () => {
     await fill()
     await tap('提现')
     expect(fakeUi.toasts.at(-1)?.title).toBe('提现申请已提交，请等待审核')
-    expect(routes().at(-1)).toBe('pages/myWallet/withdraw')
+    expect(openRoutes().at(-1)).toBe('pages/myWallet/withdraw')
     clock += 1500
-    await until(() => routes().at(-1) === 'pages/myWallet/withdrawDetail', 'records', 4000)
-    expect(routes().slice(-2)).toEqual(['pages/myWallet/withdraw', 'pages/myWallet/withdrawDetail'])
+    await until(() => openRoutes().at(-1) === 'pages/myWallet/withdrawDetail', 'records', 4000)
+    expect(openRoutes().slice(-2)).toEqual(['pages/myWallet/withdraw', 'pages/myWallet/withdrawDetail'])
   })
 
   it('a refusal shows the server\'s message and empties only the account', async () => {
@@ -172,13 +168,13 @@ describe('withdrawal', () => {
     await fill()
     await tap('提现', 1_000_000)
     await tap('提现', 1_000_500)
-    expect(button('提现').getAttribute('aria-busy')).toBe('true')
+    expect(buttonOf('提现').getAttribute('aria-busy')).toBe('true')
     await tap('提现', 1_009_000)
-    expect(sent('balance.extract/submit')).toHaveLength(1)
+    expect(sentTo('balance.extract/submit')).toHaveLength(1)
     answer(jsonAnswer({ code: 0, msg: '验证码错误', data: null }))
     await settle()
     await fill()
     await tap('提现', 1_012_000)
-    expect(sent('balance.extract/submit')).toHaveLength(2)
+    expect(sentTo('balance.extract/submit')).toHaveLength(2)
   })
 })

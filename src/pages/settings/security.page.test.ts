@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeHttp, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { fakeUi, jsonAnswer, type SentRequest } from '@/platform/testing/fakes'
+import { answerBy, buttonOf, openRoutes, sentTo, typeInto } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
 import type { PageUrl } from '@/app/routes'
@@ -18,7 +19,7 @@ beforeEach(async () => {
     'user.user/logout': () => jsonAnswer({ code: 1, msg: '注销成功', data: null }),
     'user.user/updatePassword': () => jsonAnswer({ code: 1, msg: '', data: null }),
   }
-  fakeHttp.respond = (req) => answers[opPath(req)]?.(req) ?? jsonAnswer({ code: 1, msg: '', data: [] })
+  answerBy(answers)
   wrapper = await mountStack()
 })
 afterEach(() => {
@@ -26,9 +27,6 @@ afterEach(() => {
   wrapper.unmount()
 })
 
-const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
-const routes = () => getCurrentPages().map((p) => p.route)
-const button = (label: string, root: ParentNode = topSection()) => [...root.querySelectorAll('button')].find((b) => b.textContent?.replace(/\s+/g, '') === label)!
 const signIn = () => useSessionStore().login({ token: 't2', userInfo: { user_id: 2, mobile: '13800000002', nickName: '陈晨' } })
 
 async function open(path: PageUrl, ready: string) {
@@ -38,27 +36,21 @@ async function open(path: PageUrl, ready: string) {
   await until(() => !!topSection() && topText().includes(ready), path)
 }
 
-async function type(placeholder: string, value: string) {
-  const el = topSection().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle(1)
-}
 
 describe('account security page', () => {
   it('relaunches the sign-in page when opened signed out', async () => {
     reLaunch('/pages/index/index')
     await settle()
     navigateTo('/pages/settings/security')
-    await until(() => routes().join() === 'pages/login/login', 'sign-in relaunch')
+    await until(() => openRoutes().join() === 'pages/login/login', 'sign-in relaunch')
   })
 
   it('shows the number and opens the phone change with it', async () => {
     signIn()
     await open('/pages/settings/security', '更换手机号')
     expect(topText()).toContain('13800000002')
-    button('更换手机号13800000002').click()
-    await until(() => routes().at(-1) === 'pages/settings/setPhoen', 'phone change')
+    buttonOf('更换手机号13800000002').click()
+    await until(() => openRoutes().at(-1) === 'pages/settings/setPhoen', 'phone change')
     expect(getCurrentPages().at(-1)!.options).toEqual({ account: '13800000002' })
   })
 
@@ -69,14 +61,14 @@ describe('account security page', () => {
     await settle()
     const pop = document.querySelector<HTMLElement>('[role="dialog"][aria-label="账号即将永久注销"]')!
     expect(pop.textContent).toMatch(/您的账号将在\d{4}-\d{2}-\d{2}永久注销/)
-    button('确认注销', pop).click()
-    button('确认注销', pop).click()
+    buttonOf('确认注销', pop).click()
+    buttonOf('确认注销', pop).click()
     await settle()
-    expect(sent('user.user/logout')).toHaveLength(1)
+    expect(sentTo('user.user/logout')).toHaveLength(1)
     expect(fakeUi.toasts.at(-1)!.title).toBe('注销成功')
     expect(useSessionStore().hasLogin).toBe(false)
     expect([getStorageSync('token'), getStorageSync('userInfo')]).toEqual(['', ''])
-    await until(() => routes().join() === 'pages/login/login', 'sign-in relaunch')
+    await until(() => openRoutes().join() === 'pages/login/login', 'sign-in relaunch')
   })
 
   it('keeps the pop-up and the session when the cancellation is refused', async () => {
@@ -85,12 +77,12 @@ describe('account security page', () => {
     await open('/pages/settings/security', '注销账户')
     topSection().querySelector<HTMLButtonElement>('button[aria-label="注销账户 请慎重考虑"]')!.click()
     await settle()
-    button('确认注销', document.querySelector('[role="dialog"][aria-label="账号即将永久注销"]')!).click()
+    buttonOf('确认注销', document.querySelector('[role="dialog"][aria-label="账号即将永久注销"]')!).click()
     await settle()
     expect(fakeUi.toasts.at(-1)!.title).toBe('账号存在未完成的订单')
     expect(useSessionStore().hasLogin).toBe(true)
     expect(document.querySelector('[role="dialog"][aria-label="账号即将永久注销"]')).not.toBeNull()
-    expect(routes().at(-1)).toBe('pages/settings/security')
+    expect(openRoutes().at(-1)).toBe('pages/settings/security')
   })
 })
 
@@ -101,36 +93,36 @@ describe('password page', () => {
   })
 
   async function fill(current: string, next: string, repeat: string) {
-    await type('请输入原密码', current)
-    await type('请输入新密码（6-16位字母与数字组合）', next)
-    await type('请再次输入新密码', repeat)
+    await typeInto('请输入原密码', current)
+    await typeInto('请输入新密码（6-16位字母与数字组合）', next)
+    await typeInto('请再次输入新密码', repeat)
   }
 
   it('sends the three fields once, then opens the sign-in page over it with the session kept', async () => {
     await fill('123456', 'abc12345', 'abc12345')
-    button('确认').click()
-    button('确认').click()
+    buttonOf('确认').click()
+    buttonOf('确认').click()
     await settle()
-    expect(sent('user.user/updatePassword')).toHaveLength(1)
-    expect(sent('user.user/updatePassword')[0]!.fields).toMatchObject({ passWord: '123456', newPassWord: 'abc12345', confirmPassWord: 'abc12345' })
+    expect(sentTo('user.user/updatePassword')).toHaveLength(1)
+    expect(sentTo('user.user/updatePassword')[0]!.fields).toMatchObject({ passWord: '123456', newPassWord: 'abc12345', confirmPassWord: 'abc12345' })
     expect(fakeUi.toasts.at(-1)!.title).toBe('修改成功')
-    await until(() => routes().at(-1) === 'pages/login/login', 'sign-in on top', 3000)
-    expect(routes().slice(-2)).toEqual(['pages/settings/setPassword', 'pages/login/login'])
+    await until(() => openRoutes().at(-1) === 'pages/login/login', 'sign-in on top', 3000)
+    expect(openRoutes().slice(-2)).toEqual(['pages/settings/setPassword', 'pages/login/login'])
     expect(useSessionStore().userInfo.token).toBe('t2')
   })
 
   it('sends nothing when a check fails and shows the refusal of the server', async () => {
     await fill('123456', 'abc12345', 'abc12346')
-    button('确认').click()
+    buttonOf('确认').click()
     await settle()
-    expect(sent('user.user/updatePassword')).toHaveLength(0)
+    expect(sentTo('user.user/updatePassword')).toHaveLength(0)
     expect(fakeUi.toasts.at(-1)!.title).toBe('两次输入的新密码不一致')
 
     answers['user.user/updatePassword'] = () => jsonAnswer({ code: 0, msg: '原密码错误', data: null })
     await fill('123456', 'abc12345', 'abc12345')
-    button('确认').click()
+    buttonOf('确认').click()
     await settle()
     expect(fakeUi.toasts.at(-1)!.title).toBe('原密码错误')
-    expect(routes().at(-1)).toBe('pages/settings/setPassword')
+    expect(openRoutes().at(-1)).toBe('pages/settings/setPassword')
   })
 })

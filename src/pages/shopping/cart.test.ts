@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { sentTo } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
 import { getCurrentPages, navigateBack, navigateTo, parseQueryJson, reLaunch } from '@/platform/navigation'
 import type { HttpResult } from '@/platform/http'
@@ -39,7 +40,6 @@ afterEach(() => { wrapper.unmount() })
 
 const page = topSection
 const text = topText
-const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
 const box = (label: string) => page().querySelector<HTMLElement>(`[role="checkbox"][aria-label="${label}"]`)!
 const allBox = () => [...page().querySelectorAll<HTMLElement>('[role="checkbox"]')].find((b) => b.textContent?.includes('全选'))!
 const button = (label: string) => [...page().querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!
@@ -96,11 +96,11 @@ describe('quantity', () => {
     answers['order.cart/addCart'] = () => jsonAnswer({ code: 1, msg: '', data: { total_num: 3 } })
     await tap(box('选择 商品1'))
     await tap(stepper(0, '增加'))
-    expect(sent('order.cart/addCart')[0]!.fields).toMatchObject({ product_id: '1', product_sku_id: '11_21' })
+    expect(sentTo('order.cart/addCart')[0]!.fields).toMatchObject({ product_id: '1', product_sku_id: '11_21' })
     expect(shownNumber(0)).toBe('3')
     expect(footerTotal()).toContain('￥37.5')
     await tap(stepper(0, '减少'))
-    expect(sent('order.cart/sub')).toHaveLength(1)
+    expect(sentTo('order.cart/sub')).toHaveLength(1)
     expect(shownNumber(0)).toBe('2')
   })
 
@@ -110,12 +110,12 @@ describe('quantity', () => {
     await tap(stepper(0, '增加'))
     await tap(stepper(0, '增加'))
     await tap(stepper(0, '增加'))
-    expect(sent('order.cart/addCart')).toHaveLength(1)
+    expect(sentTo('order.cart/addCart')).toHaveLength(1)
     release(jsonAnswer({ code: 1, msg: '', data: { total_num: 3 } }))
     await settle()
     expect(shownNumber(0)).toBe('3')
     await tap(stepper(0, '增加'))
-    expect(sent('order.cart/addCart')).toHaveLength(2)
+    expect(sentTo('order.cart/addCart')).toHaveLength(2)
   })
 
   it('a refusal shows msg and the number stays', async () => {
@@ -130,7 +130,7 @@ describe('quantity', () => {
     ['- at 1', 1, '减少' as const],
   ])('%s sends nothing', async (_name, index, which) => {
     await tap(stepper(index, which))
-    expect(sent('order.cart/addCart').length + sent('order.cart/sub').length).toBe(0)
+    expect(sentTo('order.cart/addCart').length + sentTo('order.cart/sub').length).toBe(0)
   })
 })
 
@@ -142,7 +142,7 @@ describe('management', () => {
     await tap(box('选择 商品10'))
     cart = [{ supplier: { name: '沪上美研供应链' }, productList: [line(2, '0', '3', 1)] }]
     await tap(button('删除'))
-    expect(sent('order.cart/delete')[0]!.fields.product_sku_id).toBe('1_11_21,10_0,')
+    expect(sentTo('order.cart/delete')[0]!.fields.product_sku_id).toBe('1_11_21,10_0,')
     expect(fakeUi.toasts.at(-1)?.title).toBe('已删除')
     await settle()
     expect(text()).not.toContain('西湖丽颜美妆工厂')
@@ -184,7 +184,7 @@ describe('a cart that does not come', () => {
     await settle()
     navigateBack(1)
     await settle()
-    expect(sent('order.cart/lists')).toHaveLength(2)
+    expect(sentTo('order.cart/lists')).toHaveLength(2)
     expect(text()).toContain('沪上美研供应链')
     expect(text()).not.toContain('加载失败')
   })

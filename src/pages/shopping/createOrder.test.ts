@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakePayment, fakeUi, installFakes, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { openRoutes, sentTo } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { buildUrl } from '@/platform/navigation/query'
@@ -66,13 +67,11 @@ const cartGroups = [{
 
 const page = topSection
 const text = topText
-const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
-const routes = () => getCurrentPages().map((p) => p.route)
 const button = (label: string) => [...page().querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!
 
 async function openCart(groups: unknown = cartGroups) {
   navigateTo(cartOrderLink(groups as CartGroup[]))
-  await until(() => routes().at(-1) === 'pages/shopping/createOrder' && text().includes('立即支付'), 'confirmation')
+  await until(() => openRoutes().at(-1) === 'pages/shopping/createOrder' && text().includes('立即支付'), 'confirmation')
   await settle()
 }
 
@@ -85,7 +84,7 @@ async function tapPay(at: number) {
 describe('opening', () => {
   it('cart mode quotes the handed-over lines and shows the server\'s figures', async () => {
     await openCart()
-    expect(sent('order.order/calculation')[0]!.fields).toMatchObject({ cart_ids: '1_11_21,', app_id: '10001', delivery: '10' })
+    expect(sentTo('order.order/calculation')[0]!.fields).toMatchObject({ cart_ids: '1_11_21,', app_id: '10001', delivery: '10' })
     expect(text()).toContain('上海市上海市静安区南京西路1266号')
     expect(text()).toContain('共3件')
     expect(text()).toContain('￥278.90')
@@ -94,9 +93,9 @@ describe('opening', () => {
 
   it('buy-now mode loads the product, shows the chosen SKU\'s price and quotes it', async () => {
     navigateTo(buyNowLink(1, '12_22', '珍珠白 100ml ', 2))
-    await until(() => sent('order.order/singleCalculation').length === 1, 'quote')
+    await until(() => sentTo('order.order/singleCalculation').length === 1, 'quote')
     await settle()
-    expect(sent('order.order/singleCalculation')[0]!.fields).toMatchObject({ product_id: '1', product_sku_id: '12_22', product_num: '2', delivery: '10' })
+    expect(sentTo('order.order/singleCalculation')[0]!.fields).toMatchObject({ product_id: '1', product_sku_id: '12_22', product_num: '2', delivery: '10' })
     expect(text()).toContain('沪上美研供应链')
     expect(text()).toContain('168.50')
     expect(text()).toContain('x2')
@@ -109,10 +108,10 @@ describe('opening', () => {
     navigateTo(buildUrl('/pages/shopping/createOrder', query))
     await until(() => text().includes(message), 'message')
     expect(fakeUi.toasts.at(-1)?.title).toContain(message)
-    expect(sent('order.order/calculation')).toHaveLength(0)
-    expect(sent('product.product/detail')).toHaveLength(0)
+    expect(sentTo('order.order/calculation')).toHaveLength(0)
+    expect(sentTo('product.product/detail')).toHaveLength(0)
     await tapPay(clock)
-    expect(sent('order.order/cart')).toHaveLength(0)
+    expect(sentTo('order.order/cart')).toHaveLength(0)
   })
 
   it('shows 无可用地址 when the quote has no address', async () => {
@@ -130,7 +129,7 @@ describe('opening', () => {
       button(name === '普通配送' ? '上门自取' : '普通配送').click()
       await settle()
     }
-    expect(sent('order.order/calculation').map((r) => r.fields.delivery)).toEqual(['10', '20', '10'])
+    expect(sentTo('order.order/calculation').map((r) => r.fields.delivery)).toEqual(['10', '20', '10'])
     expect(text()).toContain('普通配送')
   })
 })
@@ -200,19 +199,19 @@ describe('paying', () => {
     await settle()
     await tapPay(clock)
     await settle()
-    expect(sent('order.order/cart')[0]!.fields).toMatchObject({ cart_ids: '1_11_21,', pay_type: String(payType), pay_source: 'app', app_id: '10001', delivery: '10', remark: '' })
+    expect(sentTo('order.order/cart')[0]!.fields).toMatchObject({ cart_ids: '1_11_21,', pay_type: String(payType), pay_source: 'app', app_id: '10001', delivery: '10', remark: '' })
     expect(fakePayment.calls.map((c) => c.provider)).toEqual(provider ? [provider] : [])
     if (provider) expect(fakePayment.calls[0]!.orderInfo).toEqual(wxPayment)
     expect(fakeUi.toasts.map((t) => t.title)).toContain(outcome === 'paid' ? '支付成功' : '支付失败')
     if (outcome === 'paid') {
       expect(getCurrentPages().at(-1)?.options).toEqual({ status: '2' })
-      expect(routes()).toEqual(payType === 10
+      expect(openRoutes()).toEqual(payType === 10
         ? ['pages/index/index', 'pages/order/myOrder']
         : ['pages/index/index', 'pages/shopping/createOrder', 'pages/order/myOrder'])
-      expect(sent('order.order/payFail')).toHaveLength(0)
+      expect(sentTo('order.order/payFail')).toHaveLength(0)
     } else {
-      expect(routes().at(-1)).toBe('pages/shopping/createOrder')
-      expect(sent('order.order/payFail')[0]!.fields).toEqual({ order_id: '501', payment: JSON.stringify(wxPayment), pay_type: String(payType), token: '' })
+      expect(openRoutes().at(-1)).toBe('pages/shopping/createOrder')
+      expect(sentTo('order.order/payFail')[0]!.fields).toEqual({ order_id: '501', payment: JSON.stringify(wxPayment), pay_type: String(payType), token: '' })
     }
   })
 
@@ -223,7 +222,7 @@ describe('paying', () => {
     ;[...page().querySelectorAll('[role="radio"]')].find((r) => r.textContent?.includes('支付宝支付'))!.dispatchEvent(new Event('click'))
     await settle()
     await tapPay(clock)
-    expect(sent('order.order/payFail')[0]!.fields.payment).toBe('app_id=1&biz_content=x&sign=y')
+    expect(sentTo('order.order/payFail')[0]!.fields.payment).toBe('app_id=1&biz_content=x&sign=y')
   })
 
   it('opens the order list on tab 4 after paying an order for pick-up', async () => {
@@ -241,7 +240,7 @@ describe('paying', () => {
     await openCart()
     await tapPay(clock)
     expect(fakeUi.toasts.at(-1)).toMatchObject({ title: '钱包余额不足', duration: 3500 })
-    expect(routes().at(-1)).toBe('pages/shopping/createOrder')
+    expect(openRoutes().at(-1)).toBe('pages/shopping/createOrder')
   })
 
   it('submits only after 3000 ms without taps: taps at 0 and 1 s submit once, one 3.5 s later again', async () => {
@@ -250,9 +249,9 @@ describe('paying', () => {
     const t0 = clock
     await tapPay(t0)
     await tapPay(t0 + 1000)
-    expect(sent('order.order/cart')).toHaveLength(1)
+    expect(sentTo('order.order/cart')).toHaveLength(1)
     await tapPay(t0 + 4500)
-    expect(sent('order.order/cart')).toHaveLength(2)
+    expect(sentTo('order.order/cart')).toHaveLength(2)
   })
 
   it('stays locked while the sheet is open and for good once paid', async () => {
@@ -261,15 +260,15 @@ describe('paying', () => {
     await openCart()
     await tapPay(clock)
     await tapPay(clock + 10_000)
-    expect(sent('order.order/cart')).toHaveLength(1)
+    expect(sentTo('order.order/cart')).toHaveLength(1)
     settleSheet({ errMsg: 'requestPayment:ok' })
     await settle()
-    expect(routes().at(-1)).toBe('pages/order/myOrder')
+    expect(openRoutes().at(-1)).toBe('pages/order/myOrder')
     const below = document.querySelector<HTMLElement>('section[data-route="pages/shopping/createOrder"]')!
     ;[...below.querySelectorAll('button')].find((b) => b.textContent?.trim() === '立即支付')!.click()
     clock += 20_000
     await settle()
-    expect(sent('order.order/cart')).toHaveLength(1)
+    expect(sentTo('order.order/cart')).toHaveLength(1)
   })
 })
 
@@ -277,13 +276,13 @@ describe('address chooser', () => {
   it('makes the tapped address the default, has confirmation quote again, and goes back to it', async () => {
     await openCart()
     page().querySelector<HTMLElement>('.confirm__address')!.click()
-    await until(() => routes().at(-1) === 'pages/settings/address/address' && text().includes('林悦工作室'), 'address list')
+    await until(() => openRoutes().at(-1) === 'pages/settings/address/address' && text().includes('林悦工作室'), 'address list')
     answers['order.order/calculation'] = () => jsonAnswer({ code: 1, msg: '', data: quote({ address: { ...addressList[1], region: addressList[1]!.region } }) })
     ;[...page().querySelectorAll('button')].find((b) => b.textContent?.includes('林悦工作室'))!.click()
-    await until(() => routes().at(-1) === 'pages/shopping/createOrder', 'back on confirmation')
+    await until(() => openRoutes().at(-1) === 'pages/shopping/createOrder', 'back on confirmation')
     await settle()
-    expect(sent('user.address/setDefault')[0]!.fields.address_id).toBe('2')
-    expect(sent('order.order/calculation')).toHaveLength(2)
+    expect(sentTo('user.address/setDefault')[0]!.fields.address_id).toBe('2')
+    expect(sentTo('order.order/calculation')).toHaveLength(2)
     expect(text()).toContain('浙江省杭州市西湖区文三路90号')
   })
 
@@ -291,10 +290,10 @@ describe('address chooser', () => {
     answers['user.address/setDefault'] = () => jsonAnswer({ code: 0, msg: '地址不存在', data: null })
     await openCart()
     page().querySelector<HTMLElement>('.confirm__address')!.click()
-    await until(() => routes().at(-1) === 'pages/settings/address/address' && text().includes('林悦工作室'), 'address list')
+    await until(() => openRoutes().at(-1) === 'pages/settings/address/address' && text().includes('林悦工作室'), 'address list')
     ;[...page().querySelectorAll('button')].find((b) => b.textContent?.includes('林悦工作室'))!.click()
-    await until(() => routes().at(-1) === 'pages/shopping/createOrder', 'back on confirmation')
-    expect(sent('order.order/calculation')).toHaveLength(2)
+    await until(() => openRoutes().at(-1) === 'pages/shopping/createOrder', 'back on confirmation')
+    expect(sentTo('order.order/calculation')).toHaveLength(2)
     expect(fakeUi.toasts.map((t) => t.title)).toContain('地址不存在')
   })
 })

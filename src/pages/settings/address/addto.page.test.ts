@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeHttp, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { fakeUi, jsonAnswer, type SentRequest } from '@/platform/testing/fakes'
+import { answerBy, buttonOf, openRoutes, sentTo , signedInOnHome } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { addressFormLink } from '@/app/links'
 import type { HttpResult } from '@/platform/http'
-import { useSessionStore } from '@/store'
 
 let wrapper: VueWrapper
 let answers: Record<string, (req: SentRequest) => HttpResult>
@@ -24,11 +24,9 @@ beforeEach(async () => {
     'user.address/edit': () => jsonAnswer({ code: 1, msg: '修改成功', data: null }),
     'user.address/delete': () => jsonAnswer({ code: 1, msg: '删除成功', data: null }),
   }
-  fakeHttp.respond = (req) => answers[opPath(req)]?.(req) ?? jsonAnswer({ code: 1, msg: '', data: [] })
+  answerBy(answers)
   wrapper = await mountStack()
-  useSessionStore().login({ token: 't2', userInfo: { user_id: 2 } })
-  reLaunch('/pages/index/index')
-  await settle()
+  await signedInOnHome('t2', { user_id: 2 })
   navigateTo('/pages/settings/address/address')
   await until(() => !!topSection() && topText().includes('建国路88号'), 'address list')
 })
@@ -37,9 +35,6 @@ afterEach(() => {
   wrapper.unmount()
 })
 
-const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
-const routes = () => getCurrentPages().map((p) => p.route)
-const button = (label: string) => [...topSection().querySelectorAll('button')].find((b) => b.textContent?.replace(/\s+/g, '') === label)!
 const input = (placeholder: string) => topSection().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
 async function type(placeholder: string, value: string) {
   input(placeholder).value = value
@@ -50,21 +45,21 @@ const barButton = (label: string) => [...document.querySelectorAll<HTMLButtonEle
 
 async function openEdit() {
   navigateTo(addressFormLink(row4))
-  await until(() => routes().at(-1) === 'pages/settings/address/addto' && input('名字')?.value === '陈晨', 'edit form')
+  await until(() => openRoutes().at(-1) === 'pages/settings/address/addto' && input('名字')?.value === '陈晨', 'edit form')
 }
 
 describe('address form', () => {
   it('adds nothing without a region, and offers no default switch', async () => {
     navigateTo(addressFormLink())
-    await until(() => routes().at(-1) === 'pages/settings/address/addto' && !!input('名字'), 'add form')
+    await until(() => openRoutes().at(-1) === 'pages/settings/address/addto' && !!input('名字'), 'add form')
     expect(topText()).toContain('省、市、区、街道')
     expect(topText()).not.toContain('设为默认收货地址')
     await type('名字', '王一')
     await type('手机号', '13700000000')
-    button('保存').click()
+    buttonOf('保存').click()
     await settle()
     expect(fakeUi.toasts.at(-1)!.title).toBe('请选择地址')
-    expect(sent('user.address/add')).toHaveLength(0)
+    expect(sentTo('user.address/add')).toHaveLength(0)
   })
 
   it('edits: the switch for a non-default address, a refusal keeps the page, a success returns and the list reloads', async () => {
@@ -73,23 +68,23 @@ describe('address form', () => {
     expect(topText()).toContain('设为默认收货地址')
     answers['user.address/edit'] = () => jsonAnswer({ code: 0, msg: '请输入正确的手机号', data: null })
     await type('名字', '陈晨工作室')
-    button('保存').click()
+    buttonOf('保存').click()
     await settle()
     await new Promise((r) => setTimeout(r, 900))
     expect(fakeUi.toasts.at(-1)!.title).toBe('请输入正确的手机号')
-    expect(routes().at(-1)).toBe('pages/settings/address/addto')
+    expect(openRoutes().at(-1)).toBe('pages/settings/address/addto')
     expect(input('名字').value).toBe('陈晨工作室')
 
     answers['user.address/edit'] = () => jsonAnswer({ code: 1, msg: '修改成功', data: null })
-    const loads = sent('user.address/lists').length
-    button('保存').click()
-    button('保存').click()
+    const loads = sentTo('user.address/lists').length
+    buttonOf('保存').click()
+    buttonOf('保存').click()
     await settle()
-    expect(sent('user.address/edit')).toHaveLength(2)
-    expect(sent('user.address/edit')[1]!.fields).toMatchObject({ name: '陈晨工作室', region: '河北省,石家庄市,长安区', address_id: '4', default: '0' })
+    expect(sentTo('user.address/edit')).toHaveLength(2)
+    expect(sentTo('user.address/edit')[1]!.fields).toMatchObject({ name: '陈晨工作室', region: '河北省,石家庄市,长安区', address_id: '4', default: '0' })
     expect(fakeUi.toasts.at(-1)!.title).toBe('修改成功')
-    await until(() => routes().at(-1) === 'pages/settings/address/address', 'back on the list')
-    expect(sent('user.address/lists').length).toBe(loads + 1)
+    await until(() => openRoutes().at(-1) === 'pages/settings/address/address', 'back on the list')
+    expect(sentTo('user.address/lists').length).toBe(loads + 1)
   })
 
   it('deletes the edited address after the confirmation', async () => {
@@ -97,19 +92,19 @@ describe('address form', () => {
     fakeUi.modalAnswer = false
     barButton('删除')!.click()
     await settle()
-    expect(sent('user.address/delete')).toHaveLength(0)
+    expect(sentTo('user.address/delete')).toHaveLength(0)
     fakeUi.modalAnswer = true
     barButton('删除')!.click()
     await settle()
     expect(fakeUi.modals.at(-1)!.content).toBe('确定删除该地址吗？')
-    expect(sent('user.address/delete').map((r) => r.fields.address_id)).toEqual(['4'])
-    await until(() => routes().at(-1) === 'pages/settings/address/address', 'back on the list')
+    expect(sentTo('user.address/delete').map((r) => r.fields.address_id)).toEqual(['4'])
+    await until(() => openRoutes().at(-1) === 'pages/settings/address/address', 'back on the list')
   })
 
   it('goes back with a message when the handed-over address cannot be read', async () => {
     navigateTo('/pages/settings/address/addto?type=edit&list=%7Bbroken')
     await until(() => fakeUi.toasts.some((t) => t.title === '地址信息有误，请重新选择'), 'message')
-    await until(() => routes().at(-1) === 'pages/settings/address/address', 'back on the list')
+    await until(() => openRoutes().at(-1) === 'pages/settings/address/address', 'back on the list')
   })
 })
 
@@ -121,7 +116,7 @@ describe('address list', () => {
     expect(second!.querySelector('.addresses__badge')!.textContent).toBe('陈')
     second!.querySelector<HTMLButtonElement>('.addresses__choose')!.click()
     await settle()
-    expect(sent('user.address/setDefault')).toHaveLength(0)
-    expect(routes().at(-1)).toBe('pages/settings/address/address')
+    expect(sentTo('user.address/setDefault')).toHaveLength(0)
+    expect(openRoutes().at(-1)).toBe('pages/settings/address/address')
   })
 })
