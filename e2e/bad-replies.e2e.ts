@@ -20,7 +20,7 @@ interface Walk {
   act?: (top: Locator) => Promise<void>
 }
 
-const EMPTY_PICTURES = /~空空如也~|购物车还是空的|暂无商品/
+const EMPTY_PICTURES = /~空空如也~|购物车还是空的|暂无商品|暂无订单|暂无物流信息/
 const SETTLE_MS = 10_000
 const HANG_HOLD_MS = 3000
 const CONCURRENCY = 5

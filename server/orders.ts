@@ -506,7 +506,7 @@ export interface ExpressInfo { express_logo: string; express_name: string; expre
 export function expressOf(user: UserRow, orderId: unknown, origin: string): Result<ExpressInfo | null> {
   const row = findOrder(user.user_id, orderId)
   if (!row) return refuse('订单不存在')
-  if (!row.express) return refuse('订单尚未发货')
+  if (!row.express) return { ok: true, value: null }
   const parcel = row.express
   return { ok: true, value: { express_logo: mediaUrl(origin, EXPRESS_LOGO), express_name: parcel.express_name, express_no: parcel.express_no, list: trackingSteps(parcel, Math.floor(Date.now() / 1000)) } }
 }

@@ -102,7 +102,8 @@ describe('cancelling', () => {
 describe('receipt and tracking', () => {
   it('tracks a shipped parcel and completes the order on receipt, once', async () => {
     const id = await buy()
-    expect(await call('user.order/express', { order_id: id }, OWNER)).toMatchObject({ code: 0, msg: '订单尚未发货' })
+    // nothing shipped yet is no tracking, not a refusal
+    expect(await call('user.order/express', { order_id: id }, OWNER)).toMatchObject({ code: 1, data: { express: null } })
     expect(await call('user.order/receipt', { order_id: id }, OWNER)).toMatchObject({ code: 0, msg: '订单尚未发货' })
     shipOrder(row(id), Math.floor(Date.now() / 1000) - 9 * 3600)
     const tracked = await call('user.order/express', { order_id: id }, OWNER)
