@@ -39,6 +39,7 @@ describe('user.user/updateUser', () => {
 
   it.each([
     [{ nickName: '' }, '昵称不能为空'],
+    [{ nickName: '\u200b\u200d\u2060\u200e' }, '昵称不能为空'],
     [{ nickName: '字'.repeat(21) }, '昵称不能超过20个字'],
     [{ gender: '2' }, '请选择性别'],
     [{ birthday: '1992-02-30' }, '请选择正确的生日'],

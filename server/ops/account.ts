@@ -57,7 +57,8 @@ export function profileForm(fields: Record<string, string>): ProfileFields | str
   const birthday = (fields.birthday ?? '').trim()
   const introduce = (fields.introduce ?? '').trim()
   if (!isAvatarAddress(avatarUrl)) return '头像地址无效'
-  if (!nickName) return '昵称不能为空'
+  // a name of only invisible characters (zero-width spaces, joiners, direction marks) shows as nothing
+  if (!nickName.replace(/[\p{Cf}\p{Z}\s]/gu, '')) return '昵称不能为空'
   if ([...nickName].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字`
   if (gender !== '0' && gender !== '1') return '请选择性别'
   if (birthday && !isBirthday(birthday)) return '请选择正确的生日'
