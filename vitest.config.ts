@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'docs/**/*.test.ts'],
     environment: 'happy-dom',
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/platform/testing/setup.ts'],
