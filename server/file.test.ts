@@ -11,6 +11,7 @@ import { resetAllSlices } from './state'
 import { findUserByMobile, issueToken } from './users'
 import { MAX_PICTURE_BYTES } from './ops/file'
 import { streamUpload } from './testServer'
+import { uploadOwners } from './uploads'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46])
@@ -90,6 +91,7 @@ describe('file.upload/image', () => {
     const served = await app.inject({ method: 'GET', url: url.pathname })
     expect(served.statusCode).toBe(200)
     expect(served.rawPayload.equals(bytes)).toBe(true)
+    expect(uploadOwners().pictures[url.pathname.slice('/uploads/'.length)]).toBe(findUserByMobile('13800000001')!.user_id)
   })
 
   it('takes the token from the query string as well', async () => {
@@ -155,12 +157,9 @@ describe('file.upload/image', () => {
 describe('file.upload/getVedioImage', () => {
   const cover = (body: Record<string, string>) => app.inject({ method: 'POST', url: '/index.php/api/file.upload/getVedioImage', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) })
 
-  it('answers the address of a cover picture that is served', async () => {
-    const res = await cover({ url: 'https://oss.example/v/1.mp4', token })
-    const reply = res.json() as { code: number; data: string }
-    expect(reply.code).toBe(1)
-    const served = await app.inject({ method: 'GET', url: new URL(reply.data).pathname })
-    expect(served.statusCode).toBe(200)
+  // the cover of a video in the bucket: server/publish.test.ts
+  it('refuses a video address outside the bucket', async () => {
+    expect((await cover({ url: 'https://oss.example/v/1.mp4', token })).json()).toMatchObject({ code: 0, msg: '视频地址错误' })
   })
 
   it('needs the token and a video address', async () => {

@@ -174,12 +174,49 @@ export interface BucketOptions {
   logger?: boolean
 }
 
+/** The ports the bucket of this process listens on. */
+const listeningPorts = new Set<number>()
+
+/**
+ * The object key of a video stored in this bucket, from its address as the app forms it (the
+ * bucket's port on the host the app reached us at, or on the bucket's own host); null for any
+ * other address, a missing object or one that is no video.
+ */
+export function isBucketVideo(url: string, appOrigin: string): string | null {
+  let address: URL
+  let app: URL
+  try {
+    address = new URL(url)
+    app = new URL(appOrigin)
+  } catch {
+    return null
+  }
+  if (!/^https?:$/.test(address.protocol) || address.search || address.hash || address.username || address.password) return null
+  if (!listeningPorts.has(Number(address.port))) return null
+  if (address.hostname !== app.hostname && !['127.0.0.1', 'localhost'].includes(address.hostname)) return null
+  let key: string
+  try {
+    key = decodeURIComponent(address.pathname.slice(1))
+  } catch {
+    return null
+  }
+  if (!isSafeObjectKey(key)) return null
+  return bucketObjects()[key]?.type.startsWith('video/') ? key : null
+}
+
 /** The bucket as a server of its own; the app's server (buildServer) must have set up the data folder and state first. */
 export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance> {
   const root = ossDir()
   const allowed = new Set(opts.appOrigins.map((o) => o.replace(/\/+$/, '')))
   const app = Fastify({ logger: opts.logger ? { level: 'warn' } : false })
   await app.register(multipart, { limits: { fileSize: MAX_OBJECT_BYTES, files: 1 } })
+  let port = 0
+  app.addHook('onListen', async () => {
+    const address = app.server.address()
+    port = typeof address === 'object' && address ? address.port : 0
+    if (port) listeningPorts.add(port)
+  })
+  app.addHook('onClose', async () => { listeningPorts.delete(port) })
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin

@@ -6,8 +6,10 @@ import type { FastifyRequest } from 'fastify'
 import { defineOps } from '../registry'
 import { fail, needLogin, ok } from '../reply'
 import { declaredLength, serverConfig } from '../app'
-import { userByToken } from '../users'
+import { userByToken, type UserRow } from '../users'
 import { mediaTypeOf } from '../mediaType'
+import { isBucketVideo } from '../oss'
+import { claimVideo, recordUpload, STAND_IN_VIDEO_COVER } from '../uploads'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 
@@ -21,7 +23,7 @@ export function uploadsDir(): string {
 // the token field.
 const FORM_OVERHEAD_BYTES = 64 * 1024
 
-type ReadUpload = { kind: 'file'; file: Buffer } | { kind: 'noToken' } | { kind: 'tooBig' } | { kind: 'noFile' }
+type ReadUpload = { kind: 'file'; file: Buffer; user: UserRow } | { kind: 'noToken' } | { kind: 'tooBig' } | { kind: 'noFile' }
 
 /**
  * Reads the multipart body up to the part "iFile" and checks the token (from the query string or
@@ -36,7 +38,8 @@ async function readUpload(request: FastifyRequest, queryToken: string | undefine
       continue
     }
     if (part.fieldname !== 'iFile') { part.file.resume(); continue }
-    if (!userByToken(fields.token || queryToken)) return { kind: 'noToken' }
+    const user = userByToken(fields.token || queryToken)
+    if (!user) return { kind: 'noToken' }
     const chunks: Buffer[] = []
     let size = 0
     for await (const chunk of part.file as AsyncIterable<Buffer>) {
@@ -45,7 +48,7 @@ async function readUpload(request: FastifyRequest, queryToken: string | undefine
       chunks.push(chunk)
     }
     if (part.file.truncated) return { kind: 'tooBig' }
-    return { kind: 'file', file: Buffer.concat(chunks) }
+    return { kind: 'file', file: Buffer.concat(chunks), user }
   }
   return userByToken(fields.token || queryToken) ? { kind: 'noFile' } : { kind: 'noToken' }
 }
@@ -73,17 +76,21 @@ defineOps({
       if (!type?.mime.startsWith('image/')) return fail('只能上传 jpg、png、gif、webp 格式的图片')
       const name = `${Date.now()}${randomBytes(8).toString('hex')}.${type.ext}`
       writeFileSync(join(uploadsDir(), name), upload.file)
+      // who uploaded it: only they may publish it as their picture
+      recordUpload(name, upload.user.user_id)
       return ok({ file_path: `${origin}/uploads/${name}` })
     },
   },
 
   'file.upload/getVedioImage': {
     token: true,
-    handler: ({ fields, origin }) => {
-      const url = (fields.url ?? '').trim()
-      if (!/^https?:\/\/\S+$/i.test(url)) return fail('视频地址错误')
+    handler: ({ fields, user, origin }) => {
+      const key = isBucketVideo((fields.url ?? '').trim(), origin)
+      if (!key) return fail('视频地址错误')
+      // the first user to ask for a video's cover is its uploader: nobody else may publish it
+      if (!claimVideo(key, user!.user_id)) return fail('视频地址错误')
       // The stand-in cannot cut a frame out of a video: every video gets the same sample cover.
-      return ok(`${origin}/stand-in/media/video-cover.svg`)
+      return ok(origin + STAND_IN_VIDEO_COVER)
     },
   },
 })

@@ -23,6 +23,8 @@ type ProductListFields = Paging & {
   category_id?: Id; sortType?: string; sortPrice?: Id; city?: string; lng?: number | ''; lat?: number | ''; product_name?: string
 }
 type Toggle = { type: Id; id: Id }
+/** An article (`type` 1: body HTML, up to three pictures) or a video (`type` 2: its address, length and cover). */
+type PublishFields = { type: 1 | 2; title: string; content: string; image: string; cate_id: Id; vedio_url: string; vedio_time: number | '' }
 type QuoteFields = { app_id: Id; delivery: Id }
 type OrderFields = QuoteFields & { remark: string; pay_type: Id; pay_source: string }
 type AddressFields = { name: string; phone: string; detail: string }
@@ -61,7 +63,7 @@ export interface ApiContract {
   'content.content/detail': Op<{ id: Id }, ContentItem>
   'content.content/top': Op<{ type: Id; is_top: Id }, ContentItem[]>
   'content.content/attentionList': Op<Paging, Paged<ContentItem>>
-  'content.content/add': Unread
+  'content.content/add': Op<PublishFields, null>
   'content.content/del': Unread
   'content.comment/list': Op<{ id: Id } & Paging, Paged<CommentItem>>
   'content.comment/add': Op<{ type: Id; content: string; id: Id }, null>

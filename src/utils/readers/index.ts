@@ -47,7 +47,7 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'content.content/detail': readContentItem,
   'content.content/top': readContentRows,
   'content.content/attentionList': readContentPage,
-  'content.content/add': readUnknown,
+  'content.content/add': readNothing,
   'content.content/del': readUnknown,
   'content.comment/list': readCommentPage,
   'content.comment/add': readNothing,
