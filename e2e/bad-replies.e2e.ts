@@ -89,6 +89,13 @@ const WALKS: Walk[] = [
   { page: 'order list', phone: 'buyer', open: open('/pages/order/myOrder?status=0') },
   { page: 'order details', phone: 'buyer', open: open('/pages/order/myOrderDetail?orderId=1') },
   { page: 'parcel tracking', phone: 'buyer', open: open('/pages/order/logisticsStatus?order_id=1') },
+  {
+    page: 'article publishing', phone: 'buyer', open: open('/pages/index/publishArticle'),
+    act: async (top) => {
+      await top.getByPlaceholder('请输入标题(30个字以内)').fill('春季护肤')
+      await top.getByRole('button', { name: '发布', exact: true }).click()
+    },
+  },
   { page: 'guide', phone: 'merchant', open: (page) => waitForRoute(page, 'pages/init/guide') },
   { page: 'merchant tab', phone: 'merchant', open: async (page) => { await leaveGuide(page); await tab('商家')(page) } },
 ]
