@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Quill from 'quill/core'
-import { fakeHttp, fakeMedia, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { fakeMedia, fakeUi, jsonAnswer } from '@/platform/testing/fakes'
+import { answerBy, buttonOf, findButton, inputOf, openRoutes, sentTo, signedInOnHome, typeInto, type Answers } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, until } from '@/platform/testing/mountStack'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import type { HttpResult } from '@/platform/http'
-import { useSessionStore } from '@/store'
 
 let wrapper: VueWrapper
-let answers: Record<string, (req: SentRequest) => HttpResult | Promise<HttpResult>>
+let answers: Answers
 let uploads = 0
 
 beforeAll(async () => { await import('./publishArticle.vue') }, 60_000)
@@ -20,40 +20,33 @@ beforeEach(async () => {
     'file.upload/image': () => jsonAnswer({ code: 1, msg: '', data: { file_path: `http://127.0.0.1/uploads/p${++uploads}.png` } }),
     'content.content/add': () => jsonAnswer({ code: 1, msg: '发布成功', data: null }),
   }
-  fakeHttp.respond = (req) => answers[opPath(req)]?.(req) ?? jsonAnswer({ code: 1, msg: '', data: [] })
+  answerBy(answers)
   fakeMedia.files = [new File(['png'], 'a.png', { type: 'image/png' })]
   wrapper = await mountStack()
-  useSessionStore().login({ token: 't1', userInfo: { user_id: 1, identity: 2 } })
-  reLaunch('/pages/index/index')
-  await settle()
+  await signedInOnHome('t1', { user_id: 1, identity: 2 })
   navigateTo('/pages/index/publishArticle')
   await until(() => routes().at(-1) === 'pages/index/publishArticle' && !!document.querySelector('.ql-editor'), 'article page with its editor')
 })
 afterEach(() => { wrapper.unmount() })
 
-const routes = () => getCurrentPages().map((p) => p.route)
-const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
+const routes = openRoutes
+const sent = sentTo
+const TITLE = '请输入标题(30个字以内)'
 const lastToast = () => fakeUi.toasts.at(-1)?.title
-const titleInput = () => topSection().querySelector<HTMLInputElement>('[placeholder="请输入标题(30个字以内)"]')!
-const addTile = () => [...topSection().querySelectorAll('button')].find((b) => b.textContent?.includes('添加图片'))
+const addTile = () => findButton(/添加图片/)
 const counter = () => topSection().querySelector('.publish__count')!.textContent
-const barButton = () => [...topSection().querySelectorAll('button')].find((b) => b.textContent?.trim() === '发布')!
 const sheet = () => document.querySelector<HTMLElement>('section[aria-label="选择文章分类"]')
 const isSheetShown = () => !!sheet() && sheet()!.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
-const sheetButton = (label: string) => [...sheet()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!
+const sheetButton = (label: string) => buttonOf(label, sheet()!)
 const quill = () => Quill.find(topSection().querySelector('.my-editor__area')!) as Quill
 
-async function typeTitle(text: string) {
-  titleInput().value = text
-  titleInput().dispatchEvent(new Event('input'))
-  await settle(1)
-}
+const typeTitle = (text: string) => typeInto(TITLE, text)
 async function pickPicture() {
   addTile()!.click()
   await settle()
 }
 async function tapPublish() {
-  barButton().click()
+  buttonOf('发布').click()
   await settle()
 }
 
@@ -160,7 +153,7 @@ describe('article page', () => {
     await settle()
     expect(lastToast()).toBe('标题不能超过30个字')
     expect(routes().at(-1)).toBe('pages/index/publishArticle')
-    expect(titleInput().value).toBe('春季护肤')
+    expect(inputOf(TITLE).value).toBe('春季护肤')
     expect(counter()).toBe('1/3')
     expect(quill().getText()).toContain('一步都不能少')
     answers['content.content/add'] = () => jsonAnswer({ code: 1, msg: '发布成功', data: null })
