@@ -430,6 +430,49 @@ export interface OwnLiveRoom {
   room_url: string
 }
 
+/** A live room's anchor as the room list carries it. */
+export interface LiveRoomAnchor { user_id: Id; nickName: string; avatarUrl: string }
+
+/** A live room as the room lists ("content.live/list", "content.live/attentionlist") carry it. */
+export interface LiveRoomListItem {
+  id: Id
+  title: string
+  cover_img: string
+  browse_num: number
+  /** the room's play address (the field is spelled so) */
+  vedio_url: string
+  commonNum: number | string
+  user: LiveRoomAnchor
+}
+
+/** "content.live/detail": a room as its viewer sees it. */
+export interface LiveRoomDetail {
+  id: Id
+  title: string
+  /** the anchor's user id */
+  user_id: Id
+  /** the target of the viewer's follow and unfollow */
+  user: { user_id: Id }
+  /** 0: the viewer does not follow the anchor */
+  is_concern: number
+  is_support: number
+  /** the anchor's kind: above 0 the room shows a goods button */
+  user_type: number
+  /** 104: banned by the administrator */
+  live_status: number
+}
+
+/** A product of the anchor's live-room goods ("product.product/liveProduct"). */
+export interface LiveGoodsItem {
+  product_id: Id
+  product_name: string
+  /** shown as it comes */
+  product_price: number | string
+  product_sales: number | string
+  /** the first picture is the thumbnail */
+  image: { file_path: string }[]
+}
+
 export interface UploadedFile { file_path: string }
 
 /** The stand-in payment provider's view of a trade. */

@@ -8,12 +8,6 @@ async function fresh<T>(path: string): Promise<T> {
 }
 
 describe('services not available in this build', () => {
-  it('IM calls reject with a message and the listeners stay silent', async () => {
-    const { getImClient } = await fresh<typeof import('./im')>('./im')
-    await expect(getImClient().login('velmora001', 'sig')).rejects.toThrow('即时通讯暂不可用')
-    expect(typeof getImClient().onMessage(() => undefined)).toBe('function')
-  })
-
   it('the live pusher and the vertical pager refuse to be created, with a message', async () => {
     const { createLivePusher } = await fresh<typeof import('./pusher')>('./pusher')
     const { createVerticalPager } = await fresh<typeof import('./pager')>('./pager')

@@ -6,7 +6,7 @@ import { setPaymentSheet, type PaymentProvider, type PaymentResult } from '../pa
 import { orientation, setDialler, setLaunchArgs, setPositionService, type Position } from '../device'
 import { setShareService, type ShareRequest } from '../share'
 import { setMediaPicker } from '../media'
-import { setImClient, type ImClient, type ImMessage } from '../im'
+import { setImClientFactory, type ImClient, type ImCustomPayload, type ImJoinResult, type ImMessage } from '../im'
 import { setLivePusherFactory, type LivePusher, type PusherSettings } from '../pusher'
 
 export interface FakeUi extends UiBackend {
@@ -101,35 +101,64 @@ export interface FakePosition {
 }
 
 export interface FakeIm extends ImClient {
-  /** every call as "method groupId …" */
+  /** every call as "method groupId …", in order */
   calls: string[]
-  sent: { groupId: string; text?: string; custom?: { data: string; description: string; extension: string } }[]
+  sent: { groupId: string; text?: string; custom?: ImCustomPayload }[]
   memberCount: number
+  /** what the next joins answer */
+  joinResult: ImJoinResult
+  /** calls that fail, by method name, with the failure they reject with */
+  failures: Partial<Record<keyof ImClient, unknown>>
+  /** fire the ready event when login is called (false: the test fires it with ready()) */
+  readyOnLogin: boolean
+  ready(): void
   /** delivers messages to the listeners, as if they arrived from the service */
   deliver(messages: ImMessage[]): void
+  /** the listeners registered with onMessage */
+  listenerCount(): number
   reset(): void
 }
 
 export function createFakeIm(): FakeIm {
-  const ready: (() => void)[] = []
+  const readyListeners: (() => void)[] = []
   const listeners: ((m: ImMessage[]) => void)[] = []
-  const record = (call: string) => { im.calls.push(call); return Promise.resolve() }
+  const answer = <T>(method: keyof ImClient, call: string, value: T): Promise<T> => {
+    im.calls.push(call)
+    return method in im.failures ? Promise.reject(im.failures[method]) : Promise.resolve(value)
+  }
   const im: FakeIm = {
-    calls: [], sent: [], memberCount: 1,
-    login(userId) { im.calls.push('login ' + userId); for (const fn of [...ready]) fn(); return Promise.resolve() },
-    logout: () => record('logout'),
-    onReady(fn) { ready.push(fn); return () => { ready.splice(ready.indexOf(fn), 1) } },
-    updateProfile: (p) => record('updateProfile ' + p.nick),
-    createGroup: (g) => record('createGroup ' + g),
-    joinGroup: (g) => record('joinGroup ' + g),
-    quitGroup: (g) => record('quitGroup ' + g),
-    dismissGroup: (g) => record('dismissGroup ' + g),
-    getOnlineMemberCount: () => Promise.resolve(im.memberCount),
-    sendText(groupId, text) { im.sent.push({ groupId, text }); return Promise.resolve() },
-    sendCustom(groupId, custom) { im.sent.push({ groupId, custom }); return Promise.resolve() },
-    onMessage(fn) { listeners.push(fn); return () => { listeners.splice(listeners.indexOf(fn), 1) } },
+    calls: [], sent: [], memberCount: 1, joinResult: 'joined', failures: {}, readyOnLogin: true,
+    login(userId) {
+      const result = answer('login', 'login ' + userId, { repeat: false })
+      if (im.readyOnLogin && !('login' in im.failures)) im.ready()
+      return result
+    },
+    ready() { for (const fn of [...readyListeners]) fn() },
+    onReady(fn) { readyListeners.push(fn); return () => { const i = readyListeners.indexOf(fn); if (i >= 0) readyListeners.splice(i, 1) } },
+    updateProfile: (p) => answer('updateProfile', `updateProfile ${p.nick} ${p.avatar}`, undefined),
+    createGroup: (g, name) => answer('createGroup', `createGroup ${g} ${name}`, undefined),
+    joinGroup: (g) => answer('joinGroup', 'joinGroup ' + g, im.joinResult),
+    quitGroup: (g) => answer('quitGroup', 'quitGroup ' + g, undefined),
+    dismissGroup: (g) => answer('dismissGroup', 'dismissGroup ' + g, undefined),
+    getOnlineMemberCount: (g) => answer('getOnlineMemberCount', 'getOnlineMemberCount ' + g, im.memberCount),
+    sendText(groupId, text) {
+      if ('sendText' in im.failures) return answer('sendText', 'sendText ' + groupId, undefined)
+      im.sent.push({ groupId, text })
+      return answer('sendText', 'sendText ' + groupId, undefined)
+    },
+    sendCustom(groupId, custom) {
+      if ('sendCustom' in im.failures) return answer('sendCustom', 'sendCustom ' + groupId, undefined)
+      im.sent.push({ groupId, custom })
+      return answer('sendCustom', 'sendCustom ' + groupId, undefined)
+    },
+    onMessage(fn) { listeners.push(fn); return () => { const i = listeners.indexOf(fn); if (i >= 0) listeners.splice(i, 1) } },
+    destroy() { im.calls.push('destroy') },
     deliver(messages) { for (const fn of [...listeners]) fn(messages) },
-    reset() { im.calls = []; im.sent = []; im.memberCount = 1; ready.splice(0); listeners.splice(0) },
+    listenerCount: () => listeners.length,
+    reset() {
+      im.calls = []; im.sent = []; im.memberCount = 1; im.joinResult = 'joined'; im.failures = {}; im.readyOnLogin = true
+      readyListeners.splice(0); listeners.splice(0)
+    },
   }
   return im
 }
@@ -186,7 +215,7 @@ export function installFakes(): void {
   setPositionService({
     getLocation: () => (fakePosition.position ? Promise.resolve(fakePosition.position) : Promise.reject(new Error('定位失败'))),
   })
-  setImClient(fakeIm)
+  setImClientFactory(() => fakeIm)
   setLivePusherFactory(() => { const p = createFakePusher(); fakePushers.push(p); return p })
 }
 

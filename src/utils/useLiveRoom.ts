@@ -1,0 +1,282 @@
+// The live pages' room state: the chat list with its banners, and each side's way into its room's
+// group with the counters and notices that go with it. A page creates these in its setup; their
+// timers end with the page.
+import { ref, shallowRef, type Ref } from 'vue'
+import type { Id } from '@/contract/records'
+import type { ImClient, ImMessage } from '@/platform/im'
+import { useCountDown } from './pageTimers'
+import {
+  appendChatLine, broadcasterEvents, COMMENTS_CLOSED_TEXT, FollowLedger, imProfile, logLiveFailure, notices, roomScope,
+  imSignIn, runBroadcasterChain, sendChatLine, sendNotice, viewerEvents,
+  type BroadcasterChainResult, type ChatLine, type ImCustomMessage, type LiveUser, type RoomEvent, type RoomScope, type SendLineResult,
+} from './liveRoom'
+import { toast } from './public'
+
+/** How long a like, arrival or follow banner stays. */
+export const BANNER_MS = 2000
+
+export interface LikeBanner { nick: string; avatar: string }
+
+export interface LiveChat {
+  barrageList: Ref<ChatLine[]>
+  userComing: Ref<string>
+  userFollow: Ref<string>
+  gift: Ref<LikeBanner>
+  onlineNum: Ref<number>
+  addLine(line: ChatLine): void
+  showArrival(nick: string): void
+  showLike(banner: LikeBanner): void
+  showFollow(nick: string): void
+}
+
+function useBanner<T>(empty: T): [Ref<T>, (value: T) => void] {
+  const value = shallowRef(empty) as Ref<T>
+  const clear = useCountDown({ onHide: 'catchUp', onFinish: () => { value.value = empty } })
+  return [value, (next: T) => { value.value = next; clear.start(BANNER_MS) }]
+}
+
+export function useLiveChat(): LiveChat {
+  const barrageList = shallowRef<ChatLine[]>([])
+  const onlineNum = ref(0)
+  const [userComing, showArrival] = useBanner('')
+  const [userFollow, showFollow] = useBanner('')
+  const [gift, showLike] = useBanner<LikeBanner>({ nick: '', avatar: '' })
+  return {
+    barrageList, userComing, userFollow, gift, onlineNum,
+    addLine: (line) => { barrageList.value = appendChatLine(barrageList.value, line) },
+    showArrival, showLike, showFollow,
+  }
+}
+
+/** The events every page shows the same way. */
+function applyChatEvent(chat: LiveChat, event: RoomEvent): boolean {
+  switch (event.kind) {
+    case 'line': chat.addLine(event.line); return true
+    case 'arrival': chat.showArrival(event.nick); return true
+    case 'like': chat.showLike({ nick: event.nick, avatar: event.avatar }); return true
+    case 'follow': chat.showFollow(event.nick); return true
+    default: return false
+  }
+}
+
+export interface BroadcasterRoom {
+  /** join tips received */
+  allAudiences: Ref<number>
+  /** "thumb" notices received */
+  giveLike: Ref<number>
+  /** net new followers; may go below 0 */
+  newConcerns: Ref<number>
+  /** the page owns the room's group and dismisses it when it closes */
+  groupOK: Ref<boolean>
+  /** the chain of sign-in, group and join; the page starts it once its pusher has started */
+  start(roomId: Id): Promise<BroadcasterChainResult>
+  sendLine(input: string): Promise<SendLineResult>
+  notify(notice: ImCustomMessage): Promise<boolean>
+  /** ends the room's group (the page unloads) */
+  dismiss(): Promise<void>
+}
+
+export interface BroadcasterRoomOptions {
+  im: ImClient
+  chat: LiveChat
+  /** the anchor as stored when the page opened */
+  anchor: LiveUser
+}
+
+export function useBroadcasterRoom({ im, chat, anchor }: BroadcasterRoomOptions): BroadcasterRoom {
+  const allAudiences = ref(0)
+  const giveLike = ref(0)
+  const newConcerns = ref(0)
+  const groupOK = ref(false)
+  const follows = new FollowLedger()
+  const profile = imProfile(anchor)
+  let scope: RoomScope | null = null
+
+  function countOnline(groupId: string) {
+    im.getOnlineMemberCount(groupId).then((n) => {
+      chat.onlineNum.value = n
+      void sendNotice(im, groupId, notices.groupTip(n))
+    }, (err: unknown) => logLiveFailure('online count', err))
+  }
+
+  function onMessages(messages: ImMessage[]) {
+    if (!scope) return
+    for (const message of messages) {
+      for (const event of broadcasterEvents(message, scope, follows)) {
+        if (applyChatEvent(chat, event)) continue
+        if (event.kind === 'audience') allAudiences.value++
+        else if (event.kind === 'giveLike') giveLike.value++
+        else if (event.kind === 'concern') newConcerns.value += event.delta
+        else if (event.kind === 'countOnline') countOnline(scope.groupId)
+      }
+    }
+  }
+
+  return {
+    allAudiences, giveLike, newConcerns, groupOK,
+    async start(roomId) {
+      scope = roomScope(roomId, anchor.user_id ?? '')
+      const result = await runBroadcasterChain({ im, anchor, profile, roomId, onMessages })
+      groupOK.value = result.groupOwned
+      return result
+    },
+    sendLine: (input) => (scope ? sendChatLine(im, scope.groupId, input, chat.addLine) : Promise.resolve('failed')),
+    notify: (notice) => (scope ? sendNotice(im, scope.groupId, notice) : Promise.resolve(false)),
+    async dismiss() {
+      if (!groupOK.value || !scope) return
+      groupOK.value = false
+      await im.dismissGroup(scope.groupId).catch((err: unknown) => logLiveFailure('group dismissal', err))
+    },
+  }
+}
+
+/** The room on the viewer's screen, as its detail names it. */
+export interface ViewerRoomTarget { id: Id; anchorUserId: Id }
+
+export interface ViewerRoom {
+  /** the anchor has closed comments */
+  closeDiscuss: Ref<boolean>
+  /** the anchor has paused (the pause layer shows) */
+  pauseShow: Ref<boolean>
+  /** a member of the group of the room on the screen */
+  groupOK: Ref<boolean>
+  /** the sign-in chain; the join follows once the room on the screen is known */
+  start(): Promise<void>
+  /** the detail of the room on the screen has arrived */
+  setRoom(room: ViewerRoomTarget): void
+  /** before moving to another room: quits the current group; resolves whatever the answer */
+  leave(): Promise<void>
+  sendLine(input: string): Promise<SendLineResult>
+  /** a tap on the like button: the first in the page's life shows the banner and, later, the notice */
+  like(): void
+  /** after a follow or unfollow request was answered */
+  announceFollow(followed: boolean): void
+}
+
+export interface ViewerRoomOptions {
+  im: ImClient
+  chat: LiveChat
+  viewer: LiveUser
+  /** a "refresh" notice of the anchor: the page reloads the goods when the viewer may see them */
+  onRefreshGoods: () => void
+}
+
+export const LIKE_NOTICE_DELAY_MS = 1500
+export const FOLLOW_NOTICE_DELAY_MS = 1000
+
+/**
+ * Notices sent a while after what they announce, each on its own time: a follow and a quick
+ * unfollow both go out, in order.
+ */
+function useDelayedNotices(send: (notice: ImCustomMessage) => void): { add(notice: ImCustomMessage, delayMs: number): void } {
+  const queue: { at: number; notice: ImCustomMessage }[] = []
+  const next = useCountDown({ onHide: 'run', onFinish: flush })
+  function flush() {
+    const now = Date.now()
+    while (queue.length && queue[0]!.at <= now) send(queue.shift()!.notice)
+    if (queue.length) next.start(queue[0]!.at - now)
+  }
+  return {
+    add(notice, delayMs) {
+      const at = Date.now() + delayMs
+      const index = queue.findIndex((q) => q.at > at)
+      queue.splice(index < 0 ? queue.length : index, 0, { at, notice })
+      if (queue[0]!.at === at) next.start(delayMs)
+    },
+  }
+}
+
+export function useViewerRoom({ im, chat, viewer, onRefreshGoods }: ViewerRoomOptions): ViewerRoom {
+  const closeDiscuss = ref(false)
+  const pauseShow = ref(false)
+  const groupOK = ref(false)
+  const profile = imProfile(viewer)
+  let isSignedIn = false
+  let isListening = false
+  /** the room on the screen, once its detail arrived */
+  let target: ViewerRoomTarget | null = null
+  /** the group the page is a member of */
+  let member: RoomScope | null = null
+  let joining: Promise<void> | null = null
+  let hasLiked = false
+
+  function onMessages(messages: ImMessage[]) {
+    const scope = member
+    if (!scope) return
+    for (const message of messages) {
+      for (const event of viewerEvents(message, scope)) {
+        if (applyChatEvent(chat, event)) continue
+        if (event.kind === 'comments') closeDiscuss.value = event.closed
+        else if (event.kind === 'pause') pauseShow.value = event.paused
+        else if (event.kind === 'online') chat.onlineNum.value = event.count
+        else if (event.kind === 'refreshGoods') onRefreshGoods()
+        else if (event.kind === 'countOnline') {
+          im.getOnlineMemberCount(scope.groupId).then((n) => { if (member === scope) chat.onlineNum.value = n }, (err: unknown) => logLiveFailure('online count', err))
+        }
+      }
+    }
+  }
+
+  function join() {
+    if (!isSignedIn || !target || joining || member) return
+    const room = target
+    const scope = roomScope(room.id, room.anchorUserId)
+    joining = im.joinGroup(scope.groupId).then((result) => {
+      if (result === 'pending') return
+      member = scope
+      groupOK.value = true
+      if (!isListening) {
+        isListening = true
+        im.onMessage(onMessages)
+      }
+    }, (err: unknown) => logLiveFailure('group join', err)).finally(() => {
+      joining = null
+      // the viewer moved on while the join was under way: the leave waits for it and quits
+    })
+  }
+
+  const delayed = useDelayedNotices((notice) => { if (member) void sendNotice(im, member.groupId, notice) })
+
+  return {
+    closeDiscuss, pauseShow, groupOK,
+    async start() {
+      try {
+        await imSignIn(im, viewer, profile)
+      } catch (err) {
+        logLiveFailure('IM sign-in', err)
+        return
+      }
+      isSignedIn = true
+      join()
+    },
+    setRoom(room) {
+      target = room
+      join()
+    },
+    async leave() {
+      target = null
+      if (joining) await joining
+      const scope = member
+      member = null
+      groupOK.value = false
+      if (scope) await im.quitGroup(scope.groupId).catch((err: unknown) => logLiveFailure('group quit', err))
+    },
+    sendLine(input) {
+      if (closeDiscuss.value) {
+        toast(COMMENTS_CLOSED_TEXT)
+        return Promise.resolve('failed')
+      }
+      // outside a group the send fails and is logged, as any failed send
+      return sendChatLine(im, member?.groupId ?? '', input, chat.addLine)
+    },
+    like() {
+      if (hasLiked) return
+      hasLiked = true
+      chat.showLike({ nick: profile.nick, avatar: profile.avatar })
+      delayed.add(notices.thumb(), LIKE_NOTICE_DELAY_MS)
+    },
+    announceFollow(followed) {
+      delayed.add(notices.follow(followed, viewer.nickName ?? ''), FOLLOW_NOTICE_DELAY_MS)
+    },
+  }
+}
