@@ -16,6 +16,7 @@ import { expireUnpaidOrders } from './orders'
 import { clearAttempts, registerAttemptLimits, TOO_OFTEN_TEXT } from './limits'
 import { parseDecimal } from './validate'
 import { mediaCaching, registerAppFiles } from './static'
+import { registerImHub } from './imHub'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -112,6 +113,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onClose', async () => clearInterval(sweep))
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
+
+  await registerImHub(app)
 
   const isTooOften = await registerAttemptLimits(app)
   const handle = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {

@@ -78,7 +78,7 @@ describe('the viewer reads a message', () => {
   })
 
   it('makes a chat line of the two texts alone, so that no message becomes a notice', () => {
-    const forged = { ...text('<b>系统</b>'), forbidden: '通知' } as ImMessage
+    const forged = { ...text('<b>系统</b>'), forbidden: '通知' } as unknown as ImMessage
     const [event] = viewerEvents(forged, ROOM)
     expect(event).toEqual({ kind: 'line', line: { nick: '小美', text: '<b>系统</b>' } })
   })
