@@ -1,11 +1,16 @@
 // "product.*": categories with banners, product lists and product details.
 import { defineOps, defineTestControl } from '../registry'
+import { defineSlice } from '../state'
+import { findUser } from '../users'
 import { fail, ok, page } from '../reply'
 import { parseDecimal } from '../validate'
 import {
   addBulkProducts, catalogue, collectCount, findProduct, findSupplier, inCity, isFavourite, listRecord, mediaUrl, productStock, sortProducts, yuan,
   FAVORITE_PRODUCT,
 } from '../catalogue'
+
+/** The products each anchor shows in its live room, by the anchor's user id. */
+export const liveGoods = defineSlice('liveGoods', () => new Map<number, number[]>([[1, [1, 3, 6]]]))
 
 defineOps({
   'product.category/index': {
@@ -67,6 +72,33 @@ defineOps({
       })
     },
   },
+
+  // public like the room itself: the goods of an anchor whose room anyone may watch
+  'product.product/liveProduct': {
+    token: false,
+    handler: ({ fields, origin }) => {
+      const userId = parseDecimal(fields.user_id)
+      const anchor = userId === null ? undefined : findUser(userId)
+      if (!anchor || anchor.isCancelled) return fail('主播不存在')
+      const products = (anchor.attestation_company > 0 ? liveGoods().get(anchor.user_id) ?? [] : []).map(findProduct).filter((p) => p !== undefined)
+      return ok(products.map((p) => {
+        const row = listRecord(p, origin)
+        return {
+          product_id: row.product_id, product_name: row.product_name, product_price: row.product_price,
+          product_sales: p.sales_initial + p.sales_actual,
+          image: p.images.map((path) => ({ file_path: mediaUrl(origin, path) })),
+        }
+      }))
+    },
+  },
+})
+
+/** Sets the goods an anchor shows, as the anchor would in the back office. */
+defineTestControl('liveGoods', (body) => {
+  const userId = Number(body.user_id)
+  const ids = Array.isArray(body.product_ids) ? body.product_ids.map(Number).filter((id) => findProduct(id)) : []
+  liveGoods().set(userId, ids)
+  return { ok: true, product_ids: ids }
 })
 
 defineTestControl('catalogueBulk', (body) => {

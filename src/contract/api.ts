@@ -3,7 +3,7 @@
 // back-end's operations must answer these shapes, so the two cannot drift apart.
 import type {
   AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture,
-  Banner, Id, Notice, OrderExpress, OrderQuote, OrderRecord, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
+  Banner, Id, LiveGoodsItem, Notice, OrderExpress, OrderQuote, OrderRecord, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
   ProfileFields, RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile, UserCenter, UserSetting, BalanceLogEntry, BalanceLogType, WithdrawalRecord,
 } from './records'
 
@@ -134,7 +134,7 @@ export interface ApiContract {
   // reached outside the endpoint functions: the native pages' goods, the multipart picture uploads
   // and the stand-in payment sheet
   'content.live/detail': Unread
-  'product.product/liveProduct': Unread
+  'product.product/liveProduct': Op<{ user_id: Id }, LiveGoodsItem[]>
   'file.upload/image': Op<{ token: string }, UploadedFile>
   'settle/uploadImg': Op<NoFields, UploadedFile>
   'standin.pay/trade': Op<{ trade_no: string; provider: string }, ProviderTrade>

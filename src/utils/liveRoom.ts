@@ -1,8 +1,11 @@
 // The live room's messaging: who is who in the IM service, the custom notices and their values,
 // what each side makes of a message it receives, and the chains that bring a page into its room's
 // group. The pages own the data and the screen; this module decides, so it can be tested alone.
-import type { Id, LiveRoomDetail, LiveRoomListItem, OwnLiveRoom } from '@/contract/records'
+import type { Id, LiveGoodsItem, LiveRoomDetail, LiveRoomListItem, OwnLiveRoom } from '@/contract/records'
+import { failureText, isReplyCode, nativeRequest, showSignInDialog } from '@/config/config'
 import { TIP_JOIN, ImError, GROUP_OWNED_TEXT, type ImClient, type ImCustomPayload, type ImJoinResult, type ImMessage } from '@/platform/im'
+import { settings } from '@/app/settings'
+import defaultAvatar from '@/static/img/common/avatar-default.svg'
 import { toast } from './public'
 
 export type { LiveRoomDetail, LiveRoomListItem, OwnLiveRoom }
@@ -16,6 +19,23 @@ export const roomGroupName = (anchorNick: string): string => anchorNick + 'çš„ç›
 
 /** The IM avatar of a user without one; a receiver shows its own picture for it. */
 export const DEFAULT_IM_AVATAR = '/static/img/login/3.png'
+
+// The IM avatar texts that stand for the app's own pictures.
+const OWN_PICTURES: Readonly<Record<string, string>> = { [DEFAULT_IM_AVATAR]: defaultAvatar, '/static/img/user/default.png': defaultAvatar }
+
+/**
+ * A sender's avatar as a room may show it: an http(s) address, a path on the server's own origin
+ * or one of the app's own pictures; anything else (another scheme, a protocol-relative or
+ * backslashed address) gives way to the fallback picture.
+ */
+export function roomAvatar(url: string, fallback: string = defaultAvatar): string {
+  const own = OWN_PICTURES[url]
+  if (own) return own
+  if (!url || /[\\\s]/.test(url)) return fallback
+  if (/^https?:\/\/[^/]/i.test(url)) return url
+  if (/^\/(?!\/)/.test(url)) return settings.apiOrigin + url
+  return fallback
+}
 
 /** What the live pages need of the stored user. */
 export interface LiveUser {
@@ -256,4 +276,18 @@ export async function sendNotice(im: ImClient, groupId: string, notice: ImCustom
     logLiveFailure(`notice ${notice.data}`, err)
     return false
   }
+}
+
+/**
+ * The anchor's live-room goods: the list on success; a refusal is toasted (a "sign in first"
+ * answer shows the sign-in dialog) and a request that failed says nothing. Both answer null, so
+ * the page keeps the list it had.
+ */
+export async function loadLiveGoods(anchorUserId: Id): Promise<LiveGoodsItem[] | null> {
+  const reply = await nativeRequest('product.product/liveProduct', { user_id: anchorUserId })
+  if (!reply) return null
+  if (isReplyCode(reply, 1) && reply.data) return reply.data
+  if (isReplyCode(reply, -1)) void showSignInDialog()
+  else toast(failureText(reply))
+  return null
 }

@@ -3,7 +3,7 @@
 import type { ApiPath, DataOf } from '@/contract/api'
 import { readNothing, readUnknown, type Reader } from './read'
 import { readBanners, readCategories, readChannels, readCommentPage, readContentItem, readContentPage, readContentRows, readNotices } from './content'
-import { readClassify, readFavoriteState, readProductDetailReply, readProductList, readSupplierProducts } from './product'
+import { readClassify, readFavoriteState, readLiveGoods, readProductDetailReply, readProductList, readSupplierProducts } from './product'
 import { readSupplier } from './supplier'
 import { readCart, readCartCount } from './cart'
 import { readOrderDetail, readOrderExpress, readOrderPage, readOrderQuote, readPlacedOrder, readRecharge, readRepayment } from './order'
@@ -114,7 +114,7 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'index/getEdition': readUnknown,
   'file.upload/getVedioImage': readAddress,
   'content.live/detail': readUnknown,
-  'product.product/liveProduct': readUnknown,
+  'product.product/liveProduct': readLiveGoods,
   'file.upload/image': readUploadedFile,
   'settle/uploadImg': readUploadedFile,
   'standin.pay/trade': readProviderTrade,

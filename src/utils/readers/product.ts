@@ -2,7 +2,7 @@
 // the product's supplier text, and the collect state.
 import { parseQueryJson } from '@/platform/navigation/query'
 import type {
-  FavoriteState, Id, Paged, ProductCategory, ProductClassify, ProductDetail, ProductDetailReply, ProductListItem, ProductSupplierRef,
+  FavoriteState, Id, LiveGoodsItem, Paged, ProductCategory, ProductClassify, ProductDetail, ProductDetailReply, ProductListItem, ProductSupplierRef,
   SkuData, SkuEntry, SpecData, SpecGroup, SpecItem, SpecListEntry,
 } from '@/contract/records'
 import { readBanner } from './content'
@@ -140,3 +140,19 @@ export function productSupplierOf(detail: Pick<ProductDetail, 'supplier'> | null
 }
 
 export const readFavoriteState: Reader<FavoriteState> = (v) => (isRecord(v) ? { isfollow: flag(v.isfollow) } : null)
+
+function readLiveGoodsItem(v: unknown): LiveGoodsItem | null {
+  if (!isRecord(v)) return null
+  const productId = id(v.product_id)
+  if (productId === undefined) return null
+  return {
+    product_id: productId,
+    product_name: text(v.product_name),
+    product_price: price(v.product_price),
+    product_sales: numOrText(v.product_sales) ?? '',
+    image: listOf(v.image, (p) => (isRecord(p) && typeof p.file_path === 'string' && p.file_path ? { file_path: p.file_path } : null)),
+  }
+}
+
+/** "product.product/liveProduct": the anchor's live-room goods, a list in `data`. */
+export const readLiveGoods: Reader<LiveGoodsItem[]> = (v) => (Array.isArray(v) ? listOf(v, readLiveGoodsItem) : null)
