@@ -41,7 +41,7 @@ describe('the chat and its banners', () => {
 describe('the broadcaster in its room', () => {
   const anchor = { user_id: 1, nickName: '林悦', avatarUrl: 'https://a.example/1.png', user_sign: 's' }
   async function live(): Promise<{ chat: LiveChat; room: ReturnType<typeof useBroadcasterRoom> }> {
-    const { chat, room } = inScope(() => { const chat = useLiveChat(); return { chat, room: useBroadcasterRoom({ im: fakeIm, chat, anchor }) } })
+    const { chat, room } = inScope(() => { const chat = useLiveChat(); return { chat, room: useBroadcasterRoom({ chat, anchor }) } })
     await room.start(7)
     return { chat, room }
   }
@@ -66,19 +66,27 @@ describe('the broadcaster in its room', () => {
     expect(chat.barrageList.value).toEqual([{ nick: '小美', text: '你好' }])
   })
 
-  it('owns the group after the chain and dismisses it once', async () => {
+  it('owns the group after the chain, and dismisses it once before its client ends with the page', async () => {
     const { room } = await live()
     expect(room.groupOK.value).toBe(true)
     await room.dismiss()
-    await room.dismiss()
-    expect(fakeIm.calls.filter((c) => c.startsWith('dismiss'))).toEqual(['dismissGroup ' + GROUP])
+    scope.stop()
+    await flushPromises()
+    expect(fakeIm.calls.filter((c) => /^(dismiss|destroy)/.test(c))).toEqual(['dismissGroup ' + GROUP, 'destroy'])
+  })
+
+  it('dismisses an owned group when the page closes', async () => {
+    await live()
+    scope.stop()
+    await flushPromises()
+    expect(fakeIm.calls.slice(-2)).toEqual(['dismissGroup ' + GROUP, 'destroy'])
   })
 })
 
 describe('the viewer in a room', () => {
   const viewer = { user_id: 3, nickName: '小美', avatarUrl: '', user_sign: 's' }
   function make(onRefreshGoods = () => undefined) {
-    return inScope(() => { const chat = useLiveChat(); return { chat, room: useViewerRoom({ im: fakeIm, chat, viewer, onRefreshGoods }) } })
+    return inScope(() => { const chat = useLiveChat(); return { chat, room: useViewerRoom({ chat, viewer, onRefreshGoods }) } })
   }
   const joins = () => fakeIm.calls.filter((c) => /^(joinGroup|quitGroup)/.test(c))
 

@@ -1,9 +1,9 @@
 // The live pages' room state: the chat list with its banners, and each side's way into its room's
 // group with the counters and notices that go with it. A page creates these in its setup; their
 // timers end with the page.
-import { ref, shallowRef, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import type { Id } from '@/contract/records'
-import type { ImClient, ImMessage } from '@/platform/im'
+import { createImClient, type ImMessage } from '@/platform/im'
 import { useCountDown } from './pageTimers'
 import {
   appendChatLine, broadcasterEvents, COMMENTS_CLOSED_TEXT, FollowLedger, imProfile, logLiveFailure, notices, roomScope,
@@ -72,18 +72,22 @@ export interface BroadcasterRoom {
   start(roomId: Id): Promise<BroadcasterChainResult>
   sendLine(input: string): Promise<SendLineResult>
   notify(notice: ImCustomMessage): Promise<boolean>
-  /** ends the room's group (the page unloads) */
+  /** ends the room's group; the page's close does it by itself */
   dismiss(): Promise<void>
 }
 
 export interface BroadcasterRoomOptions {
-  im: ImClient
   chat: LiveChat
   /** the anchor as stored when the page opened */
   anchor: LiveUser
 }
 
-export function useBroadcasterRoom({ im, chat, anchor }: BroadcasterRoomOptions): BroadcasterRoom {
+/**
+ * The broadcaster's side of the room. It makes its own IM client, which lives as long as the
+ * page: when the page closes, an owned group is dismissed and then the client ends.
+ */
+export function useBroadcasterRoom({ chat, anchor }: BroadcasterRoomOptions): BroadcasterRoom {
+  const im = createImClient()
   const allAudiences = ref(0)
   const giveLike = ref(0)
   const newConcerns = ref(0)
@@ -112,21 +116,24 @@ export function useBroadcasterRoom({ im, chat, anchor }: BroadcasterRoomOptions)
     }
   }
 
+  async function dismiss() {
+    if (!groupOK.value || !scope) return
+    groupOK.value = false
+    await im.dismissGroup(scope.groupId).catch((err: unknown) => logLiveFailure('group dismissal', err))
+  }
+  if (getCurrentScope()) onScopeDispose(() => { void dismiss().finally(() => im.destroy()) })
+
   return {
-    allAudiences, giveLike, newConcerns, groupOK,
+    allAudiences, giveLike, newConcerns, groupOK, dismiss,
     async start(roomId) {
       scope = roomScope(roomId, anchor.user_id ?? '')
       const result = await runBroadcasterChain({ im, anchor, profile, roomId, onMessages })
       groupOK.value = result.groupOwned
       return result
     },
-    sendLine: (input) => (scope ? sendChatLine(im, scope.groupId, input, chat.addLine) : Promise.resolve('failed')),
+    // before the group is there a send fails and is logged, as any failed send
+    sendLine: (input) => sendChatLine(im, scope?.groupId ?? '', input, chat.addLine),
     notify: (notice) => (scope ? sendNotice(im, scope.groupId, notice) : Promise.resolve(false)),
-    async dismiss() {
-      if (!groupOK.value || !scope) return
-      groupOK.value = false
-      await im.dismissGroup(scope.groupId).catch((err: unknown) => logLiveFailure('group dismissal', err))
-    },
   }
 }
 
@@ -154,7 +161,6 @@ export interface ViewerRoom {
 }
 
 export interface ViewerRoomOptions {
-  im: ImClient
   chat: LiveChat
   viewer: LiveUser
   /** a "refresh" notice of the anchor: the page reloads the goods when the viewer may see them */
@@ -186,7 +192,13 @@ function useDelayedNotices(send: (notice: ImCustomMessage) => void): { add(notic
   }
 }
 
-export function useViewerRoom({ im, chat, viewer, onRefreshGoods }: ViewerRoomOptions): ViewerRoom {
+/**
+ * The viewer's side: membership of the group of the room on the screen. Its IM client lives as
+ * long as the page and ends with it; the page sends nothing when it closes.
+ */
+export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOptions): ViewerRoom {
+  const im = createImClient()
+  if (getCurrentScope()) onScopeDispose(() => im.destroy())
   const closeDiscuss = ref(false)
   const pauseShow = ref(false)
   const groupOK = ref(false)
