@@ -11,7 +11,7 @@ function onPage<T>(make: () => T): { timer: T; unmount: () => void } {
   let timer: T | undefined
   const ctx: PageContext = {
     id: 1, route: 'pages/test', query: {}, handlers: createHandlers(), stopPullDown: () => undefined, scrollTo: () => undefined,
-    exposed: null, isShown: () => isShown.value,
+    exposed: null, isShown: () => isShown.value, isFirstRender: false,
   }
   const Child = defineComponent({ setup() { timer = make(); return () => null } })
   const Host = defineComponent({ setup() { provide(PAGE_CONTEXT, ctx); return () => h(Child) } })

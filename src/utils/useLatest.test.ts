@@ -26,7 +26,7 @@ describe('useLatest', () => {
   })
 
   it('drops every answer once its page is unloaded', () => {
-    const ctx: PageContext = { id: 1, route: 'pages/x', query: {}, handlers: createHandlers(), stopPullDown: () => undefined, scrollTo: () => undefined, exposed: null, isShown: () => true }
+    const ctx: PageContext = { id: 1, route: 'pages/x', query: {}, handlers: createHandlers(), stopPullDown: () => undefined, scrollTo: () => undefined, exposed: null, isShown: () => true, isFirstRender: false }
     let latest!: Latest
     const Page = defineComponent({ setup() { latest = useLatest(); return () => h('div') } })
     const wrapper = mount(Page, { global: { provide: { [PAGE_CONTEXT]: ctx } } })

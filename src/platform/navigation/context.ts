@@ -31,6 +31,11 @@ export interface PageContext {
   exposed: unknown
   /** whether the page is shown now (loaded, on top, the app visible); reactive, set by the stack */
   isShown: () => boolean
+  /**
+   * True from the page's load until its first render is in place: components drawn in that render
+   * set up after the page's own load and show, and get theirs before they render.
+   */
+  isFirstRender: boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('velmora-page')
@@ -39,15 +44,17 @@ export function createHandlers(): PageHandlers {
   return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [], barButtonTap: [] }
 }
 
+/** Runs one handler; a throwing handler is reported, not passed on. */
+export function runHandler<K extends keyof PageHandlers>(ctx: PageContext, kind: K, fn: PageHandlers[K][number], ...args: Parameters<PageHandlers[K][number]>): unknown {
+  try {
+    return (fn as (...a: unknown[]) => unknown)(...args)
+  } catch (err) {
+    console.error(`[page ${ctx.route}] ${kind} handler failed`, err)
+    return undefined
+  }
+}
+
 /** Runs every handler of a kind; a throwing handler is reported and does not stop the others. */
 export function fire<K extends keyof PageHandlers>(ctx: PageContext, kind: K, ...args: Parameters<PageHandlers[K][number]>): unknown[] {
-  const results: unknown[] = []
-  for (const fn of ctx.handlers[kind]) {
-    try {
-      results.push((fn as (...a: unknown[]) => unknown)(...args))
-    } catch (err) {
-      console.error(`[page ${ctx.route}] ${kind} handler failed`, err)
-    }
-  }
-  return results
+  return ctx.handlers[kind].map((fn) => runHandler(ctx, kind, fn, ...args))
 }

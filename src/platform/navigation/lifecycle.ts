@@ -1,6 +1,9 @@
 // Page lifecycle hooks. Call them in a page's setup; they bind to the page the stack is hosting.
-import { computed, inject, type ComputedRef } from 'vue'
-import { PAGE_CONTEXT, type BackPressEvent, type BarButtonTapEvent, type PageContext, type PageScrollEvent } from './context'
+// A page is loaded (onLoad with its query), then shown (onShow) once its setup has run and before
+// its first render, so its first requests are on their way while it draws and the first render
+// already has what the query says; its template refs and defineExpose are there once it is drawn.
+import { computed, inject, onBeforeMount, type ComputedRef } from 'vue'
+import { PAGE_CONTEXT, runHandler, type BackPressEvent, type BarButtonTapEvent, type PageContext, type PageScrollEvent } from './context'
 import type { Query } from './query'
 
 function context(hook: string): PageContext | null {
@@ -9,8 +12,20 @@ function context(hook: string): PageContext | null {
   return ctx
 }
 
-export function onLoad(fn: (query: Query) => void): void { context('onLoad')?.handlers.load.push(fn) }
-export function onShow(fn: () => void): void { context('onShow')?.handlers.show.push(fn) }
+// A component of the page's first render sets up after the page has been loaded and shown: it
+// gets its own load, and its show when the page is shown, before it renders.
+export function onLoad(fn: (query: Query) => void): void {
+  const ctx = context('onLoad')
+  if (!ctx) return
+  if (ctx.isFirstRender) onBeforeMount(() => { runHandler(ctx, 'load', fn, ctx.query) })
+  else ctx.handlers.load.push(fn)
+}
+export function onShow(fn: () => void): void {
+  const ctx = context('onShow')
+  if (!ctx) return
+  ctx.handlers.show.push(fn)
+  if (ctx.isFirstRender) onBeforeMount(() => { if (ctx.isShown()) runHandler(ctx, 'show', fn) })
+}
 /** The page stays open out of sight: covered by another page, another tab chosen, the app hidden. */
 export function onHide(fn: () => void): void { context('onHide')?.handlers.hide.push(fn) }
 /** The page is closed (back, replaced, relaunch, a tab switch closing it); no onHide comes first. */

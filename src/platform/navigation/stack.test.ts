@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, onMounted, ref } from 'vue'
 import { fakeUi } from '../testing/fakes'
 import { mountStack, settle } from '../testing/mountStack'
 import { barTaps, pageLog, pageQueries, probePage, resetProbes, useProbePages, vetoBack } from '../testing/probePages'
@@ -7,7 +8,7 @@ import { setStandInPages, StandInLoad } from './pageLoader'
 import { buildUrl } from './query'
 import {
   getCurrentPages, handleBackKey, hideTabBarItem, installBackKey, navigateBack, navigateTo, reLaunch, redirectTo,
-  showTabBarItem, statusBar, switchTab, applyDocumentVisibility, onAppShow, onAppHide,
+  showTabBarItem, statusBar, switchTab, applyDocumentVisibility, onAppShow, onAppHide, onLoad, onShow,
 } from '.'
 import { tabItems, type PageUrl } from '@/app/routes'
 
@@ -147,6 +148,55 @@ describe('page stack operations', () => {
     await open(() => navigateTo('/pages/settings/address/addto'))
     const pages = getCurrentPages()
     expect(pages.map((p) => p.$vm.whoAmI())).toEqual(['pages/order/myOrder', 'pages/settings/address/addto'])
+  })
+})
+
+describe('lifecycle order', () => {
+  // The page's first requests go out before it draws, and its first render already has its query.
+  it('loads and shows a page before its first render, the components of that render before theirs, and exposes it once drawn', async () => {
+    const log: string[] = []
+    const Part = defineComponent({
+      setup() {
+        onLoad((q) => log.push('part:load:' + q.id))
+        onShow(() => log.push('part:show'))
+        return () => { log.push('part:render'); return h('i') }
+      },
+    })
+    const Page = defineComponent({
+      setup(_props, { expose }) {
+        const id = ref('')
+        onLoad((q) => { id.value = q.id ?? ''; log.push('page:load') })
+        onShow(() => log.push('page:show:' + (getCurrentPages().at(-1)?.$vm ? 'exposed' : 'not exposed')))
+        onMounted(() => log.push('page:mounted'))
+        expose({ isDetail: true })
+        return () => { log.push('page:render:' + id.value); return h('div', [h(Part)]) }
+      },
+    })
+    setStandInPages({ 'pages/order/myOrder': probePage('pages/order/myOrder'), 'pages/order/myOrderDetail': Page })
+    await open(() => reLaunch('/pages/order/myOrder'))
+    await open(() => navigateTo('/pages/order/myOrderDetail?id=7'))
+    expect(log).toEqual(['page:load', 'page:show:not exposed', 'page:render:7', 'part:load:7', 'part:show', 'part:render', 'page:mounted'])
+    expect(getCurrentPages()[1]!.$vm).toEqual({ isDetail: true })
+
+    // shown again: the page and its component are shown, nothing is loaded again
+    log.splice(0)
+    await open(() => navigateTo('/pages/settings/settings'))
+    await open(() => navigateBack())
+    expect(log.filter((e) => !e.includes('render'))).toEqual(['page:show:exposed', 'part:show'])
+  })
+
+  it('gives a component of the first render no show while its page is out of sight', async () => {
+    const log: string[] = []
+    const Part = defineComponent({ setup() { onShow(() => log.push('part:show')); return () => h('i') } })
+    const Page = defineComponent({ setup() { return () => h('div', [h(Part)]) } })
+    setStandInPages({ 'pages/order/myOrder': Page })
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    applyDocumentVisibility()
+    await open(() => reLaunch('/pages/order/myOrder'))
+    expect(log).toEqual([])
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+    applyDocumentVisibility()
+    expect(log).toEqual(['part:show'])
   })
 })
 

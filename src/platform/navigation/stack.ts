@@ -60,6 +60,7 @@ function createEntry(route: RoutePath, query: Query, motion: PageEntry['motion']
     scrollTo: () => undefined,
     exposed: null,
     isShown: () => false,
+    isFirstRender: false,
   }
   const entry = reactive({
     id, route, query, options,
@@ -100,19 +101,26 @@ function unload(entry: PageEntry, animate: boolean): void {
   }
 }
 
-/** Called by the page host once the page component is mounted: load, then show if on top. */
-export function pageMounted(entry: PageEntry, exposed: unknown): void {
-  entry.ctx.exposed = exposed
+/** Called by the page host once the page component's setup has run, before it renders: load, then show if on top. */
+export function pageSetUp(entry: PageEntry): void {
   if (entry.isLoaded) return
   entry.isLoaded = true
   fire(entry.ctx, 'load', entry.query)
   if (top() === entry) show(entry)
+  entry.ctx.isFirstRender = true
+}
+
+/** Called by the page host once the page component is mounted: what it exposes is reachable. */
+export function pageMounted(entry: PageEntry, exposed: unknown): void {
+  entry.ctx.exposed = exposed
+  entry.ctx.isFirstRender = false
 }
 
 /** The host loads the page's code again after a failure: the real page gets its own load and show. */
 export function pageReloading(entry: PageEntry): void {
   entry.ctx.handlers = createHandlers()
   entry.ctx.exposed = null
+  entry.ctx.isFirstRender = false
   entry.isLoaded = false
   entry.isShown = false
 }
