@@ -2,7 +2,6 @@ import type { RequestService } from '@/config/config'
 import type { ToolsService } from '@/utils/public'
 import type { goPath, toast } from '@/utils/public'
 import type { timeFilter, totalTime, timeAgo } from '@/utils/filters'
-import type { formatRichText } from '@/utils/richText'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -13,7 +12,6 @@ declare module 'vue' {
     timeFilter: typeof timeFilter
     totalTime: typeof totalTime
     timeAgo: typeof timeAgo
-    formatRichText: typeof formatRichText
   }
 }
 export {}

@@ -10,12 +10,12 @@ describe('services installed for every page', () => {
   it('reaches $request, $tools, $goPath, $toast and the display filters by name from any view', () => {
     const View = defineComponent({
       mounted() { this.$toast('你好') },
-      template: `<p>{{ totalTime(125) }}|{{ typeof timeFilter }}|{{ typeof timeAgo }}|{{ typeof formatRichText }}</p>`,
+      template: `<p>{{ totalTime(125) }}|{{ typeof timeFilter }}|{{ typeof timeAgo }}</p>`,
     })
     const wrapper = mount(View, { global: { plugins: [{ install: installServices }] } })
     const g = wrapper.vm.$.appContext.config.globalProperties
     expect([g.$request, g.$tools, g.$goPath, g.$toast]).toEqual([request, tools, goPath, toast])
-    expect(wrapper.text()).toMatch(/^\S+\|function\|function\|function$/)
+    expect(wrapper.text()).toMatch(/^\S+\|function\|function$/)
     expect(fakeUi.toasts.map((t) => t.title)).toEqual(['你好'])
   })
 })

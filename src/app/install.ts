@@ -1,9 +1,10 @@
-// Installs the services every page reaches by name, and the display filters.
+// Installs the services every page reaches by name, and the display filters. The sanitiser of
+// server HTML (formatRichText) is imported by the pages that show rich text, so that it and its
+// library load with them, not with the first page.
 import type { App } from 'vue'
 import { request } from '@/config/config'
 import { tools, goPath, toast } from '@/utils/public'
 import { timeFilter, totalTime, timeAgo } from '@/utils/filters'
-import { formatRichText } from '@/utils/richText'
 
 export function installServices(app: App): void {
   const g = app.config.globalProperties
@@ -14,5 +15,4 @@ export function installServices(app: App): void {
   g.timeFilter = timeFilter
   g.totalTime = totalTime
   g.timeAgo = timeAgo
-  g.formatRichText = formatRichText
 }
