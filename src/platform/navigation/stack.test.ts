@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the lifecycle cases build their own little pages and parts */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onMounted, ref } from 'vue'
