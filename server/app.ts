@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -17,6 +18,7 @@ import { clearAttempts, registerAttemptLimits, TOO_OFTEN_TEXT } from './limits'
 import { parseDecimal } from './validate'
 import { mediaCaching, registerAppFiles } from './static'
 import { registerImHub } from './imHub'
+import { registerPushBridge } from './liveMedia'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -38,6 +40,7 @@ export const serverConfig = {
 
 const STATE_FILE = 'state.sqlite'
 export const EXPIRY_SWEEP_MS = 15_000
+export const WEBSOCKET_MESSAGE_MAX = 64 * 1024
 /** The folders of uploaded files under the data folder. */
 const UPLOAD_FOLDERS = ['uploads', 'oss']
 
@@ -113,8 +116,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onClose', async () => clearInterval(sweep))
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
-
+  // one WebSocket server for the IM hub and the push bridge; no message of either needs more
+  await app.register(websocket, { options: { maxPayload: WEBSOCKET_MESSAGE_MAX } })
   await registerImHub(app)
+  await registerPushBridge(app)
 
   const isTooOften = await registerAttemptLimits(app)
   const handle = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {

@@ -25,6 +25,7 @@ const cases: Case[] = [
   ['content.content/detail', { id: 1 }, OWNER],
   ['content.comment/list', { id: 1 }, OWNER],
   ['content.live/getRoom', {}, OWNER],
+  ['content.live/detail', { id: 1 }, OWNER],
   ['product.category/index', {}],
   ['product.product/lists', { category_id: 11, sortType: 'all', page: 1, list_rows: 10 }],
   ['product.product/detail', { product_id: 1 }, OWNER],

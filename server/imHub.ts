@@ -3,7 +3,6 @@
 // hub stamps sender, nickname and avatar on everything it passes on, never hands a message back to
 // the connection that sent it, and a dropped connection leaves its groups.
 import type { FastifyInstance } from 'fastify'
-import websocket from '@fastify/websocket'
 import type { WebSocket } from 'ws'
 import { timingSafeEqual } from 'node:crypto'
 import { defineSlice, inTransaction } from './state'
@@ -216,8 +215,8 @@ function open(socket: WebSocket): void {
   })
 }
 
+/** The hub's route; the WebSocket server is the app's (see buildServer). */
 export async function registerImHub(app: FastifyInstance): Promise<void> {
-  if (!app.hasDecorator('websocketServer')) await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
   await app.register(async (scope) => {
     scope.get(HUB_PATH, { websocket: true }, (socket) => open(socket))
   })

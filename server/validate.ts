@@ -57,3 +57,8 @@ export function findRefusedWord(text: string, words: readonly string[]): string 
   const seen = matchingText(text)
   return words.find((w) => seen.includes(matchingText(w))) ?? null
 }
+
+/** Only our own uploads or a web address: anything else (javascript:, data:) never reaches an <img>. */
+export function isPictureAddress(value: string, maxLength: number): boolean {
+  return value.length <= maxLength && /^(https?:\/\/|\/)[^\s"'<>]*$/.test(value)
+}

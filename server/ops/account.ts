@@ -6,7 +6,7 @@ import { defineSlice } from '../state'
 import { codeMessage, takeCode } from '../sms'
 import { contentState } from '../content'
 import { checkPassword, endSessions, findUserByMobile, hashPassword, type UserRow } from '../users'
-import { isMobile, isPassword } from '../validate'
+import { isMobile, isPassword, isPictureAddress } from '../validate'
 import { findRegion } from '../regions'
 
 const NICKNAME_MAX = 20
@@ -41,8 +41,7 @@ export function isBirthday(value: string, today = new Date()): boolean {
   return y >= 1900 && day.getTime() <= today.getTime()
 }
 
-// Only our own uploads or a web address: anything else (javascript:, data:) never reaches an <img>.
-const isAvatarAddress = (value: string) => value === '' || (value.length <= AVATAR_MAX && /^(https?:\/\/|\/)[^\s"'<>]*$/.test(value))
+const isAvatarAddress = (value: string) => value === '' || isPictureAddress(value, AVATAR_MAX)
 
 type ProfileFields = Pick<UserRow, 'nickName' | 'avatarUrl' | 'gender' | 'region' | 'province' | 'city' | 'birthday' | 'introduce'>
 

@@ -1,20 +1,123 @@
-// "content.live/getRoom": the signed-in user's own live room; the server alone decides who has one.
-import { defineOps } from '../registry'
-import { fail, ok } from '../reply'
-import { defineSlice } from '../state'
-import { absolute } from '../content'
+// "content.live/*" of the anchor and the viewers: the own room (the go-live gate), starting a
+// broadcast, a room's detail, the anchor's heartbeat and the end-of-live report.
+import { defineOps, defineTestControl } from '../registry'
+import { fail, ok, type Failure } from '../reply'
+import { absolute, isFollowing } from '../content'
+import { findUser, type UserRow } from '../users'
+import { isBlankText, isPictureAddress, parseDecimal } from '../validate'
+import { BANNED_STATUS, endBroadcast, findRoom, pushKey, roomOfUser, startBroadcast, type LiveReport, type LiveRoomRow } from '../liveRooms'
+import { endStream, playAddress, pushAddress } from '../liveMedia'
 
-export const liveRooms = defineSlice('liveRooms', () => [
-  { id: 1, user_id: 1, title: '林悦的皮肤管理课堂', cover_img: '/stand-in/media/picture-2.svg', room_url: 'rtmp://127.0.0.1:1935/live/velmora001', status: 0 },
-])
+export const TITLE_MAX = 16
+const COVER_MAX = 500
+const NOT_YOURS = '这不是您的直播间'
+
+/** The room the id names, when it is the user's own; else the refusal. */
+function ownRoom(user: UserRow, roomId: string | undefined): LiveRoomRow | Failure {
+  const room = findRoom(parseDecimal(roomId))
+  if (!room) return fail('直播间不存在')
+  return room.user_id === user.user_id ? room : fail(NOT_YOURS)
+}
+
+const isRoom = (v: LiveRoomRow | Failure): v is LiveRoomRow => 'user_id' in v
+
+/** A signed count ("-3" is a net loss of followers); null for anything else. */
+function signedCount(value: string | undefined): number | null {
+  if (typeof value !== 'string' || !/^-?\d{1,9}$/.test(value)) return null
+  return Number(value)
+}
+
+/** The report's four figures, each checked; a text is the refusal. */
+function reportOf(fields: Record<string, string>): LiveReport | string {
+  const browse = parseDecimal(fields.browse_num)
+  const likes = parseDecimal(fields.give_like)
+  const follows = signedCount(fields.new_concerns)
+  const seconds = parseDecimal(fields.screencap_time)
+  if (browse === null) return '观众总数无效'
+  if (likes === null) return '获赞数量无效'
+  if (follows === null) return '新增关注无效'
+  if (seconds === null) return '直播时长无效'
+  return { browse_num: browse, give_like: likes, new_concerns: follows, screencap_time: seconds }
+}
 
 defineOps({
   'content.live/getRoom': {
     token: true,
     handler: ({ user, origin }) => {
-      const room = liveRooms().find((r) => r.user_id === user!.user_id)
+      const room = roomOfUser(user!.user_id)
       if (!room) return fail('您还没有开通直播间，请先完成主播认证')
-      return ok({ id: room.id, title: room.title, cover_img: absolute(origin, room.cover_img), room_url: room.room_url })
+      return ok({ id: room.id, title: room.title, cover_img: absolute(origin, room.cover_img), room_url: pushAddress(origin, room, pushKey(room)) })
     },
   },
+  'content.live/startRoom': {
+    token: true,
+    handler: ({ fields, user }) => {
+      const room = roomOfUser(user!.user_id)
+      if (!room) return fail('您还没有开通直播间，请先完成主播认证')
+      const title = fields.title ?? ''
+      const cover = (fields.cover_img ?? '').trim()
+      if (isBlankText(title)) return fail('请输入您的直播间标题')
+      if ([...title].length > TITLE_MAX) return fail(`直播间标题不能超过${TITLE_MAX}个字`)
+      if (!cover) return fail('请上传直播间封面')
+      if (!isPictureAddress(cover, COVER_MAX)) return fail('封面地址无效')
+      if (room.live_status === BANNED_STATUS) return fail('您的直播间已被封禁，请联系管理员')
+      // a new broadcast: the previous one's stream (if it still runs) and its push key end here
+      if (room.isLive) endStream(room, 'ended')
+      room.title = title
+      room.cover_img = cover
+      startBroadcast(room)
+      return ok(null, '开播成功')
+    },
+  },
+  'content.live/detail': {
+    token: false,
+    handler: ({ fields, user, origin }) => {
+      const room = findRoom(parseDecimal(fields.id))
+      if (!room) return fail('直播间不存在')
+      const anchor = findUser(room.user_id)
+      return ok({
+        id: room.id, title: room.title, user_id: room.user_id,
+        user: { user_id: room.user_id, nickName: anchor?.nickName ?? '', avatarUrl: anchor?.avatarUrl ? absolute(origin, anchor.avatarUrl) : '' },
+        is_concern: user && isFollowing(user.user_id, room.user_id) ? 1 : 0,
+        is_support: 0,
+        user_type: anchor?.attestation_company ?? 0,
+        live_status: room.live_status,
+        vedio_url: room.isLive ? playAddress(origin, room) : '',
+      })
+    },
+  },
+  'content.live/updateRoom': {
+    token: true,
+    handler: ({ fields, user }) => {
+      const room = ownRoom(user!, fields.id)
+      if (!isRoom(room)) return room
+      const online = parseDecimal(fields.num)
+      if (online === null) return fail('在线人数无效')
+      if (!room.isLive) return fail('直播已结束')
+      room.online_num = online
+      return ok(null)
+    },
+  },
+  'content.live/endRoom': {
+    token: true,
+    handler: ({ fields, user }) => {
+      const room = ownRoom(user!, fields.room_id)
+      if (!isRoom(room)) return room
+      const report = reportOf(fields)
+      if (typeof report === 'string') return fail(report)
+      if (!room.isLive) return fail('直播已结束')
+      endBroadcast(room, report)
+      endStream(room, 'ended')
+      return ok(null, '直播已结束')
+    },
+  },
+})
+
+/** Test control: the administrator bans a room; its stream breaks off. */
+defineTestControl('liveBan', (body) => {
+  const room = findRoom(parseDecimal(body.room_id))
+  if (!room) return { ok: false }
+  room.live_status = BANNED_STATUS
+  endStream(room, 'banned')
+  return { ok: true }
 })

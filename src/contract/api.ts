@@ -3,7 +3,7 @@
 // back-end's operations must answer these shapes, so the two cannot drift apart.
 import type {
   AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture,
-  Banner, Id, LiveGoodsItem, Notice, OrderExpress, OrderQuote, OrderRecord, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
+  Banner, Id, LiveGoodsItem, LiveRoomDetail, Notice, OrderExpress, OrderQuote, OrderRecord, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
   ProfileFields, RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile, UserCenter, UserSetting, BalanceLogEntry, BalanceLogType, WithdrawalRecord,
 } from './records'
 
@@ -78,7 +78,7 @@ export interface ApiContract {
   'content.notice/list': Op<NoFields, Notice[]>
   'content.notice/detail': Unread
   'content.live/getRoom': Op<NoFields, OwnLiveRoom>
-  'content.live/startRoom': Unread
+  'content.live/startRoom': Op<{ cover_img: string; title: string }, null>
   'content.live/list': Unread
   'content.live/attentionlist': Unread
   'product.category/index': Op<NoFields, ProductClassify>
@@ -133,7 +133,9 @@ export interface ApiContract {
   'file.upload/getVedioImage': Op<{ url: string }, string>
   // reached outside the endpoint functions: the native pages' goods, the multipart picture uploads
   // and the stand-in payment sheet
-  'content.live/detail': Unread
+  'content.live/detail': Op<{ id: Id }, LiveRoomDetail>
+  'content.live/updateRoom': Op<{ id: Id; num: number }, null>
+  'content.live/endRoom': Op<{ room_id: Id; browse_num: number; give_like: number; new_concerns: number; screencap_time: number }, null>
   'product.product/liveProduct': Op<{ user_id: Id }, LiveGoodsItem[]>
   'file.upload/image': Op<{ token: string }, UploadedFile>
   'settle/uploadImg': Op<NoFields, UploadedFile>

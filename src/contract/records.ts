@@ -460,6 +460,8 @@ export interface LiveRoomDetail {
   user_type: number
   /** 104: banned by the administrator */
   live_status: number
+  /** the play address while a broadcast runs, else empty */
+  vedio_url: string
 }
 
 /** A product of the anchor's live-room goods ("product.product/liveProduct"). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readAddress, readAgreement, readGuidePictures, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
+import { readAddress, readAgreement, readGuidePictures, readLiveRoomDetail, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
 
 describe('app replies', () => {
   it('guide pictures need an address', () => {
@@ -14,6 +14,13 @@ describe('app replies', () => {
   it('the own live room needs its id', () => {
     expect(readOwnLiveRoom({ id: 1, title: 't', cover_img: 'c', room_url: 'rtmp://x' })).toEqual({ id: 1, title: 't', cover_img: 'c', room_url: 'rtmp://x' })
     expect(readOwnLiveRoom({ title: 't' })).toBeNull()
+  })
+
+  it('a live room\'s detail needs its id; a ban reads from text and odd fields fall back', () => {
+    expect(readLiveRoomDetail({ id: '2', title: 't', user_id: 1, user: { user_id: 1, nickName: 'n', avatarUrl: 'a' }, is_concern: 1, user_type: '2', live_status: '104', vedio_url: 'http://x/live/a.flv' }))
+      .toEqual({ id: 2, title: 't', user_id: 1, user: { user_id: 1 }, is_concern: 1, is_support: 0, user_type: 2, live_status: 104, vedio_url: 'http://x/live/a.flv' })
+    expect(readLiveRoomDetail({ id: 3, user: 'x', live_status: { v: 104 } })).toMatchObject({ user: { user_id: 0 }, live_status: 0, vedio_url: '' })
+    expect([readLiveRoomDetail({ title: 't' }), readLiveRoomDetail([]), readLiveRoomDetail(null)]).toEqual([null, null, null])
   })
 
   it('an upload and a cover need an address', () => {

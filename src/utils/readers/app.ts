@@ -1,7 +1,7 @@
 // Reading the app's own replies: guide pictures, agreement texts, the own live room, an uploaded
-// file's address, a video's cover and the stand-in payment provider's trade.
-import type { AgreementReply, GuidePicture, OwnLiveRoom, ProviderTrade, UploadedFile } from '@/contract/records'
-import { int, isRecord, readList, text, type Reader } from './read'
+// file's address, a video's cover and the stand-in payment provider's trade; a live room's detail.
+import type { AgreementReply, GuidePicture, LiveRoomDetail, OwnLiveRoom, ProviderTrade, UploadedFile } from '@/contract/records'
+import { count, int, isRecord, readList, text, type Reader } from './read'
 
 export const readGuidePictures: Reader<GuidePicture[]> = readList((v) => (isRecord(v) && typeof v.image === 'string' && v.image ? { image: v.image } : null))
 
@@ -14,6 +14,18 @@ export const readOwnLiveRoom: Reader<OwnLiveRoom> = (v) => {
   const roomId = isRecord(v) ? int(v.id) : undefined
   if (roomId === undefined || !isRecord(v)) return null
   return { id: roomId, title: text(v.title), cover_img: text(v.cover_img), room_url: text(v.room_url) }
+}
+
+export const readLiveRoomDetail: Reader<LiveRoomDetail> = (v) => {
+  const roomId = isRecord(v) ? int(v.id) : undefined
+  if (roomId === undefined || !isRecord(v)) return null
+  const user = isRecord(v.user) ? v.user : {}
+  return {
+    id: roomId, title: text(v.title), user_id: count(v.user_id),
+    user: { user_id: count(user.user_id) },
+    is_concern: count(v.is_concern), is_support: count(v.is_support), user_type: count(v.user_type), live_status: count(v.live_status),
+    vedio_url: text(v.vedio_url),
+  }
 }
 
 export const readUploadedFile: Reader<UploadedFile> = (v) => (isRecord(v) && typeof v.file_path === 'string' && v.file_path ? { file_path: v.file_path } : null)

@@ -10,7 +10,7 @@ import { readOrderDetail, readOrderExpress, readOrderPage, readOrderQuote, readP
 import { readAddressBook } from './address'
 import { readSessionValue, readUserCenter, readUserSetting } from './user'
 import { readBalanceLog, readWithdrawals } from './wallet'
-import { readAddress, readAgreement, readGuidePictures, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
+import { readAddress, readAgreement, readGuidePictures, readLiveRoomDetail, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
 
 export type { Reader } from './read'
 
@@ -62,7 +62,7 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'content.notice/list': readNotices,
   'content.notice/detail': readUnknown,
   'content.live/getRoom': readOwnLiveRoom,
-  'content.live/startRoom': readUnknown,
+  'content.live/startRoom': readNothing,
   'content.live/list': readUnknown,
   'content.live/attentionlist': readUnknown,
   'product.category/index': readClassify,
@@ -113,7 +113,9 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'index/getHotSearch': readUnknown,
   'index/getEdition': readUnknown,
   'file.upload/getVedioImage': readAddress,
-  'content.live/detail': readUnknown,
+  'content.live/detail': readLiveRoomDetail,
+  'content.live/updateRoom': readNothing,
+  'content.live/endRoom': readNothing,
   'product.product/liveProduct': readLiveGoods,
   'file.upload/image': readUploadedFile,
   'settle/uploadImg': readUploadedFile,

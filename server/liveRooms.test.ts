@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testServer'
+import { findRoom } from './liveRooms'
+
+const { call } = useTestServer('live-rooms')
+const ANCHOR = '13800000001'
+const VIEWER = '13800000003'
+const COVER = '/uploads/cover.png'
+
+const start = (fields: Record<string, string | number> = {}) => call('content.live/startRoom', { title: '今晚护肤', cover_img: COVER, ...fields }, ANCHOR)
+const report = { room_id: 1, browse_num: 3, give_like: 2, new_concerns: -1, screencap_time: 95 }
+
+describe('starting a broadcast', () => {
+  it('saves the title and cover and hands out a new push key', async () => {
+    const before = (await call('content.live/getRoom', {}, ANCHOR)).data.room_url
+    expect(await start()).toMatchObject({ code: 1 })
+    const room = (await call('content.live/getRoom', {}, ANCHOR)).data
+    expect(room).toMatchObject({ id: 1, title: '今晚护肤', cover_img: expect.stringMatching(/^http:\/\/.+\/uploads\/cover\.png$/) })
+    expect(room.room_url).toMatch(/^rtmp:\/\/[^/]+\/live\/velmora001\?key=[0-9a-f]{32}$/)
+    expect(room.room_url).not.toBe(before)
+  })
+
+  it.each<[Record<string, string>, string]>([
+    [{ title: '' }, '请输入您的直播间标题'],
+    [{ title: '\u3000 \u200b' }, '请输入您的直播间标题'],
+    [{ title: '一二三四五六七八九十一二三四五六七' }, '直播间标题不能超过16个字'],
+    [{ cover_img: '' }, '请上传直播间封面'],
+    [{ cover_img: 'javascript:alert(1)' }, '封面地址无效'],
+  ])('refuses %j with "%s" and keeps the room as it was', async (fields, msg) => {
+    expect(await start(fields)).toMatchObject({ code: 0, msg })
+    expect(findRoom(1)).toMatchObject({ isLive: false, title: '林悦的皮肤管理课堂' })
+  })
+
+  it('takes a title of 16 characters', async () => {
+    expect(await start({ title: '一二三四五六七八九十一二三四五六' })).toMatchObject({ code: 1 })
+  })
+
+  it('answers a user without a room, and a banned room, with a reason', async () => {
+    expect(await call('content.live/startRoom', { title: 't', cover_img: COVER }, VIEWER)).toMatchObject({ code: 0, msg: expect.stringContaining('开通直播间') })
+    findRoom(1)!.live_status = 104
+    expect(await start()).toMatchObject({ code: 0, msg: expect.stringContaining('封禁') })
+  })
+})
+
+describe('a room\'s detail', () => {
+  it('names the anchor and the asker\'s follow, and a play address only while the broadcast runs', async () => {
+    const idle = await call('content.live/detail', { id: 1 }, VIEWER)
+    expect(idle.data).toMatchObject({ id: 1, user_id: 1, user: { user_id: 1, nickName: '林悦美业' }, is_concern: 1, user_type: 1, live_status: 0, vedio_url: '' })
+    await start()
+    await call('user.follow/cancel', { pid: 1 }, VIEWER)
+    const live = await call('content.live/detail', { id: 1 }, VIEWER)
+    expect(live.data).toMatchObject({ title: '今晚护肤', is_concern: 0, vedio_url: expect.stringMatching(/^http:\/\/[^/]+\/live\/velmora001\.flv$/) })
+    await call('content.live/endRoom', report, ANCHOR)
+    expect((await call('content.live/detail', { id: 1 })).data).toMatchObject({ vedio_url: '', is_concern: 0 })
+  })
+
+  it('answers an unknown room', async () => {
+    expect(await call('content.live/detail', { id: 99 })).toMatchObject({ code: 0, msg: '直播间不存在' })
+    expect(await call('content.live/detail', { id: '1e0' })).toMatchObject({ code: 0, msg: '直播间不存在' })
+  })
+})
+
+describe('the heartbeat and the end-of-live report', () => {
+  it('keeps the online count while live and the report when the broadcast ends', async () => {
+    await start()
+    expect(await call('content.live/updateRoom', { id: 1, num: 4 }, ANCHOR)).toMatchObject({ code: 1 })
+    expect(findRoom(1)!.online_num).toBe(4)
+    expect(await call('content.live/endRoom', report, ANCHOR)).toMatchObject({ code: 1 })
+    expect(findRoom(1)).toMatchObject({ isLive: false, report: { browse_num: 3, give_like: 2, new_concerns: -1, screencap_time: 95 } })
+    // the same report again (its first answer was lost on the way) changes nothing
+    expect(await call('content.live/endRoom', { ...report, give_like: 9 }, ANCHOR)).toMatchObject({ code: 0, msg: '直播已结束' })
+    expect(findRoom(1)!.report!.give_like).toBe(2)
+    expect(await call('content.live/updateRoom', { id: 1, num: 4 }, ANCHOR)).toMatchObject({ code: 0, msg: '直播已结束' })
+  })
+
+  it('refuses the room of another user, whoever asks', async () => {
+    await start()
+    expect(await call('content.live/updateRoom', { id: 1, num: 1 }, VIEWER)).toMatchObject({ code: 0, msg: '这不是您的直播间' })
+    expect(await call('content.live/endRoom', report, VIEWER)).toMatchObject({ code: 0, msg: '这不是您的直播间' })
+    expect(await call('content.live/endRoom', report)).toMatchObject({ code: -1 })
+    expect(findRoom(1)!.isLive).toBe(true)
+  })
+
+  it.each<[Record<string, string | number>, string]>([
+    [{ num: -1 }, '在线人数无效'],
+    [{ num: '2.5' }, '在线人数无效'],
+    [{ id: 'x' }, '直播间不存在'],
+  ])('refuses a heartbeat with %j', async (fields, msg) => {
+    await start()
+    expect(await call('content.live/updateRoom', { id: 1, num: 1, ...fields }, ANCHOR)).toMatchObject({ code: 0, msg })
+  })
+
+  it.each<[Record<string, string | number>, string]>([
+    [{ browse_num: -1 }, '观众总数无效'],
+    [{ give_like: '' }, '获赞数量无效'],
+    [{ new_concerns: '1.5' }, '新增关注无效'],
+    [{ screencap_time: '0x10' }, '直播时长无效'],
+  ])('refuses a report with %j and the broadcast runs on', async (fields, msg) => {
+    await start()
+    expect(await call('content.live/endRoom', { ...report, ...fields }, ANCHOR)).toMatchObject({ code: 0, msg })
+    expect(findRoom(1)!.isLive).toBe(true)
+  })
+})

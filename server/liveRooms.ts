@@ -1,0 +1,78 @@
+// The live rooms: one per anchor, with the broadcast that runs in it and the report of the last
+// one. A broadcast starts with "content.live/startRoom" and ends with "content.live/endRoom";
+// each has its own push key, so an address handed out for an earlier broadcast pushes nothing.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { defineSlice } from './state'
+
+export interface LiveReport {
+  browse_num: number
+  give_like: number
+  new_concerns: number
+  screencap_time: number
+}
+
+export interface LiveRoomRow {
+  id: number
+  user_id: number
+  title: string
+  cover_img: string
+  /** counts the broadcasts started and ended; the push key is made from it */
+  broadcast: number
+  /** a broadcast runs: started and not ended yet */
+  isLive: boolean
+  /** 104: the administrator has banned the room */
+  live_status: number
+  /** the online count of the latest heartbeat */
+  online_num: number
+  browse_num: number
+  report: LiveReport | null
+}
+
+/** The group id of a room's chat and the name of its stream on the media server. */
+export const streamName = (roomId: number): string => `velmora00${roomId}`
+export const BANNED_STATUS = 104
+
+export const liveRooms = defineSlice('liveRooms', (): LiveRoomRow[] => [
+  { id: 1, user_id: 1, title: '林悦的皮肤管理课堂', cover_img: '/stand-in/media/picture-2.svg', broadcast: 0, isLive: false, live_status: 0, online_num: 0, browse_num: 128, report: null },
+])
+
+export function roomOfUser(userId: number): LiveRoomRow | undefined {
+  return liveRooms().find((r) => r.user_id === userId)
+}
+
+export function findRoom(roomId: number | null): LiveRoomRow | undefined {
+  return roomId === null ? undefined : liveRooms().find((r) => r.id === roomId)
+}
+
+export function roomOfStream(name: string): LiveRoomRow | undefined {
+  return liveRooms().find((r) => streamName(r.id) === name)
+}
+
+// The keys are made, not stored: the state file holds nothing that could push into a room. A key
+// made before a restart of the stand-in no longer pushes, and getRoom hands out the new one.
+const keySecret = process.env.STANDIN_PUSH_SECRET || randomBytes(32).toString('hex')
+
+/** The push key of the room's current broadcast. */
+export function pushKey(room: LiveRoomRow): string {
+  return createHmac('sha256', keySecret).update(`${room.id}:${room.broadcast}`).digest('hex').slice(0, 32)
+}
+
+export function isCurrentKey(room: LiveRoomRow, key: string): boolean {
+  const want = Buffer.from(pushKey(room))
+  const got = Buffer.from(key)
+  return want.length === got.length && timingSafeEqual(want, got)
+}
+
+export function startBroadcast(room: LiveRoomRow): void {
+  room.broadcast += 1
+  room.isLive = true
+  room.online_num = 0
+}
+
+export function endBroadcast(room: LiveRoomRow, report: LiveReport): void {
+  room.broadcast += 1
+  room.isLive = false
+  room.online_num = 0
+  room.browse_num += report.browse_num
+  room.report = report
+}
