@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bucketAddress } from './settings'
+import { bucketAddress, pushRelayAddress } from './settings'
 
 const handed = window as unknown as { __VELMORA_OSS_HOST__?: unknown }
 afterEach(() => { delete handed.__VELMORA_OSS_HOST__ })
@@ -18,5 +18,15 @@ describe('the bucket address', () => {
     expect(bucketAddress(':8082')).toBe('http://127.0.0.1:45678')
     handed.__VELMORA_OSS_HOST__ = document.createElement('a')
     expect(bucketAddress(':8082')).toBe(`${location.protocol}//${location.hostname}:8082`)
+  })
+})
+
+describe('the push relay', () => {
+  it.each([
+    [undefined, 'http://127.0.0.1:8080', 'ws://127.0.0.1:8080/stand-in/push'],
+    ['', 'https://api.example.com', 'wss://api.example.com/stand-in/push'],
+    ['wss://relay.example.com/push', 'https://api.example.com', 'wss://relay.example.com/push'],
+  ])('%j with the API at %s is %s', (value, api, address) => {
+    expect(pushRelayAddress(value, api)).toBe(address)
   })
 })

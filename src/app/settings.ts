@@ -23,6 +23,15 @@ export function bucketAddress(value: string | undefined): string {
   return `${page.protocol}//${page.hostname}:${port[1]}`
 }
 
+/**
+ * Where a browser sends its live recording to be pushed as RTMP: a WebSocket address, by default
+ * the stand-in's push bridge on the API's own origin. A native shell pushes RTMP itself.
+ */
+export function pushRelayAddress(value: string | undefined, apiOrigin: string): string {
+  if (value) return value
+  return apiOrigin.replace(/^http/, 'ws') + '/stand-in/push'
+}
+
 export const settings = {
   /** The server's base address, without the API prefix. */
   apiOrigin: origin(env.VITE_API_ORIGIN),
@@ -34,6 +43,7 @@ export const settings = {
   ossAccessKeySecret: (env.VITE_OSS_ACCESS_KEY_SECRET as string | undefined) ?? '',
   ossPrefix: (env.VITE_OSS_PREFIX as string | undefined) ?? 'velmora/',
   imSdkAppId: Number(env.VITE_IM_SDK_APP_ID ?? 0),
+  pushRelay: pushRelayAddress(env.VITE_PUSH_RELAY as string | undefined, origin(env.VITE_API_ORIGIN)),
   servicePhone: (env.VITE_SERVICE_PHONE as string | undefined) ?? '',
   mallAppId: Number(env.VITE_MALL_APP_ID ?? 10001),
   platform: ((env.VITE_PLATFORM as string | undefined) === 'ios' ? 'ios' : 'android') as 'ios' | 'android',

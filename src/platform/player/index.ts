@@ -1,4 +1,5 @@
-// The video player: plain <video> for files, stream libraries loaded lazily by address type.
+// The video player: plain <video> for files, stream libraries loaded lazily by address type
+// (mpegts.js for HTTP-FLV live streams, hls.js for HLS where the browser cannot play it itself).
 export type PlayerSourceKind = 'hls' | 'flv' | 'file'
 
 export function sourceKind(url: string): PlayerSourceKind {
@@ -10,27 +11,48 @@ export function sourceKind(url: string): PlayerSourceKind {
 
 export interface PlayerEvents { onPlay?: () => void; onPause?: () => void; onEnded?: () => void; onError?: (message: string) => void }
 
+export const PLAY_FAILED_TEXT = '播放失败'
+export const LIVE_ENDED_TEXT = '直播已结束'
+
 /** Attaches a source to a video element; answers a function that releases it. */
 export async function attachSource(video: HTMLVideoElement, url: string, events: PlayerEvents = {}): Promise<() => void> {
   const kind = sourceKind(url)
   const listeners: [string, () => void][] = [
-    ['play', () => events.onPlay?.()],
+    ['playing', () => events.onPlay?.()],
     ['pause', () => events.onPause?.()],
     ['ended', () => events.onEnded?.()],
-    ['error', () => events.onError?.('播放失败')],
+    ['error', () => events.onError?.(PLAY_FAILED_TEXT)],
   ]
   for (const [name, fn] of listeners) video.addEventListener(name, fn)
   let release = () => { video.removeAttribute('src'); video.load() }
   if (kind === 'hls' && !video.canPlayType('application/vnd.apple.mpegurl')) {
     const { default: Hls } = await import('hls.js')
     if (Hls.isSupported()) {
-      const hls = new Hls()
+      const hls = new Hls({ lowLatencyMode: true })
       hls.loadSource(url)
       hls.attachMedia(video)
-      hls.on(Hls.Events.ERROR, (_e, data) => { if (data.fatal) events.onError?.('播放失败') })
+      hls.on(Hls.Events.ERROR, (_e, data) => { if (data.fatal) events.onError?.(PLAY_FAILED_TEXT) })
       release = () => hls.destroy()
     } else {
       video.src = url
+    }
+  } else if (kind === 'flv') {
+    const { default: mpegts } = await import('mpegts.js')
+    if (mpegts.isSupported()) {
+      // The app's FLV addresses are live rooms: keep close to the live edge.
+      const player = mpegts.createPlayer({ type: 'flv', isLive: true, url }, { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: true, autoCleanupSourceBuffer: true })
+      player.on(mpegts.Events.ERROR, () => events.onError?.(PLAY_FAILED_TEXT))
+      // a live stream never completes unless its anchor stopped: for the page that is an error
+      player.on(mpegts.Events.LOADING_COMPLETE, () => events.onError?.(LIVE_ENDED_TEXT))
+      player.attachMediaElement(video)
+      player.load()
+      release = () => {
+        player.unload()
+        player.detachMediaElement()
+        player.destroy()
+      }
+    } else {
+      events.onError?.(PLAY_FAILED_TEXT)
     }
   } else {
     video.src = url
@@ -38,5 +60,44 @@ export async function attachSource(video: HTMLVideoElement, url: string, events:
   return () => {
     for (const [name, fn] of listeners) video.removeEventListener(name, fn)
     release()
+  }
+}
+
+/** One video element that plays one address after another. */
+export interface VideoPlayer {
+  /** releases the address playing, then plays this one; it starts by itself */
+  play(url: string): Promise<void>
+  pause(): void
+  /** releases the address playing; the element stays for the next */
+  stop(): void
+}
+
+export function createVideoPlayer(video: HTMLVideoElement, events: PlayerEvents = {}): VideoPlayer {
+  let release: (() => void) | null = null
+  // a newer play() or a stop() makes an earlier play() that is still loading its library moot
+  let turn = 0
+  const stop = () => {
+    turn += 1
+    release?.()
+    release = null
+  }
+  return {
+    async play(url) {
+      stop()
+      const mine = turn
+      const attached = await attachSource(video, url, events)
+      if (mine !== turn) return attached()
+      release = attached
+      try {
+        await video.play()
+      } catch (err) {
+        // a phone that only lets muted video start by itself still shows the picture
+        if (mine !== turn || (err as { name?: string } | null)?.name !== 'NotAllowedError') return
+        video.muted = true
+        await video.play().catch(() => undefined)
+      }
+    },
+    pause() { video.pause() },
+    stop,
   }
 }
