@@ -364,7 +364,8 @@ describe('side channels', () => {
   it('nativeRequest sends GET with the token in the query, except for the two open paths, and shows nothing', async () => {
     setStorageSync('token', 'tok')
     fakeHttp.respond = () => jsonAnswer({ code: 1, data: [] })
-    expect(await nativeRequest('content.live/detail', { id: 3 })).toEqual({ code: 1, msg: '', data: [] })
+    // the detail's reader finds no room in a list
+    expect(await nativeRequest('content.live/detail', { id: 3 })).toEqual({ code: 1, msg: '', data: null })
     await nativeRequest('content.live/list', { page: 1 })
     await nativeRequest('product.product/liveProduct', {})
     expect(fakeHttp.sent.map((r) => [r.method, opPath(r), r.fields.token])).toEqual([

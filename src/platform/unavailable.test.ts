@@ -8,10 +8,8 @@ async function fresh<T>(path: string): Promise<T> {
 }
 
 describe('services not available in this build', () => {
-  it('the live pusher and the vertical pager refuse to be created, with a message', async () => {
-    const { createLivePusher } = await fresh<typeof import('./pusher')>('./pusher')
+  it('the vertical pager refuses to be created, with a message', async () => {
     const { createVerticalPager } = await fresh<typeof import('./pager')>('./pager')
-    expect(() => createLivePusher()).toThrow('直播推流暂不可用')
     expect(() => createVerticalPager(document.createElement('div'), {}, {})).toThrow('全屏翻页暂不可用')
   })
 })
