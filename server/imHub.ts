@@ -7,7 +7,7 @@ import type { WebSocket } from 'ws'
 import { timingSafeEqual } from 'node:crypto'
 import { defineSlice, inTransaction } from './state'
 import { findUser, userSign } from './users'
-import { liveRooms } from './ops/live-room'
+import { roomOfStream } from './liveRooms'
 
 export const HUB_PATH = '/stand-in/im'
 
@@ -125,7 +125,7 @@ function handle(session: Session, req: Request, signIn: (userId: string) => void
       const existing = imGroups().groups.get(groupId)
       if (existing) refuse(existing.owner === session.userId ? HUB_ERRORS.ownedByCaller : HUB_ERRORS.ownedByOther)
       // a room's group is its anchor's: nobody else may take its id first
-      const room = liveRooms().find((r) => 'velmora00' + r.id === groupId)
+      const room = roomOfStream(groupId)
       if (!room || 'velmora00' + room.user_id !== session.userId) refuse(HUB_ERRORS.noRight)
       imGroups().groups.set(groupId, { owner: session.userId, name })
       return null

@@ -77,9 +77,9 @@ describe('the browser pusher', () => {
     await live(t)
     expect(t.sockets[0]!.sent[0]).toBe(JSON.stringify({ token: 'tok', url: 'rtmp://h/live/velmora001?key=k' }))
     expect(t.recorders[0]!.calls).toEqual(['start'])
-    const piece = new Blob(['x'])
-    t.recorders[0]!.chunk(piece)
-    expect(t.sockets[0]!.sent[1]).toBe(piece)
+    t.recorders[0]!.chunk(new Blob([new Uint8Array(80 * 1024)]))
+    // pieces small enough for the relay, in order
+    expect(t.sockets[0]!.sent.slice(1).map((b) => (b as Blob).size)).toEqual([32 * 1024, 32 * 1024, 16 * 1024])
     t.sockets[0]!.answer({ state: 'publishing' })
     expect(t.states).toEqual([PusherState.cameraOpened, PusherState.connected, PusherState.pushing])
   })

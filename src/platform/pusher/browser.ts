@@ -39,6 +39,7 @@ export interface PusherDeps {
 
 const FPS = 15
 const CHUNK_MS = 250
+const MESSAGE_BYTES = 32 * 1024
 // the picture pushed, 9:16 (or 3:4) upright; the camera's frame is cropped to fill it
 const SIZES = { '9:16': [360, 640], '3:4': [480, 640] } as const
 
@@ -207,7 +208,10 @@ export function createBrowserPusher(deps: PusherDeps = browserDeps): LivePusher 
             return
           }
           const tracks = microphone ? [picture, microphone] : [picture]
-          recorder = deps.createRecorder(tracks, (chunk) => { if (chunk.size && ws.readyState === 1) ws.send(chunk) })
+          recorder = deps.createRecorder(tracks, (chunk) => {
+            // the relay takes messages of up to 64 KiB: a key frame may be larger
+            for (let at = 0; at < chunk.size && ws.readyState === 1; at += MESSAGE_BYTES) ws.send(chunk.slice(at, at + MESSAGE_BYTES))
+          })
           recorder.start(CHUNK_MS)
           emitState(PusherState.connected, '已经连接推流服务器')
           resolve()
