@@ -96,6 +96,13 @@ const WALKS: Walk[] = [
       await top.getByRole('button', { name: '发布', exact: true }).click()
     },
   },
+  {
+    page: 'video publishing', phone: 'buyer', open: open('/pages/index/publishVideo'),
+    act: async (top) => {
+      await top.getByPlaceholder('请输入标题(30个字以内)').fill('一分钟编发')
+      await top.getByRole('button', { name: '发布', exact: true }).click()
+    },
+  },
   { page: 'guide', phone: 'merchant', open: (page) => waitForRoute(page, 'pages/init/guide') },
   { page: 'merchant tab', phone: 'merchant', open: async (page) => { await leaveGuide(page); await tab('商家')(page) } },
 ]

@@ -163,6 +163,14 @@ describe('article page', () => {
     expect(sent('content.content/add')).toHaveLength(2)
   })
 
+  it('closes its sheet when another page opens on top', async () => {
+    await typeTitle('春季护肤')
+    await tapPublish()
+    expect(isSheetShown()).toBe(true)
+    navigateTo('/pages/login/agreement?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE')
+    await until(() => !isSheetShown(), 'the sheet closed')
+  })
+
   it('"取消" forgets the mark', async () => {
     await typeTitle('春季护肤')
     await tapPublish()

@@ -66,21 +66,35 @@ export interface BucketUpload {
 }
 
 /**
- * The object's address once the bucket answered 200, else null. The Content-Type the policy asks
- * for comes from the key's suffix (or the file's own type); a file that is no picture or video is
- * not sent.
+ * How an upload to the bucket ended: stored (answered 200) with the object's address, answered
+ * with another status, or no answer at all (no network, a time-out) with what went wrong.
  */
-export async function uploadToBucket({ ticket, key, filePath, extra, onProgress }: BucketUpload): Promise<string | null> {
+export type BucketResult =
+  | { kind: 'stored'; url: string }
+  | { kind: 'refused'; status: number }
+  | { kind: 'noAnswer'; isTimeout: boolean }
+
+/**
+ * Posts the file to the bucket. The Content-Type the policy asks for comes from the key's suffix
+ * (or the file's own type); a file that is no picture or video is not sent and counts as refused.
+ */
+export async function uploadToBucket({ ticket, key, filePath, extra, onProgress }: BucketUpload): Promise<BucketResult> {
   const contentType = uploadContentType(key) || (filePath instanceof Blob && UPLOAD_CONTENT_TYPES.includes(filePath.type) ? filePath.type : '')
-  if (!contentType) return null
-  const result: HttpResult = await uploadFile({
-    url: ticket.host,
-    filePath,
-    name: 'file',
-    formData: { ...extra, key, policy: ticket.policy, OSSAccessKeyId: ticket.accessId, success_action_status: '200', signature: ticket.signature, 'Content-Type': contentType },
-    onProgress,
-  })
-  return result.ok && result.status === 200 ? ticket.host + '/' + key : null
+  if (!contentType) return { kind: 'refused', status: 0 }
+  let result: HttpResult
+  try {
+    result = await uploadFile({
+      url: ticket.host,
+      filePath,
+      name: 'file',
+      formData: { ...extra, key, policy: ticket.policy, OSSAccessKeyId: ticket.accessId, success_action_status: '200', signature: ticket.signature, 'Content-Type': contentType },
+      onProgress,
+    })
+  } catch {
+    result = { ok: false, error: 'upload failed', timedOut: false }
+  }
+  if (!result.ok) return { kind: 'noAnswer', isTimeout: result.timedOut }
+  return result.status === 200 ? { kind: 'stored', url: ticket.host + '/' + key } : { kind: 'refused', status: result.status }
 }
 
 export const ossUtil = { getVideo, get_STS, getVideoName, getImage, getFileName, uploadToBucket }
