@@ -78,6 +78,18 @@ const WALKS: Walk[] = [
   { page: 'password change', phone: 'buyer', open: open('/pages/settings/setPassword') },
   { page: 'phone change', phone: 'buyer', open: open('/pages/settings/setPhoen') },
   { page: 'address book', phone: 'buyer', open: open('/pages/settings/address/address') },
+  {
+    page: 'settings', phone: 'buyer', open: open('/pages/settings/settings'),
+    act: async (top) => { await top.getByRole('button', { name: '检查更新' }).click() },
+  },
+  { page: 'about', phone: 'buyer', open: open('/pages/settings/about') },
+  {
+    page: 'feedback', phone: 'buyer', open: open('/pages/settings/feedback'),
+    act: async (top) => {
+      await top.getByPlaceholder('请输入您在使用过程中遇到的问题').fill('视频卡顿')
+      await top.getByRole('button', { name: '立即提交' }).click()
+    },
+  },
   { page: 'new address', phone: 'buyer', open: open('/pages/settings/address/addto') },
   { page: 'wallet', phone: 'buyer', open: open('/pages/myWallet/index') },
   { page: 'recharge', phone: 'buyer', open: open('/pages/myWallet/recharge') },

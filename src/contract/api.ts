@@ -2,7 +2,7 @@
 // successful reply. The app's endpoint functions take their types from here, and the stand-in
 // back-end's operations must answer these shapes, so the two cannot drift apart.
 import type {
-  AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture,
+  AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture, EditionInfo,
   Banner, Id, LiveGoodsItem, LiveRoomDetail, Notice, OrderExpress, OrderQuote, OrderRecord, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
   ProfileFields, RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile, UserCenter, UserSetting, BalanceLogEntry, BalanceLogType, WithdrawalRecord,
 } from './records'
@@ -43,7 +43,7 @@ export interface ApiContract {
   'user.user/getSearchUser': Unread
   'user.user/getHomePage': Unread
   'user.user/updateUser': Op<ProfileFields, null>
-  'user.user/addFeedBack': Unread
+  'user.user/addFeedBack': Op<{ mobile: string; content: string; image: string }, null>
   'user.user/validateMobile': Op<{ mobile: string; code: string }, null>
   'user.user/bindingMobile': Op<{ mobile: string; code: string }, null>
   'user.user/updatePassword': Op<{ passWord: string; newPassWord: string; confirmPassWord: string }, null>
@@ -129,7 +129,7 @@ export interface ApiContract {
   'index/getImage': Op<NoFields, GuidePicture[]>
   'index/getAgreement': Op<{ type?: string }, AgreementReply>
   'index/getHotSearch': Unread
-  'index/getEdition': Unread
+  'index/getEdition': Op<{ type: 1 | 2 }, EditionInfo>
   'file.upload/getVedioImage': Op<{ url: string }, string>
   // reached outside the endpoint functions: the native pages' goods, the multipart picture uploads
   // and the stand-in payment sheet

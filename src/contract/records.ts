@@ -477,6 +477,22 @@ export interface LiveGoodsItem {
 
 export interface UploadedFile { file_path: string }
 
+/** "index/getEdition": the latest release of the app for one platform. */
+export interface EditionInfo {
+  /** version name of the release, dotted numbers ("1.2.0") */
+  version: string
+  /** release notes, plain text */
+  content: string
+  /** a forced update: the pop-up cannot be closed */
+  isForce: boolean
+  /** where the Android package is downloaded */
+  url: string
+  /** SHA-256 of the package, lower-case hex; the package is installed only when it matches */
+  sha256: string
+  /** the pop-up's picture; the app's own when absent */
+  image?: string
+}
+
 /** The stand-in payment provider's view of a trade. */
 export interface ProviderTrade {
   amount: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { base64Decode, base64Encode, hmacSha1Base64 } from './crypto'
+import { base64Decode, base64Encode, hmacSha1Base64, sha256Hex } from './crypto'
 
 describe('HMAC-SHA1 in Base64', () => {
   it.each([
@@ -23,5 +23,14 @@ describe('Base64', () => {
   ])('encodes %j as UTF-8 and decodes it back', (text, b64) => {
     expect(base64Encode(text)).toBe(b64)
     expect(base64Decode(b64)).toBe(text)
+  })
+})
+
+describe('SHA-256', () => {
+  it.each([
+    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+  ])('of %j is its FIPS 180-2 digest', (text, digest) => {
+    expect(sha256Hex(new TextEncoder().encode(text))).toBe(digest)
   })
 })

@@ -1,8 +1,10 @@
-// HMAC-SHA1 and Base64 from an audited library: WebCrypto is missing outside secure contexts
-// (a WebView serving from a plain http origin), and the upload signature must work there too.
+// HMAC-SHA1, SHA-256 and Base64 from an audited library: WebCrypto is missing outside secure contexts
+// (a WebView serving from a plain http origin), and the upload signature and the update's
+// package check must work there too.
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha1 } from '@noble/hashes/legacy.js'
-import { utf8ToBytes } from '@noble/hashes/utils.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let bin = ''
@@ -27,4 +29,9 @@ export function hmacSha1(key: string, message: string): Uint8Array {
 
 export function hmacSha1Base64(key: string, message: string): string {
   return bytesToBase64(hmacSha1(key, message))
+}
+
+/** SHA-256 of some bytes, lower-case hex. */
+export function sha256Hex(bytes: Uint8Array): string {
+  return bytesToHex(sha256(bytes))
 }

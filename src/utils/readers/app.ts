@@ -1,7 +1,8 @@
 // Reading the app's own replies: guide pictures, agreement texts, the own live room, an uploaded
-// file's address, a video's cover and the stand-in payment provider's trade; a live room's detail.
-import type { AgreementReply, GuidePicture, LiveRoomDetail, OwnLiveRoom, ProviderTrade, UploadedFile } from '@/contract/records'
-import { count, int, isRecord, readList, text, type Reader } from './read'
+// file's address, a video's cover and the stand-in payment provider's trade; a live room's detail;
+// the latest release of the app.
+import type { AgreementReply, EditionInfo, GuidePicture, LiveRoomDetail, OwnLiveRoom, ProviderTrade, UploadedFile } from '@/contract/records'
+import { count, int, isRecord, optText, readList, text, type Reader } from './read'
 
 export const readGuidePictures: Reader<GuidePicture[]> = readList((v) => (isRecord(v) && typeof v.image === 'string' && v.image ? { image: v.image } : null))
 
@@ -38,4 +39,22 @@ export const readProviderTrade: Reader<ProviderTrade> = (v) => {
   if (!isRecord(v) || (v.provider !== 'wxpay' && v.provider !== 'alipay')) return null
   const amount = text(v.amount)
   return amount ? { amount, subject: text(v.subject), provider: v.provider, status: text(v.status) } : null
+}
+
+const TRUTHY_FLAGS = new Set<unknown>([true, 1, '1', 'true'])
+
+/** A release needs its version name; a forced update is a flag of 1 or true, anything else is not forced. */
+export const readEdition: Reader<EditionInfo> = (v) => {
+  if (!isRecord(v)) return null
+  const version = text(v.version).trim()
+  if (!version) return null
+  const image = optText(v.image)
+  return {
+    version,
+    content: text(v.content),
+    isForce: TRUTHY_FLAGS.has(v.isForce),
+    url: text(v.url).trim(),
+    sha256: text(v.sha256).trim().toLowerCase(),
+    ...(image ? { image } : {}),
+  }
 }

@@ -10,7 +10,7 @@ import { readOrderDetail, readOrderExpress, readOrderPage, readOrderQuote, readP
 import { readAddressBook } from './address'
 import { readSessionValue, readUserCenter, readUserSetting } from './user'
 import { readBalanceLog, readWithdrawals } from './wallet'
-import { readAddress, readAgreement, readGuidePictures, readLiveRoomDetail, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
+import { readAddress, readAgreement, readEdition, readGuidePictures, readLiveRoomDetail, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
 
 export type { Reader } from './read'
 
@@ -27,7 +27,7 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'user.user/getSearchUser': readUnknown,
   'user.user/getHomePage': readUnknown,
   'user.user/updateUser': readNothing,
-  'user.user/addFeedBack': readUnknown,
+  'user.user/addFeedBack': readNothing,
   'user.user/validateMobile': readNothing,
   'user.user/bindingMobile': readNothing,
   'user.user/updatePassword': readNothing,
@@ -111,7 +111,7 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'index/getImage': readGuidePictures,
   'index/getAgreement': readAgreement,
   'index/getHotSearch': readUnknown,
-  'index/getEdition': readUnknown,
+  'index/getEdition': readEdition,
   'file.upload/getVedioImage': readAddress,
   'content.live/detail': readLiveRoomDetail,
   'content.live/updateRoom': readNothing,

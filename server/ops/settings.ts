@@ -1,0 +1,106 @@
+// The settings pages' operations: "index/getEdition", the latest release for each platform with
+// its package and the package's SHA-256, and "user.user/addFeedBack", a user's feedback with its pictures.
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { defineOps, defineTestControl } from '../registry'
+import { fail, ok } from '../reply'
+import { defineSlice, nextId } from '../state'
+import { isBlankText, isMobile, parseDecimal } from '../validate'
+import { serverTime } from '../content'
+import { uploadsDir } from './file'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const PACKAGES = join(here, '..', 'media', 'update')
+const PACKAGE_PATH = '/stand-in/media/update/'
+/** the package served as the release, and one whose bytes were changed on the way (journeys) */
+const GENUINE = 'velmora-1.2.0.apk'
+const ALTERED = 'velmora-1.2.0-altered.apk'
+
+const FEEDBACK_MAX = 500
+const PICTURES_MAX = 6
+
+interface Release { version: string; content: string; isForce: number; file: string }
+
+const editions = defineSlice('editions', () => ({
+  /** 1 Android, 2 iOS */
+  releases: {
+    1: { version: '1.2.0', content: '1. 新增意见反馈图片上传\n2. 优化视频播放体验\n3. 修复已知问题', isForce: 0, file: GENUINE },
+    2: { version: '1.2.0', content: '1. 新增意见反馈图片上传\n2. 优化视频播放体验', isForce: 0, file: GENUINE },
+  } as Record<string, Release>,
+}))
+
+export const feedbackState = defineSlice('feedback', () => ({
+  items: [] as { id: number; user_id: number; mobile: string; content: string; image: string[]; create_time: string }[],
+}))
+
+const digests = new Map<string, string>()
+/** The digest of the genuine package: what the release says the download must match. */
+function packageDigest(): string {
+  let digest = digests.get(GENUINE)
+  if (!digest) {
+    digest = createHash('sha256').update(readFileSync(join(PACKAGES, GENUINE))).digest('hex')
+    digests.set(GENUINE, digest)
+  }
+  return digest
+}
+
+/** A picture address this stand-in stored with "file.upload/image". */
+function isStoredUpload(address: string, origin: string): boolean {
+  let url: URL
+  let own: URL
+  try {
+    url = new URL(address)
+    own = new URL(origin)
+  } catch {
+    return false
+  }
+  if (url.origin !== own.origin || !url.pathname.startsWith('/uploads/')) return false
+  const name = basename(url.pathname)
+  return name === url.pathname.slice('/uploads/'.length) && existsSync(join(uploadsDir(), name))
+}
+
+defineOps({
+  'index/getEdition': {
+    token: false,
+    handler: ({ fields, origin }) => {
+      const type = parseDecimal(fields.type)
+      const release = type === null ? undefined : editions().releases[String(type)]
+      if (!release) return fail('平台类型错误')
+      return ok({
+        version: release.version,
+        content: release.content,
+        isForce: Boolean(release.isForce),
+        url: origin + PACKAGE_PATH + release.file,
+        sha256: packageDigest(),
+      })
+    },
+  },
+
+  'user.user/addFeedBack': {
+    token: true,
+    handler: ({ fields, user, origin }) => {
+      const content = fields.content ?? ''
+      const mobile = (fields.mobile ?? '').trim()
+      if (isBlankText(content)) return fail('意见反馈不能为空')
+      if ([...content.trim()].length > FEEDBACK_MAX) return fail(`意见反馈不能超过${FEEDBACK_MAX}个字`)
+      if (mobile && !isMobile(mobile)) return fail('手机号码格式有误！')
+      const image = (fields.image ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+      if (image.length > PICTURES_MAX) return fail(`最多上传${PICTURES_MAX}张图片`)
+      if (!image.every((p) => isStoredUpload(p, origin))) return fail('图片无效，请重新上传')
+      feedbackState().items.push({ id: nextId(), user_id: user!.user_id, mobile, content: content.trim(), image, create_time: serverTime(new Date()) })
+      return ok(null, '提交成功，感谢您的反馈')
+    },
+  },
+})
+
+// Journeys change the release: another version, a forced update, or a package altered on its way.
+defineTestControl('edition', (body) => {
+  const release = editions().releases[String(Number(body.type) || 1)]
+  if (!release) return { ok: false }
+  if (typeof body.version === 'string') release.version = body.version
+  if (body.isForce !== undefined) release.isForce = body.isForce ? 1 : 0
+  if (body.altered !== undefined) release.file = body.altered ? ALTERED : GENUINE
+  return { ok: true }
+})

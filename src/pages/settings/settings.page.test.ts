@@ -1,0 +1,187 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { fakeHttp, fakeMedia, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { browserAppUpdate, setAppUpdateService } from '@/platform/appUpdate'
+import type { PageUrl } from '@/app/routes'
+import type { HttpResult } from '@/platform/http'
+import { useSessionStore } from '@/store'
+
+let wrapper: VueWrapper
+let answers: Record<string, (req: SentRequest) => HttpResult | Promise<HttpResult>>
+
+beforeAll(async () => { await Promise.all([import('./settings.vue'), import('./about.vue'), import('./feedback.vue')]) }, 60_000)
+
+const edition = (over: Record<string, unknown> = {}) => jsonAnswer({
+  code: 1, msg: '', data: { version: '1.2.0', content: '修复已知问题\n<b>更快</b>', isForce: 0, url: 'https://update.example.com/v.apk', sha256: 'ab', ...over },
+})
+
+beforeEach(async () => {
+  answers = {}
+  fakeHttp.respond = (req) => answers[opPath(req)]?.(req) ?? jsonAnswer({ code: 1, msg: '', data: null })
+  wrapper = await mountStack()
+  useSessionStore().login({ token: 't2', userInfo: { user_id: 2, mobile: '13800000002', nickName: '陈晨' } })
+})
+afterEach(() => {
+  wrapper.unmount()
+  setAppUpdateService(browserAppUpdate)
+})
+
+const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
+const toasts = () => fakeUi.toasts.map((t) => t.title)
+const routes = () => getCurrentPages().map((p) => p.route)
+const button = (label: string, root: ParentNode = topSection()) => [...root.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent?.replace(/\s+/g, '')) === label)!
+const popup = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label^="软件更新提示"]')
+
+async function open(path: PageUrl, ready: string) {
+  reLaunch('/pages/index/index')
+  await settle()
+  navigateTo(path)
+  await until(() => !!topSection() && topText().includes(ready), path)
+}
+
+describe('settings page', () => {
+  it('shows V and the installed version, and each row opens its page', async () => {
+    await open('/pages/settings/settings', '当前版本/版本更新')
+    expect(topText()).toContain('V1.1.2')
+    button('隐私政策').click()
+    await until(() => routes().at(-1) === 'pages/login/agreement', 'agreement')
+    expect(getCurrentPages().at(-1)!.options).toEqual({ title: '隐私政策' })
+  })
+
+  it.each([
+    ['the installed version', '1.1.2'],
+    ['an older version', '1.0.9'],
+  ])('says it is the latest for %s and opens no pop-up', async (_what, version) => {
+    answers['index/getEdition'] = () => edition({ version })
+    await open('/pages/settings/settings', '当前版本')
+    button('检查更新').click()
+    await until(() => toasts().includes('当前已是最新版本'), 'latest toast')
+    expect(popup()).toBeNull()
+    // the check is silent and names the platform
+    expect(sent('index/getEdition')[0]!.fields.type).toBe('1')
+    expect(fakeUi.loadingShows).toBe(0)
+  })
+
+  it('opens the pop-up for a newer version with the notes as plain text; a forced one has no close', async () => {
+    answers['index/getEdition'] = () => edition({ isForce: 1 })
+    await open('/pages/settings/settings', '当前版本')
+    button('检查更新').click()
+    await until(() => !!popup(), 'update pop-up')
+    expect(popup()!.textContent).toContain('软件更新提示 v1.2.0')
+    expect(popup()!.querySelector('b')).toBeNull()
+    expect(popup()!.textContent).toContain('<b>更快</b>')
+    expect(button('关闭', popup()!)).toBeUndefined()
+  })
+
+  it('closes an unforced pop-up with its close icon', async () => {
+    answers['index/getEdition'] = () => edition()
+    await open('/pages/settings/settings', '当前版本')
+    button('检查更新').click()
+    await until(() => !!popup(), 'update pop-up')
+    button('关闭', popup()!).click()
+    await until(() => !popup() || popup()!.offsetParent === null || getComputedStyle(popup()!.parentElement!).display === 'none', 'pop-up closed')
+  })
+
+  it('starts one download for a double tap on 立即更新', async () => {
+    let downloads = 0
+    let finish: () => void = () => undefined
+    setAppUpdateService({
+      ...browserAppUpdate,
+      download: () => { downloads += 1; return new Promise((resolve) => { finish = () => resolve({ ok: false }) }) },
+      showWaiting: () => ({ setTitle: () => undefined, close: () => undefined }),
+    })
+    answers['index/getEdition'] = () => edition()
+    await open('/pages/settings/settings', '当前版本')
+    button('检查更新').click()
+    await until(() => !!popup(), 'update pop-up')
+    button('立即更新', popup()!).click()
+    button('立即更新', popup()!).click()
+    await settle()
+    expect(downloads).toBe(1)
+    finish()
+    await until(() => toasts().includes('更新失败-02'), 'failure toast')
+    // a failed download may be tried again: the pop-up stays
+    button('立即更新', popup()!).click()
+    await settle()
+    expect(downloads).toBe(2)
+  })
+})
+
+describe('about page', () => {
+  it('asks for the about text with no field and shows it', async () => {
+    answers['index/getAgreement'] = () => jsonAnswer({ code: 1, msg: '', data: { about: '<p>Velmora 美业平台</p>' } })
+    await open('/pages/settings/about', 'Velmora 美业平台')
+    expect(sent('index/getAgreement')[0]!.fields).toEqual({})
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '未配置', data: null }],
+    ['an empty text', { code: 1, msg: '', data: { about: '' } }],
+    ['a text of another shape', { code: 1, msg: '', data: '<p>协议</p>' }],
+  ])('shows 还没有设置 for %s', async (_what, body) => {
+    answers['index/getAgreement'] = () => jsonAnswer(body)
+    await open('/pages/settings/about', '还没有设置')
+  })
+})
+
+describe('feedback page', () => {
+  const picture = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name, { type: 'image/png' })
+
+  async function type(selector: string, value: string) {
+    const el = topSection().querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)!
+    el.value = value
+    el.dispatchEvent(new Event('input'))
+    await settle(1)
+  }
+
+  it.each([
+    ['', '13900001111', '意见反馈不能为空'],
+    ['卡顿', '12345', '手机号码格式有误！'],
+  ])('checks the text %j and the number %j before sending', async (content, mobile, message) => {
+    await open('/pages/settings/feedback', '意见反馈:')
+    await type('textarea', content)
+    await type('input[type="tel"]', mobile)
+    button('立即提交').click()
+    await until(() => toasts().includes(message), message)
+    expect(sent('user.user/addFeedBack')).toHaveLength(0)
+  })
+
+  it('waits for a picture still uploading and sends it, then leaves for the me tab', async () => {
+    let finishUpload: () => void = () => undefined
+    answers['file.upload/image'] = () => new Promise((resolve) => {
+      finishUpload = () => resolve(jsonAnswer({ code: 1, msg: '', data: { file_path: 'https://cdn.example.com/a.png' } }))
+    })
+    answers['user.user/addFeedBack'] = () => jsonAnswer({ code: 1, msg: '提交成功', data: null })
+    await open('/pages/settings/feedback', '意见反馈:')
+    fakeMedia.files = [picture('a.png')]
+    button('添加图片').click()
+    await until(() => topText().includes('上传中'), 'uploading mark')
+    await type('textarea', '视频卡顿')
+    button('立即提交').click()
+    await settle()
+    expect(sent('user.user/addFeedBack')).toHaveLength(0)
+    finishUpload()
+    await until(() => sent('user.user/addFeedBack').length === 1, 'feedback sent')
+    expect(sent('user.user/addFeedBack')[0]!.fields).toMatchObject({ content: '视频卡顿', mobile: '', image: 'https://cdn.example.com/a.png' })
+    await until(() => routes().join() === 'pages/mine/index', 'me tab')
+  })
+
+  it('stays with the text and the pictures when the server refuses', async () => {
+    answers['file.upload/image'] = () => jsonAnswer({ code: 1, msg: '', data: { file_path: 'https://cdn.example.com/a.png' } })
+    answers['user.user/addFeedBack'] = () => jsonAnswer({ code: 0, msg: '提交过于频繁', data: null })
+    await open('/pages/settings/feedback', '意见反馈:')
+    fakeMedia.files = [picture('a.png')]
+    button('添加图片').click()
+    await until(() => topSection().querySelectorAll('li img').length === 1 && !topText().includes('上传中'), 'uploaded')
+    await type('textarea', '视频卡顿')
+    button('立即提交').click()
+    await until(() => toasts().includes('提交过于频繁'), 'refusal')
+    await new Promise((r) => setTimeout(r, 1100))
+    await settle()
+    expect(routes().at(-1)).toBe('pages/settings/feedback')
+    expect(topSection().querySelector('textarea')!.value).toBe('视频卡顿')
+    expect(topSection().querySelectorAll('li img')).toHaveLength(1)
+  })
+})
