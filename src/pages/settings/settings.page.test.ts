@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakeMedia, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { browserAppUpdate, setAppUpdateService } from '@/platform/appUpdate'
 import type { PageUrl } from '@/app/routes'
 import type { HttpResult } from '@/platform/http'
@@ -82,6 +82,18 @@ describe('settings page', () => {
     await until(() => !!popup(), 'update pop-up')
     button('关闭', popup()!).click()
     await until(() => !popup() || popup()!.offsetParent === null || getComputedStyle(popup()!.parentElement!).display === 'none', 'pop-up closed')
+  })
+
+  it('hides the pop-up under a page opened on top, and shows it again on return', async () => {
+    answers['index/getEdition'] = () => edition({ isForce: 1 })
+    await open('/pages/settings/settings', '当前版本')
+    button('检查更新').click()
+    await until(() => !!popup(), 'update pop-up')
+    const isShown = () => !!popup() && getComputedStyle(popup()!.closest('.van-popup')!).display !== 'none'
+    navigateTo('/pages/settings/about')
+    await until(() => !isShown(), 'pop-up hidden under the about page')
+    navigateBack()
+    await until(isShown, 'pop-up back')
   })
 
   it('starts one download for a double tap on 立即更新', async () => {
