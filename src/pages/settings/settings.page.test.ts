@@ -1,15 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeHttp, fakeMedia, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
+import { fakeMedia, fakeUi, jsonAnswer } from '@/platform/testing/fakes'
+import { answerBy, buttonOf, openRoutes, sentTo, signedInOnHome, typeInto, type Answers } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { browserAppUpdate, setAppUpdateService } from '@/platform/appUpdate'
 import type { PageUrl } from '@/app/routes'
-import type { HttpResult } from '@/platform/http'
-import { useSessionStore } from '@/store'
 
 let wrapper: VueWrapper
-let answers: Record<string, (req: SentRequest) => HttpResult | Promise<HttpResult>>
+let answers: Answers
 
 beforeAll(async () => { await Promise.all([import('./settings.vue'), import('./about.vue'), import('./feedback.vue')]) }, 60_000)
 
@@ -19,24 +18,21 @@ const edition = (over: Record<string, unknown> = {}) => jsonAnswer({
 
 beforeEach(async () => {
   answers = {}
-  fakeHttp.respond = (req) => answers[opPath(req)]?.(req) ?? jsonAnswer({ code: 1, msg: '', data: null })
+  answerBy(answers)
   wrapper = await mountStack()
-  useSessionStore().login({ token: 't2', userInfo: { user_id: 2, mobile: '13800000002', nickName: '陈晨' } })
 })
 afterEach(() => {
   wrapper.unmount()
   setAppUpdateService(browserAppUpdate)
 })
 
-const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
 const toasts = () => fakeUi.toasts.map((t) => t.title)
-const routes = () => getCurrentPages().map((p) => p.route)
-const button = (label: string, root: ParentNode = topSection()) => [...root.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent?.replace(/\s+/g, '')) === label)!
 const popup = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label^="软件更新提示"]')
+/** an icon button, named by its label only */
+const iconButton = (label: string, root: ParentNode = topSection()) => root.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)
 
 async function open(path: PageUrl, ready: string) {
-  reLaunch('/pages/index/index')
-  await settle()
+  await signedInOnHome('t2', { user_id: 2, mobile: '13800000002', nickName: '陈晨' })
   navigateTo(path)
   await until(() => !!topSection() && topText().includes(ready), path)
 }
@@ -45,8 +41,8 @@ describe('settings page', () => {
   it('shows V and the installed version, and each row opens its page', async () => {
     await open('/pages/settings/settings', '当前版本/版本更新')
     expect(topText()).toContain('V1.1.2')
-    button('隐私政策').click()
-    await until(() => routes().at(-1) === 'pages/login/agreement', 'agreement')
+    buttonOf('隐私政策').click()
+    await until(() => openRoutes().at(-1) === 'pages/login/agreement', 'agreement')
     expect(getCurrentPages().at(-1)!.options).toEqual({ title: '隐私政策' })
   })
 
@@ -56,38 +52,38 @@ describe('settings page', () => {
   ])('says it is the latest for %s and opens no pop-up', async (_what, version) => {
     answers['index/getEdition'] = () => edition({ version })
     await open('/pages/settings/settings', '当前版本')
-    button('检查更新').click()
+    iconButton('检查更新')!.click()
     await until(() => toasts().includes('当前已是最新版本'), 'latest toast')
     expect(popup()).toBeNull()
     // the check is silent and names the platform
-    expect(sent('index/getEdition')[0]!.fields.type).toBe('1')
+    expect(sentTo('index/getEdition')[0]!.fields.type).toBe('1')
     expect(fakeUi.loadingShows).toBe(0)
   })
 
   it('opens the pop-up for a newer version with the notes as plain text; a forced one has no close', async () => {
     answers['index/getEdition'] = () => edition({ isForce: 1 })
     await open('/pages/settings/settings', '当前版本')
-    button('检查更新').click()
+    iconButton('检查更新')!.click()
     await until(() => !!popup(), 'update pop-up')
     expect(popup()!.textContent).toContain('软件更新提示 v1.2.0')
     expect(popup()!.querySelector('b')).toBeNull()
     expect(popup()!.textContent).toContain('<b>更快</b>')
-    expect(button('关闭', popup()!)).toBeUndefined()
+    expect(iconButton('关闭', popup()!)).toBeNull()
   })
 
   it('closes an unforced pop-up with its close icon', async () => {
     answers['index/getEdition'] = () => edition()
     await open('/pages/settings/settings', '当前版本')
-    button('检查更新').click()
+    iconButton('检查更新')!.click()
     await until(() => !!popup(), 'update pop-up')
-    button('关闭', popup()!).click()
+    iconButton('关闭', popup()!)!.click()
     await until(() => !popup() || popup()!.offsetParent === null || getComputedStyle(popup()!.parentElement!).display === 'none', 'pop-up closed')
   })
 
   it('hides the pop-up under a page opened on top, and shows it again on return', async () => {
     answers['index/getEdition'] = () => edition({ isForce: 1 })
     await open('/pages/settings/settings', '当前版本')
-    button('检查更新').click()
+    iconButton('检查更新')!.click()
     await until(() => !!popup(), 'update pop-up')
     const isShown = () => !!popup() && getComputedStyle(popup()!.closest('.van-popup')!).display !== 'none'
     navigateTo('/pages/settings/about')
@@ -106,16 +102,16 @@ describe('settings page', () => {
     })
     answers['index/getEdition'] = () => edition()
     await open('/pages/settings/settings', '当前版本')
-    button('检查更新').click()
+    iconButton('检查更新')!.click()
     await until(() => !!popup(), 'update pop-up')
-    button('立即更新', popup()!).click()
-    button('立即更新', popup()!).click()
+    buttonOf('立即更新', popup()!).click()
+    buttonOf('立即更新', popup()!).click()
     await settle()
     expect(downloads).toBe(1)
     finish()
     await until(() => toasts().includes('更新失败-02'), 'failure toast')
     // a failed download may be tried again: the pop-up stays
-    button('立即更新', popup()!).click()
+    buttonOf('立即更新', popup()!).click()
     await settle()
     expect(downloads).toBe(2)
   })
@@ -125,7 +121,7 @@ describe('about page', () => {
   it('asks for the about text with no field and shows it', async () => {
     answers['index/getAgreement'] = () => jsonAnswer({ code: 1, msg: '', data: { about: '<p>Velmora 美业平台</p>' } })
     await open('/pages/settings/about', 'Velmora 美业平台')
-    expect(sent('index/getAgreement')[0]!.fields).toEqual({})
+    expect(sentTo('index/getAgreement')[0]!.fields).toEqual({})
   })
 
   it.each([
@@ -141,23 +137,16 @@ describe('about page', () => {
 describe('feedback page', () => {
   const picture = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name, { type: 'image/png' })
 
-  async function type(selector: string, value: string) {
-    const el = topSection().querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)!
-    el.value = value
-    el.dispatchEvent(new Event('input'))
-    await settle(1)
-  }
-
   it.each([
     ['', '13900001111', '意见反馈不能为空'],
     ['卡顿', '12345', '手机号码格式有误！'],
   ])('checks the text %j and the number %j before sending', async (content, mobile, message) => {
     await open('/pages/settings/feedback', '意见反馈:')
-    await type('textarea', content)
-    await type('input[type="tel"]', mobile)
-    button('立即提交').click()
+    await typeInto('请输入您在使用过程中遇到的问题', content)
+    await typeInto('请输入手机号码便于联系（非必填)', mobile)
+    buttonOf('立即提交').click()
     await until(() => toasts().includes(message), message)
-    expect(sent('user.user/addFeedBack')).toHaveLength(0)
+    expect(sentTo('user.user/addFeedBack')).toHaveLength(0)
   })
 
   it('waits for a picture still uploading and sends it, then leaves for the me tab', async () => {
@@ -168,16 +157,16 @@ describe('feedback page', () => {
     answers['user.user/addFeedBack'] = () => jsonAnswer({ code: 1, msg: '提交成功', data: null })
     await open('/pages/settings/feedback', '意见反馈:')
     fakeMedia.files = [picture('a.png')]
-    button('添加图片').click()
+    iconButton('添加图片')!.click()
     await until(() => topText().includes('上传中'), 'uploading mark')
-    await type('textarea', '视频卡顿')
-    button('立即提交').click()
+    await typeInto('请输入您在使用过程中遇到的问题', '视频卡顿')
+    buttonOf('立即提交').click()
     await settle()
-    expect(sent('user.user/addFeedBack')).toHaveLength(0)
+    expect(sentTo('user.user/addFeedBack')).toHaveLength(0)
     finishUpload()
-    await until(() => sent('user.user/addFeedBack').length === 1, 'feedback sent')
-    expect(sent('user.user/addFeedBack')[0]!.fields).toMatchObject({ content: '视频卡顿', mobile: '', image: 'https://cdn.example.com/a.png' })
-    await until(() => routes().join() === 'pages/mine/index', 'me tab')
+    await until(() => sentTo('user.user/addFeedBack').length === 1, 'feedback sent')
+    expect(sentTo('user.user/addFeedBack')[0]!.fields).toMatchObject({ content: '视频卡顿', mobile: '', image: 'https://cdn.example.com/a.png' })
+    await until(() => openRoutes().join() === 'pages/mine/index', 'me tab')
   })
 
   it('stays with the text and the pictures when the server refuses', async () => {
@@ -185,14 +174,14 @@ describe('feedback page', () => {
     answers['user.user/addFeedBack'] = () => jsonAnswer({ code: 0, msg: '提交过于频繁', data: null })
     await open('/pages/settings/feedback', '意见反馈:')
     fakeMedia.files = [picture('a.png')]
-    button('添加图片').click()
+    iconButton('添加图片')!.click()
     await until(() => topSection().querySelectorAll('li img').length === 1 && !topText().includes('上传中'), 'uploaded')
-    await type('textarea', '视频卡顿')
-    button('立即提交').click()
+    await typeInto('请输入您在使用过程中遇到的问题', '视频卡顿')
+    buttonOf('立即提交').click()
     await until(() => toasts().includes('提交过于频繁'), 'refusal')
     await new Promise((r) => setTimeout(r, 1100))
     await settle()
-    expect(routes().at(-1)).toBe('pages/settings/feedback')
+    expect(openRoutes().at(-1)).toBe('pages/settings/feedback')
     expect(topSection().querySelector('textarea')!.value).toBe('视频卡顿')
     expect(topSection().querySelectorAll('li img')).toHaveLength(1)
   })
