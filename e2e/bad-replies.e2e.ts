@@ -88,6 +88,8 @@ const WALKS: Walk[] = [
     act: async (top) => {
       await top.getByPlaceholder('请输入您在使用过程中遇到的问题').fill('视频卡顿')
       await top.getByRole('button', { name: '立即提交' }).click()
+      // a reply read as a success leaves for the me tab a second later: not during the next walk
+      await top.page().waitForTimeout(1500)
     },
   },
   { page: 'new address', phone: 'buyer', open: open('/pages/settings/address/addto') },
