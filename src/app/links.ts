@@ -36,9 +36,9 @@ export function followListLink(type: 1 | 2): RouteUrl<'pages/mine/added/follow'>
   return buildUrl('/pages/mine/added/follow', { type })
 }
 
-/** The short-video player with the whole item it opens on. */
-export function videoDetailLink(item: object): RouteUrl<'pages/video/videoDetail'> {
-  return buildUrl('/pages/video/videoDetail', { videoItem: jsonValue(item) })
+/** The short-video player with the whole item it opens on; `isFabulous` shows only that video at first (the own lists). */
+export function videoDetailLink(item: object, isFabulous?: true): RouteUrl<'pages/video/videoDetail'> {
+  return buildUrl('/pages/video/videoDetail', { isFabulous, videoItem: jsonValue(item) })
 }
 
 export function bannerDetailLink(id: Id): RouteUrl<'pages/index/bannerDetail'> {

@@ -2,7 +2,7 @@
 // successful reply. The app's endpoint functions take their types from here, and the stand-in
 // back-end's operations must answer these shapes, so the two cannot drift apart.
 import type {
-  AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture, EditionInfo,
+  AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture, EditionInfo, CollectedShop, ContentReaction, FollowRecord,
   Banner, Id, LiveGoodsItem, LiveRoomDetail, Notice, OrderExpress, OrderQuote, OrderRecord, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
   ProfileFields, RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile, UserCenter, UserSetting, BalanceLogEntry, BalanceLogType, WithdrawalRecord,
 } from './records'
@@ -25,6 +25,8 @@ type ProductListFields = Paging & {
 type Toggle = { type: Id; id: Id }
 /** An article (`type` 1: body HTML, up to three pictures) or a video (`type` 2: its address, length and cover). */
 type PublishFields = { type: 1 | 2; title: string; content: string; image: string; cate_id: Id; vedio_url: string; vedio_time: number | '' }
+/** the own lists' tab: 0 all, 1 articles, 2 videos */
+type OwnListFields = Paging & { state: 0 | 1 | 2 }
 type QuoteFields = { app_id: Id; delivery: Id }
 type OrderFields = QuoteFields & { remark: string; pay_type: Id; pay_source: string }
 type AddressFields = { name: string; phone: string; detail: string }
@@ -49,22 +51,22 @@ export interface ApiContract {
   'user.user/updatePassword': Op<{ passWord: string; newPassWord: string; confirmPassWord: string }, null>
   'user.user/userCenter': Op<NoFields, UserCenter>
   'user.user/logout': Op<NoFields, null>
-  'user.user/mySupportList': Unread
-  'user.user/myContentList': Unread
-  'user.user/myCollectList': Unread
+  'user.user/mySupportList': Op<OwnListFields, Paged<ContentReaction>>
+  'user.user/myContentList': Op<OwnListFields, Paged<ContentItem>>
+  'user.user/myCollectList': Op<OwnListFields, Paged<ContentReaction>>
   'user.follow/concern': Op<{ pid: Id }, null>
   'user.follow/cancel': Op<{ pid: Id }, null>
-  'user.follow/getmyfollow': Unread
+  'user.follow/getmyfollow': Op<Paging & { type: 1 | 2 }, Paged<FollowRecord>>
   'user.black/blackUp': Unread
   'user.black/cancel': Unread
   'user.favorite/add': Op<{ pid: Id; type: Id }, FavoriteState>
-  'user.favorite/list': Unread
+  'user.favorite/list': Op<Paging & { type: 10 | 20 }, { list: Paged<CollectedShop | ProductListItem> }>
   'content.content/list': Op<ContentListFields, Paged<ContentItem>>
   'content.content/detail': Op<{ id: Id }, ContentItem>
   'content.content/top': Op<{ type: Id; is_top: Id }, ContentItem[]>
   'content.content/attentionList': Op<Paging, Paged<ContentItem>>
   'content.content/add': Op<PublishFields, null>
-  'content.content/del': Unread
+  'content.content/del': Op<{ id: Id }, null>
   'content.comment/list': Op<{ id: Id } & Paging, Paged<CommentItem>>
   'content.comment/add': Op<{ type: Id; content: string; id: Id }, null>
   'content.comment/del': Unread

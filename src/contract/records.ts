@@ -94,6 +94,35 @@ export interface CommentItem {
   child?: CommentItem[]
 }
 
+/** A liked or collected item ("user.user/mySupportList", "user.user/myCollectList"): the item under `content`, its author under `users`. */
+export interface ContentReaction {
+  /** the liked or collected item's id */
+  pid: number
+  content: ContentItem
+  users?: ContentAuthor
+}
+
+/** What a follow row shows of a user. */
+export interface FollowUser {
+  avatarUrl: string
+  nickName: string
+  introduce: string
+}
+
+/**
+ * A row of "user.follow/getmyfollow": with `type` 1 a user one follows (`pid`, `Puser`), with
+ * `type` 2 a fan (`user_id`, `user`, `mutual` 1 when followed back).
+ */
+export interface FollowRecord {
+  pid?: number
+  Puser?: FollowUser
+  user_id?: number
+  user?: FollowUser
+  /** address of the small picture beside the nickname */
+  namet?: string
+  mutual?: number
+}
+
 // ---- products and suppliers ----------------------------------------------------------------
 
 /** The supplier as a product list row carries it. */
@@ -179,6 +208,14 @@ export interface ShopCategory { id: Id; name: string }
 export interface SupplierReply {
   detail: SupplierRecord
   category: ShopCategory[]
+}
+
+/** A collected supplier shop ("user.favorite/list" with `type` 10). */
+export interface CollectedShop {
+  shop_supplier_id: Id
+  logo: string
+  store_name: string
+  address: string
 }
 
 /** "user.favorite/add": whether the product or shop is now collected. */

@@ -10,6 +10,7 @@ import { readOrderDetail, readOrderExpress, readOrderPage, readOrderQuote, readP
 import { readAddressBook } from './address'
 import { readSessionValue, readUserCenter, readUserSetting } from './user'
 import { readBalanceLog, readWithdrawals } from './wallet'
+import { readFavoriteList, readFollowPage, readReactionPage } from './mine'
 import { readAddress, readAgreement, readEdition, readGuidePictures, readLiveRoomDetail, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
 
 export type { Reader } from './read'
@@ -33,22 +34,22 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'user.user/updatePassword': readNothing,
   'user.user/userCenter': readUserCenter,
   'user.user/logout': readNothing,
-  'user.user/mySupportList': readUnknown,
-  'user.user/myContentList': readUnknown,
-  'user.user/myCollectList': readUnknown,
+  'user.user/mySupportList': readReactionPage,
+  'user.user/myContentList': readContentPage,
+  'user.user/myCollectList': readReactionPage,
   'user.follow/concern': readNothing,
   'user.follow/cancel': readNothing,
-  'user.follow/getmyfollow': readUnknown,
+  'user.follow/getmyfollow': readFollowPage,
   'user.black/blackUp': readUnknown,
   'user.black/cancel': readUnknown,
   'user.favorite/add': readFavoriteState,
-  'user.favorite/list': readUnknown,
+  'user.favorite/list': readFavoriteList,
   'content.content/list': readContentPage,
   'content.content/detail': readContentItem,
   'content.content/top': readContentRows,
   'content.content/attentionList': readContentPage,
   'content.content/add': readNothing,
-  'content.content/del': readUnknown,
+  'content.content/del': readNothing,
   'content.comment/list': readCommentPage,
   'content.comment/add': readNothing,
   'content.comment/del': readUnknown,

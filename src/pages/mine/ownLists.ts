@@ -1,0 +1,83 @@
+// The user's own lists: the content card's rows and figures, and the tabs of the posts, likes and
+// collections pages.
+import type { ContentItem, ContentReaction, Paged } from '@/contract/records'
+import { isReplyCode, type Reply } from '@/config/config'
+import type { PageResult } from '@/utils/usePagedList'
+import type { RouteUrl } from '@/app/routes'
+import { contentDetailLink, videoDetailLink } from '@/app/links'
+import type { ShareRequest, ShareScene } from '@/platform/share'
+import { articleShareRequest } from '@/utils/articleShare'
+import { splitImages } from '@/utils/content'
+import { timeFilter } from '@/utils/filters'
+
+/** A content card's row: the item with its author's fields on it and its pictures split out. */
+export type ContentCardRow = ContentItem & {
+  /** the item the row stands for (the liked or collected one; an own post's own id) */
+  pid: number
+  avatarUrl: string
+  nickName: string
+  imgList: string[]
+}
+
+const authorOf = (author: { avatarUrl?: string; nickName?: string; user_id?: number } | undefined) => ({
+  avatarUrl: author?.avatarUrl ?? '',
+  nickName: author?.nickName ?? '',
+  ...(author?.user_id !== undefined ? { user_id: author.user_id } : {}),
+})
+
+/** An own post: its author under `user`. */
+export function postRow(item: ContentItem): ContentCardRow {
+  return { ...item, ...authorOf(item.user), pid: item.id, imgList: splitImages(item.image) }
+}
+
+/**
+ * A liked or collected item. Only the author's fields are taken from `users`: the whole user
+ * record laid over the item would replace its id, title or counts with the user's own.
+ */
+export function reactionRow(r: ContentReaction): ContentCardRow {
+  return { ...r.content, ...authorOf(r.users), id: r.content.id, pid: r.pid, imgList: splitImages(r.content.image) }
+}
+
+/** Plays from ten thousand on in 万, not rounded (12345 → 1.2345万). */
+export function playCount(read: unknown): string {
+  const n = Number(read)
+  if (read === undefined || read === null || read === '' || !Number.isFinite(n)) return '0'
+  return n >= 10000 ? `${n / 10000}万` : String(read)
+}
+
+/** A time in seconds as local "2022-05-09 08:05"; a text as it came (and always so on the collections page). */
+export function cardTime(value: unknown, isAsSent = false): string {
+  if (!isAsSent && typeof value === 'number') return timeFilter(value, 'ymdhm')
+  return value === undefined || value === null ? '' : String(value)
+}
+
+export interface OwnTab { label: string; code: 0 | 1 | 2 | 10 | 20 }
+
+export const CONTENT_TABS: readonly OwnTab[] = [
+  { label: '全部', code: 0 },
+  { label: '视频', code: 2 },
+  { label: '文章', code: 1 },
+]
+
+export const COLLECT_TABS: readonly OwnTab[] = [...CONTENT_TABS, { label: '店铺', code: 10 }, { label: '产品', code: 20 }]
+
+/**
+ * Where a card opens: the player for a video (only this video at first, from the posts and likes
+ * page), the article otherwise; both by the item the row stands for.
+ */
+export function cardTarget(row: ContentCardRow, isFromCollections: boolean): RouteUrl {
+  if (Number(row.type) !== 2) return contentDetailLink(row.pid)
+  const { imgList: _pictures, ...record } = row
+  return videoDetailLink({ ...record, id: row.pid }, isFromCollections ? undefined : true)
+}
+
+/** The share of a card: the public page of the item the row stands for. */
+export function cardShare(row: ContentCardRow, scene: ShareScene): ShareRequest {
+  return articleShareRequest({ id: row.pid, title: row.title, image: row.image }, scene)
+}
+
+/** One page of an own list from its reply: the rows built by `build`, or null for a failed load. */
+export function ownPage<T, R>(reply: Reply<Paged<T>> | null, build: (row: T) => R): PageResult<R> | null {
+  if (!reply || !isReplyCode(reply, 1) || !reply.data) return null
+  return { rows: reply.data.data.map(build), total: reply.data.total }
+}
