@@ -77,6 +77,15 @@ const WALKS: Walk[] = [
   { page: 'account security', phone: 'buyer', open: open('/pages/settings/security') },
   { page: 'password change', phone: 'buyer', open: open('/pages/settings/setPassword') },
   { page: 'phone change', phone: 'buyer', open: open('/pages/settings/setPhoen') },
+  { page: 'own posts', phone: 'buyer', open: open('/pages/mine/fabulous?type=0') },
+  {
+    page: 'likes', phone: 'buyer', open: open('/pages/mine/fabulous?type=1'),
+    act: async (top) => { await top.getByRole('tab', { name: '视频' }).click() },
+  },
+  {
+    page: 'collections', phone: 'buyer', open: open('/pages/mine/myCollect'),
+    act: async (top) => { await top.getByRole('tab', { name: '产品' }).click() },
+  },
   { page: 'address book', phone: 'buyer', open: open('/pages/settings/address/address') },
   {
     page: 'settings', phone: 'buyer', open: open('/pages/settings/settings'),
