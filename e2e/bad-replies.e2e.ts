@@ -86,6 +86,10 @@ const WALKS: Walk[] = [
     page: 'collections', phone: 'buyer', open: open('/pages/mine/myCollect'),
     act: async (top) => { await top.getByRole('tab', { name: '产品' }).click() },
   },
+  {
+    page: 'follow lists', phone: 'buyer', open: open('/pages/mine/added/follow?type=1'),
+    act: async (top) => { await top.getByRole('tab', { name: '粉丝' }).click() },
+  },
   { page: 'address book', phone: 'buyer', open: open('/pages/settings/address/address') },
   {
     page: 'settings', phone: 'buyer', open: open('/pages/settings/settings'),

@@ -89,3 +89,28 @@ describe('own lists', () => {
     await context.close()
   })
 })
+
+describe('follow lists', () => {
+  it('unfollows and follows again on 关注, and follows a fan back on 粉丝', async () => {
+    const { context, page } = await listPhone('13800000001', '/pages/mine/added/follow?type=1')
+    const top = topPage(page)
+    await top.getByRole('button', { name: '已关注 周小满' }).click()
+    await top.getByRole('button', { name: '关注 周小满' }).waitFor()
+    expect((await serverState('content')).follows).not.toContain('1:3')
+    await top.getByRole('button', { name: '关注 周小满' }).click()
+    await top.getByRole('button', { name: '已关注 周小满' }).waitFor()
+    expect((await serverState('content')).follows).toContain('1:3')
+
+    await top.getByRole('tab', { name: '粉丝' }).click()
+    await top.getByRole('button', { name: '已互关 周小满' }).waitFor()
+    await shot(page, 'mine-fans')
+    await top.getByRole('button', { name: '回关 新用户0002' }).click()
+    await top.getByRole('button', { name: '已互关 新用户0002' }).waitFor()
+    expect((await serverState('content')).follows).toContain('1:2')
+    // a fan followed back stays so
+    await top.getByRole('button', { name: '已互关 新用户0002' }).click()
+    await page.waitForTimeout(300)
+    expect((await serverState('content')).follows).toContain('1:2')
+    await context.close()
+  })
+})

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ContentItem, ContentReaction } from '@/contract/records'
 import { parseQuery, parseQueryJson } from '@/platform/navigation'
-import { cardShare, cardTarget, cardTime, playCount, postRow, reactionRow } from './ownLists'
+import { cardShare, cardTarget, cardTime, followButton, followRow, playCount, postRow, reactionRow } from './ownLists'
 
 describe('the content card figures', () => {
   it.each([
@@ -64,5 +64,27 @@ describe('row building', () => {
     expect(cardTarget(reactionRow({ pid: 41, content: item() }), true)).toBe('/pages/index/beautyIndustry?typeId=41')
     expect(cardShare(row, 'WXSceneSession')).toMatchObject({ title: '春季护肤', summary: 'Velmora', imageUrl: 'https://m/cover.png' })
     expect(cardShare(row, 'WXSceneSession').href).toMatch(/shareText\?typeId=41$/)
+  })
+})
+
+describe('follow rows', () => {
+  const user = { avatarUrl: 'https://m/u.svg', nickName: '周小满', introduce: '发型设计师' }
+  it.each([
+    ['a followed user', { pid: 3, Puser: user, namet: 'https://m/v.svg' }, 1, { userId: 3, nickName: '周小满', namet: 'https://m/v.svg', isDone: true }],
+    ['a fan not followed back', { user_id: 2, user, mutual: 0 }, 2, { userId: 2, isDone: false, namet: '' }],
+    ['a fan followed back', { user_id: 2, user, mutual: 1 }, 2, { userId: 2, isDone: true }],
+  ] as const)('%s', (_what, record, type, expected) => {
+    expect(followRow(record, type)).toMatchObject(expected)
+  })
+
+  it('leaves out a record without the user its list is about', () => {
+    expect(followRow({ user_id: 2, user }, 1)).toBeNull()
+    expect(followRow({ pid: 3, Puser: user }, 2)).toBeNull()
+  })
+
+  it.each([
+    [1, true, '已关注'], [1, false, '关注'], [2, true, '已互关'], [2, false, '回关'],
+  ] as const)('tab %i, done %s: %s', (type, done, label) => {
+    expect(followButton(type, done)).toBe(label)
   })
 })

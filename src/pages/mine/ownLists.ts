@@ -1,6 +1,6 @@
 // The user's own lists: the content card's rows and figures, and the tabs of the posts, likes and
 // collections pages.
-import type { ContentItem, ContentReaction, Paged } from '@/contract/records'
+import type { ContentItem, ContentReaction, FollowRecord, Paged } from '@/contract/records'
 import { isReplyCode, type Reply } from '@/config/config'
 import type { PageResult } from '@/utils/usePagedList'
 import type { RouteUrl } from '@/app/routes'
@@ -80,4 +80,30 @@ export function cardShare(row: ContentCardRow, scene: ShareScene): ShareRequest 
 export function ownPage<T, R>(reply: Reply<Paged<T>> | null, build: (row: T) => R): PageResult<R> | null {
   if (!reply || !isReplyCode(reply, 1) || !reply.data) return null
   return { rows: reply.data.data.map(build), total: reply.data.total }
+}
+
+/** A row of the follow lists: a user one follows (tab 1) or a fan (tab 2). */
+export interface FollowRow {
+  userId: number
+  avatarUrl: string
+  nickName: string
+  introduce: string
+  namet: string
+  /** followed (tab 1) or followed back (tab 2) */
+  isDone: boolean
+}
+
+/** A follow record as its row; null for one without the user it names. */
+export function followRow(record: FollowRecord, type: 1 | 2): FollowRow | null {
+  const userId = type === 1 ? record.pid : record.user_id
+  if (userId === undefined) return null
+  const user = (type === 1 ? record.Puser : record.user) ?? { avatarUrl: '', nickName: '', introduce: '' }
+  // a followed user is followed by definition; a fan is followed back when mutual
+  return { userId, ...user, namet: record.namet ?? '', isDone: type === 1 ? true : record.mutual === 1 }
+}
+
+/** The button of a follow row: "关注" and "回关" still to do, "已关注" and "已互关" done. */
+export function followButton(type: 1 | 2, isDone: boolean): string {
+  if (type === 1) return isDone ? '已关注' : '关注'
+  return isDone ? '已互关' : '回关'
 }
