@@ -5,6 +5,7 @@ import { fakeHttp, fakeMedia, jsonAnswer } from '@/platform/testing/fakes'
 import MyEditor from './editor.vue'
 import { bodyHtml } from './quillEditor'
 import { formatToApply } from './toolbar'
+import { draggedWidth } from './imageTools'
 
 let wrapper: VueWrapper
 
@@ -140,6 +141,46 @@ describe('myEditor', () => {
     quill.root.dispatchEvent(paste)
     await flushPromises()
     expect(html()).toBe('<p>粗体</p>')
+  })
+})
+
+describe('picture tools', () => {
+  const picture = '<p>hello<img src="http://127.0.0.1/uploads/a1.png" alt="图像"> world</p>'
+  const frame = () => wrapper.get<HTMLElement>('.editor-picture')
+  async function selectPicture() {
+    wrapper.get('.ql-editor img').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await flushPromises()
+  }
+
+  it('frames a tapped picture with its size and lets it go on a tap elsewhere', async () => {
+    await mountEditor(picture)
+    expect(frame().element.hidden).toBe(true)
+    await selectPicture()
+    expect(frame().element.hidden).toBe(false)
+    expect(frame().get('.editor-picture__size').text()).toMatch(/^\d+ × \d+$/)
+    expect(frame().findAll('.editor-picture__handle')).toHaveLength(4)
+    wrapper.get('.ql-editor p').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await flushPromises()
+    expect(frame().element.hidden).toBe(true)
+  })
+
+  it('aligns the picture\'s paragraph and removes the picture from its bar', async () => {
+    await mountEditor(picture)
+    await selectPicture()
+    await frame().get('button[aria-label="图片居中"]').trigger('click')
+    expect(html()).toContain('<p style="text-align: center;">hello<img')
+    await frame().get('button[aria-label="删除图片"]').trigger('click')
+    expect(html()).toBe('<p style="text-align: center;">hello world</p>')
+    expect(frame().element.hidden).toBe(true)
+  })
+
+  it.each([
+    [200, 30, 'se', 500, 230],
+    [200, 30, 'nw', 500, 170],
+    [200, -500, 'se', 500, 40],
+    [200, 900, 'ne', 320, 320],
+  ] as const)('a picture %d px wide dragged %d px by its %s corner (room %d) is %d px wide', (start, dx, corner, room, width) => {
+    expect(draggedWidth(start, dx, corner, room)).toBe(width)
   })
 })
 
