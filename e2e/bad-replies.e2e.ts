@@ -130,6 +130,14 @@ const WALKS: Walk[] = [
       await top.getByRole('button', { name: '发布', exact: true }).click()
     },
   },
+  { page: 'certification hub', phone: 'buyer', open: open('/pages/mine/authentication/index') },
+  { page: 'certification live requirements', phone: 'buyer', open: open('/pages/mine/authentication/live?current=2') },
+  { page: 'certification requirements', phone: 'buyer', open: open('/pages/mine/authentication/lecturer?type=5') },
+  { page: 'certification real name', phone: 'buyer', open: open('/pages/mine/authentication/person') },
+  { page: 'certification live form', phone: 'buyer', open: open('/pages/mine/authentication/updataLive?current=3') },
+  { page: 'certification organisation form', phone: 'buyer', open: open('/pages/mine/authentication/updataHairdressing?type=3') },
+  { page: 'certification fee', phone: 'buyer', open: open('/pages/mine/authentication/payBill?type=3') },
+  { page: 'certification notice', phone: 'buyer', open: open('/pages/mine/authentication/audit') },
   { page: 'guide', phone: 'merchant', open: (page) => waitForRoute(page, 'pages/init/guide') },
   { page: 'merchant tab', phone: 'merchant', open: async (page) => { await leaveGuide(page); await tab('商家')(page) } },
 ]

@@ -163,3 +163,33 @@ export function reviewFormLink(order: object): RouteUrl<'pages/order/rostrum'> {
 export function afterApplicationLink(line: object): RouteUrl<'pages/order/afterApplication'> {
   return buildUrl('/pages/order/afterApplication', { item: jsonValue(line) })
 }
+
+// Certification
+
+/** The live requirement page; `current` is the form variant it opens next (the hub sends 2). */
+export function liveRequirementLink(current: number | string): RouteUrl<'pages/mine/authentication/live'> {
+  return buildUrl('/pages/mine/authentication/live', { current })
+}
+
+/** The requirement-and-benefit page of a page type (1 lecturer, 2 manufacturer, 3 media, 4 association, 5 institution). */
+export function requirementLink(type: number | string): RouteUrl<'pages/mine/authentication/lecturer'> {
+  return buildUrl('/pages/mine/authentication/lecturer', { type })
+}
+
+/** The live-anchor (2) or lecturer (3) form. */
+export function personalFormLink(current: number | string): RouteUrl<'pages/mine/authentication/updataLive'> {
+  return buildUrl('/pages/mine/authentication/updataLive', { current })
+}
+
+/** The organisation form of a page type. */
+export function companyFormLink(type: number | string): RouteUrl<'pages/mine/authentication/updataHairdressing'> {
+  return buildUrl('/pages/mine/authentication/updataHairdressing', { type })
+}
+
+/**
+ * The fee page of a fee type. The application itself holds an identity-card number and photo
+ * addresses, so it stays in memory (applicationDraft) and the query names only its key.
+ */
+export function payBillLink(type: 1 | 2 | 3, draft: string): RouteUrl<'pages/mine/authentication/payBill'> {
+  return buildUrl('/pages/mine/authentication/payBill', { type, draft })
+}

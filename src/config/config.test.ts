@@ -136,7 +136,7 @@ describe('request procedure: replies', () => {
     ['sign in first', jsonAnswer({ code: -1, msg: '' }), 'signIn'],
   ])('outcomeOf tells %s', async (_kind, answer, outcome) => {
     fakeHttp.respond = () => answer
-    expect(await outcomeOf(request.getCost({}, () => undefined))).toBe(outcome)
+    expect(await outcomeOf(request.getCost({ type: 1 }, () => undefined))).toBe(outcome)
   })
 
   it('a success without msg keeps the empty text: pages that toast it on success show nothing made up', async () => {
@@ -169,7 +169,7 @@ describe('request procedure: replies', () => {
       const hideToast = fakeUi.hideToast
       fakeUi.hideToast = () => { hideCalls++ }
       const onReply = vi.fn()
-      await request.getCost({}, onReply)
+      await request.getCost({ type: 1 }, onReply)
       expect(onReply).not.toHaveBeenCalled()
       expect(fakeUi.toasts).toEqual([{ title: text, duration: 1000, icon: 'none' }])
       vi.advanceTimersByTime(999)
@@ -185,7 +185,7 @@ describe('request procedure: replies', () => {
   it('an empty 5xx body is a failure too', async () => {
     fakeHttp.respond = () => textAnswer('', 503)
     const onReply = vi.fn()
-    await request.getCost({}, onReply)
+    await request.getCost({ type: 1 }, onReply)
     expect(onReply).not.toHaveBeenCalled()
     expect(fakeUi.toasts.map((t) => t.title)).toEqual(['服务不可用'])
   })

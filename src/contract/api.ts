@@ -4,6 +4,7 @@
 import type {
   AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture, EditionInfo, CollectedShop, ContentReaction, FollowRecord,
   Banner, Id, LiveGoodsItem, LiveRoomDetail, Notice, OrderExpress, OrderQuote, OrderRecord, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
+  CertificationCost, CertificationLists, PaymentInformation,
   ProfileFields, RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile, UserCenter, UserSetting, BalanceLogEntry, BalanceLogType, WithdrawalRecord,
 } from './records'
 
@@ -31,6 +32,16 @@ type QuoteFields = { app_id: Id; delivery: Id }
 type OrderFields = QuoteFields & { remark: string; pay_type: Id; pay_source: string }
 type AddressFields = { name: string; phone: string; detail: string }
 type SingleProduct = { product_id: Id; product_sku_id: string; product_num: Id }
+/** A personal application: the real name with its SMS code, or a live anchor or lecturer with photos. */
+export type PersonalApplication = {
+  name: string; city_id: string; positive_url: string; back_url: string; material_url: string; status: 1 | 2 | 3
+  mobile?: string; code?: string
+}
+/** An organisation application; `status` the kind code, '' for a page type that names no kind. */
+export type CompanyApplication = {
+  name: string; city_id: string; positive_url: string; back_url: string; company_name: string; company_code: string
+  company_address: string; license_image: string; status: 1 | 2 | 3 | 4 | ''
+}
 
 export interface ApiContract {
   'user.user/login': Op<{ account: string; password: string }, SessionValue>
@@ -122,12 +133,10 @@ export interface ApiContract {
   'user.address/delete': Op<{ address_id: Id }, null>
   'user.address/getDefault': Unread
   'user.address/setDefault': Op<{ address_id: Id }, null>
-  'user.attestation/lists': Unread
-  'user.attestation/addPersonal': Op<{
-    positive_url: string; back_url: string; material_url: string; name: string; mobile: string; code: string; city_id: string; status: Id
-  }, null>
-  'user.attestation/addCompany': Unread
-  'index/getCost': Unread
+  'user.attestation/lists': Op<NoFields, CertificationLists>
+  'user.attestation/addPersonal': Op<PersonalApplication & { type?: 1 | 2 }, PaymentInformation | null>
+  'user.attestation/addCompany': Op<CompanyApplication & { type?: 1 | 2 }, PaymentInformation | null>
+  'index/getCost': Op<{ type: Id }, CertificationCost>
   'index/getImage': Op<NoFields, GuidePicture[]>
   'index/getAgreement': Op<{ type?: string }, AgreementReply>
   'index/getHotSearch': Unread

@@ -537,3 +537,34 @@ export interface ProviderTrade {
   provider: 'wxpay' | 'alipay'
   status: string
 }
+
+// ---- certification ---------------------------------------------------------------------------
+
+/** The audit state of the applications of one kind (or of the organisation kinds together). */
+export interface CertificationRecord {
+  /** the kind applied for, by kind code; 0 nothing applied for */
+  attestation_status: number
+  /** 0 waiting for audit, 1 approved, 2 rejected */
+  audit_status: number
+  /** the rejection reason */
+  reason: string
+}
+
+/**
+ * "user.attestation/lists": the three personal kinds in fixed order (real name, live anchor,
+ * lecturer) and, despite its name, one record shared by the four organisation kinds. A record
+ * the reply lacks, or sends unreadable, reaches the app as null.
+ */
+export interface CertificationLists {
+  personal_array: [CertificationRecord | null, CertificationRecord | null, CertificationRecord | null]
+  company_array: CertificationRecord | null
+}
+
+/** "index/getCost": the certification fee and the quality deposit, in yuan as the server sends them. */
+export interface CertificationCost {
+  attestation_money: string
+  warranty_money: string
+}
+
+/** The reply of a paid application: the provider's payment information, passed on unchanged. */
+export type PaymentInformation = Record<string, unknown> | string

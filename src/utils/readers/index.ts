@@ -8,7 +8,7 @@ import { readSupplier } from './supplier'
 import { readCart, readCartCount } from './cart'
 import { readOrderDetail, readOrderExpress, readOrderPage, readOrderQuote, readPlacedOrder, readRecharge, readRepayment } from './order'
 import { readAddressBook } from './address'
-import { readSessionValue, readUserCenter, readUserSetting } from './user'
+import { readCertificationCost, readCertificationLists, readPaymentInformation, readSessionValue, readUserCenter, readUserSetting } from './user'
 import { readBalanceLog, readWithdrawals } from './wallet'
 import { readFavoriteList, readFollowPage, readReactionPage } from './mine'
 import { readAddress, readAgreement, readEdition, readGuidePictures, readLiveRoomDetail, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
@@ -105,10 +105,10 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'user.address/delete': readNothing,
   'user.address/getDefault': readUnknown,
   'user.address/setDefault': readNothing,
-  'user.attestation/lists': readUnknown,
-  'user.attestation/addPersonal': readNothing,
-  'user.attestation/addCompany': readUnknown,
-  'index/getCost': readUnknown,
+  'user.attestation/lists': readCertificationLists,
+  'user.attestation/addPersonal': readPaymentInformation,
+  'user.attestation/addCompany': readPaymentInformation,
+  'index/getCost': readCertificationCost,
   'index/getImage': readGuidePictures,
   'index/getAgreement': readAgreement,
   'index/getHotSearch': readUnknown,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readSessionValue, readUserCenter, readUserRecord, readUserSetting } from './user'
+import { readCertificationCost, readCertificationLists, readPaymentInformation, readSessionValue, readUserCenter, readUserRecord, readUserSetting } from './user'
 
 describe('user record', () => {
   it('keeps known fields in their types and further fields as they came', () => {
@@ -43,5 +43,31 @@ describe('me tab replies', () => {
   it('needs a record for the fresh user record', () => {
     expect(readUserSetting({ userInfo: { user_id: '2' } })).toEqual({ userInfo: { user_id: 2 } })
     expect(readUserSetting({ userInfo: 'x' })).toBeNull()
+  })
+})
+
+describe('certification records', () => {
+  const R = { attestation_status: 2, audit_status: '0', reason: 5 }
+  it('reads each record on its own; one that does not read stays null', () => {
+    expect(readCertificationLists({ personal_array: [R, { attestation_status: 'x', audit_status: 0 }], company_array: [R] })).toEqual({
+      personal_array: [{ attestation_status: 2, audit_status: 0, reason: '5' }, null, null], company_array: null,
+    })
+  })
+
+  it.each([null, 'x', {}, { personal_array: 'x', company_array: 1 }, { personal_array: [{}, {}, {}], company_array: {} }])('%j carries no record', (v) => {
+    expect(readCertificationLists(v)).toBeNull()
+  })
+
+  it.each<[unknown, unknown]>([
+    [{ attestation_money: '299.00', warranty_money: 0 }, { attestation_money: '299.00', warranty_money: '0' }],
+    [{ attestation_money: '免费', warranty_money: '5000' }, { attestation_money: '', warranty_money: '5000' }],
+    [{ attestation_money: {}, warranty_money: '1e9' }, null],
+    ['299', null],
+  ])('fee %j → %j', (v, cost) => {
+    expect(readCertificationCost(v)).toEqual(cost)
+  })
+
+  it.each<[unknown, boolean]>([[{ prepayid: 'wx1' }, true], ['app_id=1&sign=x', true], ['', false], [[1], false], [7, false], [null, false]])('payment information %j passes: %s', (v, passes) => {
+    expect(readPaymentInformation(v) !== null).toBe(passes)
   })
 })

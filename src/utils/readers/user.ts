@@ -1,6 +1,7 @@
-// Reading the user's record and the sign-in reply that carries it.
-import type { SessionValue, UserCenter, UserRecord, UserSetting } from '@/contract/records'
-import { int, isRecord, numOrText, optText, type Reader } from './read'
+// Reading the user's record, the sign-in reply that carries it, and the user's certification.
+import type { CertificationCost, CertificationLists, CertificationRecord, PaymentInformation, SessionValue, UserCenter, UserRecord, UserSetting } from '@/contract/records'
+import { int, isRecord, numOrText, optText, text, type Reader } from './read'
+import { amountCents } from '@/utils/money'
 
 const TEXT_FIELDS = ['account', 'mobile', 'open_id', 'nickName', 'avatarUrl', 'region', 'province', 'city', 'birthday', 'introduce', 'user_sign'] as const
 const NUMBER_FIELDS = ['user_id', 'gender', 'identity', 'attestation_type', 'is_video', 'attestation_company'] as const
@@ -45,3 +46,41 @@ export const readUserCenter: Reader<UserCenter> = (v) => {
   }
   return out
 }
+
+/** One kind's audit state; null unless both codes are whole numbers. */
+export function readCertificationRecord(v: unknown): CertificationRecord | null {
+  if (!isRecord(v)) return null
+  const kind = int(v.attestation_status)
+  const audit = int(v.audit_status)
+  if (kind === undefined || audit === undefined) return null
+  return { attestation_status: kind, audit_status: audit, reason: text(v.reason) }
+}
+
+/**
+ * "user.attestation/lists": each record read on its own, so one the reply lacks stays null while
+ * the others show; a reply in which no record reads at all is no answer.
+ */
+export const readCertificationLists: Reader<CertificationLists> = (v) => {
+  if (!isRecord(v)) return null
+  const personal = Array.isArray(v.personal_array) ? v.personal_array : []
+  const out: CertificationLists = {
+    personal_array: [readCertificationRecord(personal[0]), readCertificationRecord(personal[1]), readCertificationRecord(personal[2])],
+    company_array: readCertificationRecord(v.company_array),
+  }
+  return out.company_array || out.personal_array.some((r) => r !== null) ? out : null
+}
+
+const amountText = (v: unknown): string => {
+  const value = numOrText(v)
+  return value !== undefined && amountCents(value) !== null ? String(value).trim() : ''
+}
+
+/** "index/getCost": an amount that is none (a word, a record) is empty; null when neither is one. */
+export const readCertificationCost: Reader<CertificationCost> = (v) => {
+  if (!isRecord(v)) return null
+  const cost = { attestation_money: amountText(v.attestation_money), warranty_money: amountText(v.warranty_money) }
+  return cost.attestation_money || cost.warranty_money ? cost : null
+}
+
+/** A paid application's payment information: a record or a text, passed on as it came. */
+export const readPaymentInformation: Reader<PaymentInformation> = (v) => (isRecord(v) || (typeof v === 'string' && v.trim() !== '') ? v : null)
