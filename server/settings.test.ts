@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
-import { uploadsDir } from './ops/file'
+import { recordUpload } from './uploads'
 import { feedbackState } from './ops/settings'
 
 const { app, call } = useTestServer('settings')
@@ -38,14 +36,15 @@ describe('the latest release', () => {
   })
 })
 
-function storedPicture(name: string): string {
-  writeFileSync(join(uploadsDir(), name), readFileSync(join(import.meta.dirname, 'media', 'picture-1.svg')))
+/** A picture the user uploaded, as "file.upload/image" keeps it. */
+function storedPicture(name: string, userId: number): string {
+  recordUpload(name, userId)
   return 'http://localhost:80/uploads/' + name
 }
 
 describe('feedback', () => {
   it('keeps the text, the number and the pictures of the signed-in user', async () => {
-    const picture = storedPicture('feedback-a.svg')
+    const picture = storedPicture('feedbac1.png', 2)
     const reply = await call('user.user/addFeedBack', { content: '  视频卡顿 ', mobile: '13900001111', image: picture }, ME)
     expect(reply.code).toBe(1)
     expect(feedbackState().items.at(-1)).toMatchObject({ user_id: 2, content: '视频卡顿', mobile: '13900001111', image: [picture] })
@@ -57,12 +56,17 @@ describe('feedback', () => {
     [{ content: 'x'.repeat(501), mobile: '' }, '意见反馈不能超过500个字'],
     [{ content: '好', mobile: '', image: 'https://elsewhere.example.com/uploads/a.png' }, '图片无效，请重新上传'],
     [{ content: '好', mobile: '', image: 'http://localhost:80/uploads/../state.db' }, '图片无效，请重新上传'],
-    [{ content: '好', mobile: '', image: 'http://localhost:80/uploads/never-stored.png' }, '图片无效，请重新上传'],
+    [{ content: '好', mobile: '', image: 'http://localhost:80/uploads/abc1.png' }, '图片无效，请重新上传'],
     [{ content: '好', mobile: '', image: Array(7).fill('x').join(',') }, '最多上传6张图片'],
   ])('refuses %j: %s', async (fields, msg) => {
     const before = feedbackState().items.length
     expect(await call('user.user/addFeedBack', fields, ME)).toMatchObject({ code: 0, msg })
     expect(feedbackState().items).toHaveLength(before)
+  })
+
+  it('takes no picture that another user uploaded', async () => {
+    const theirs = storedPicture('abc2.png', 1)
+    expect(await call('user.user/addFeedBack', { content: '好', image: theirs }, ME)).toMatchObject({ code: 0, msg: '图片无效，请重新上传' })
   })
 
   it('asks for sign-in without a token', async () => {

@@ -1,15 +1,15 @@
 // The settings pages' operations: "index/getEdition", the latest release for each platform with
 // its package and the package's SHA-256, and "user.user/addFeedBack", a user's feedback with its pictures.
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
-import { basename, dirname, join } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineOps, defineTestControl } from '../registry'
 import { fail, ok } from '../reply'
 import { defineSlice, nextId } from '../state'
 import { isBlankText, isMobile, parseDecimal } from '../validate'
 import { serverTime } from '../content'
-import { uploadsDir } from './file'
+import { ownPicturePath } from '../uploads'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const PACKAGES = join(here, '..', 'media', 'update')
@@ -46,21 +46,6 @@ function packageDigest(): string {
   return digest
 }
 
-/** A picture address this stand-in stored with "file.upload/image". */
-function isStoredUpload(address: string, origin: string): boolean {
-  let url: URL
-  let own: URL
-  try {
-    url = new URL(address)
-    own = new URL(origin)
-  } catch {
-    return false
-  }
-  if (url.origin !== own.origin || !url.pathname.startsWith('/uploads/')) return false
-  const name = basename(url.pathname)
-  return name === url.pathname.slice('/uploads/'.length) && existsSync(join(uploadsDir(), name))
-}
-
 defineOps({
   'index/getEdition': {
     token: false,
@@ -88,7 +73,7 @@ defineOps({
       if (mobile && !isMobile(mobile)) return fail('手机号码格式有误！')
       const image = (fields.image ?? '').split(',').map((s) => s.trim()).filter(Boolean)
       if (image.length > PICTURES_MAX) return fail(`最多上传${PICTURES_MAX}张图片`)
-      if (!image.every((p) => isStoredUpload(p, origin))) return fail('图片无效，请重新上传')
+      if (!image.every((p) => ownPicturePath(p, origin, user!.user_id))) return fail('图片无效，请重新上传')
       feedbackState().items.push({ id: nextId(), user_id: user!.user_id, mobile, content: content.trim(), image, create_time: serverTime(new Date()) })
       return ok(null, '提交成功，感谢您的反馈')
     },
