@@ -38,6 +38,7 @@ describe('certification', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await toastText(page, '请阅读并同意用户协议')
     await tickAgreement(page)
+    await shot(page, 'certification-real-name')
     await form.getByRole('button', { name: '提交' }).click()
     await toastText(page, '认证成功')
     await waitForRoute(page, 'pages/mine/index')
@@ -74,6 +75,7 @@ describe('certification', () => {
     await toastText(page, '支付成功')
     await waitForRoute(page, 'pages/mine/authentication/audit')
     await topPage(page).getByText('恭喜您：申请提交成功啦').waitFor()
+    await shot(page, 'certification-notice')
     expect((await applicationsOf(2)).filter((a) => a.status === 2)).toMatchObject([{ paid: true, audit_status: 0 }])
 
     await back(page)
@@ -95,6 +97,7 @@ describe('certification', () => {
     await rowButton(page, '美容机构认证').click()
     await waitForRoute(page, 'pages/mine/authentication/lecturer')
     expect(await topPage(page).getByRole('button', { name: /^《/ }).allTextContents()).toEqual(['《入驻协议》', '《自律公约》', '《Velmora认证协议》'])
+    await shot(page, 'certification-requirements')
     await topPage(page).getByRole('button', { name: '立即申请加入' }).click()
     await toastText(page, '请阅读并同意认证协议')
     await tickAgreement(page)

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { useTestServer } from './testServer'
-import { uploadsDir } from './ops/file'
+import { recordUpload } from './uploads'
 import { attestations } from './attestation'
 import { confirmTrade, trades } from './payProvider'
 import { findUserByMobile } from './users'
@@ -12,8 +10,9 @@ const { app, call } = useTestServer('attestation')
 const NEW_USER = '13800000002'
 const CARD = '11010519491231002X'
 
-function stored(name: string): string {
-  writeFileSync(join(uploadsDir(), name), 'x')
+/** A picture the user uploaded (the stand-in keeps who uploaded what). */
+function stored(name: string, userId = 2): string {
+  recordUpload(name, userId)
   return 'http://localhost:80/uploads/' + name
 }
 
@@ -30,7 +29,7 @@ const liveFields = () => ({
 })
 const companyFields = (status: number, type?: number) => ({
   name: '李法人', city_id: CARD, status, ...(type ? { type } : {}), company_name: '沪上美研', company_code: '91310000MA1FL0000X', company_address: '上海市上海市',
-  license_image: stored('l1.png'), positive_url: stored('c1.png'), back_url: stored('c2.png'),
+  license_image: stored('b1.png'), positive_url: stored('c1.png'), back_url: stored('c2.png'),
 })
 const lists = async (mobile = NEW_USER) => (await call('user.attestation/lists', {}, mobile)).data
 const audit = (body: Record<string, unknown>) => app().inject({ method: 'POST', url: '/__test/attestationAudit', payload: { mobile: NEW_USER, ...body } })
@@ -83,18 +82,19 @@ describe('certification applications', () => {
     expect(await call('user.attestation/addCompany', companyFields(3), NEW_USER)).toMatchObject({ msg: '请勿重新认证' })
   })
 
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, Record<string, unknown> | (() => Record<string, unknown>), string]>([
     ['a kind that is none', { status: 7 }, '认证类型有误'],
     ['a location left out', { company_address: ' ' }, '请输入机构所在地'],
     ['a credit code of the wrong length', { company_code: '9131' }, '请输入正确的统一社会信用代码'],
     ['a card number that fails its check digit', { city_id: '110105194912310021' }, '你输入的身份证长度或格式错误'],
-    ['a licence picture from another site', { license_image: 'https://elsewhere.example/l1.png' }, '请上传营业执照照片'],
-    ['an upload address that names no stored file', { positive_url: 'http://localhost:80/uploads/missing.png' }, '请上传人像面照片'],
-    ['a path out of the uploads', { back_url: 'http://localhost:80/uploads/../state.db' }, '请上传国徽面照片'],
+    ['a licence picture from another site', { license_image: 'https://elsewhere.example/b1.png' }, '请上传营业执照照片'],
+    ['an upload address that names no stored file', { positive_url: 'http://localhost:80/uploads/ffff.png' }, '请上传人像面照片'],
+    ['another user\'s upload', () => ({ back_url: stored('dd01.png', 1) }), '请上传国徽面照片'],
     ['a paid kind without a method', { status: 1 }, '请选择支付方式'],
   ])('refuses %s', async (_name, change, msg) => {
     await passRealName()
-    expect(await call('user.attestation/addCompany', { ...companyFields(3), ...change }, NEW_USER)).toMatchObject({ code: 0, msg })
+    const fields = { ...companyFields(3), ...(typeof change === 'function' ? change() : change) }
+    expect(await call('user.attestation/addCompany', fields, NEW_USER)).toMatchObject({ code: 0, msg })
     expect(attestations().filter((a) => a.user_id === 2 && a.group === 'company')).toHaveLength(0)
   })
 

@@ -3,8 +3,6 @@
 // first. A paid kind (live anchor, institution, manufacturer) counts as applied for only once the
 // provider confirms its fee: until then it is the user's one unpaid application of that kind,
 // which a new attempt updates and pays instead of creating another.
-import { existsSync } from 'node:fs'
-import { basename, join } from 'node:path'
 import { defineSlice, nextId } from './state'
 import { findUser, type UserRow } from './users'
 import { yuan } from './catalogue'
@@ -12,6 +10,7 @@ import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvi
 import { codeMessage, takeCode } from './sms'
 import { isCardNumber, isMobile } from './validate'
 import { seedAttestations } from './fixtures/attestations'
+import { ownPicturePath } from './uploads'
 
 export const REAL_NAME_KIND = 1
 
@@ -106,23 +105,8 @@ export function listsOf(userId: number) {
   }
 }
 
-/**
- * A picture of an application must be one this server stored from an upload: an address of
- * anything else (another site, a path outside the uploads) proves nothing.
- */
-export function isStoredUpload(address: string, origin: string, uploadsDir: string): boolean {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return false
-  }
-  if (url.origin !== new URL(origin).origin || url.search || url.hash) return false
-  const m = /^\/uploads\/([A-Za-z0-9]+\.[a-z0-9]+)$/.exec(url.pathname)
-  return !!m && basename(m[1]!) === m[1] && existsSync(join(uploadsDir, m[1]!))
-}
-
-export interface Where { origin: string; uploadsDir: string }
+/** Where an application's pictures must come from: the user's own uploads on this server. */
+export interface Where { origin: string }
 
 function checkPerson(fields: Record<string, string>): Result<{ name: string; card: string }> {
   const name = (fields.name ?? '').trim()
@@ -132,9 +116,11 @@ function checkPerson(fields: Record<string, string>): Result<{ name: string; car
   return { ok: true, value: { name, card } }
 }
 
-function checkPictures(fields: Record<string, string>, names: [string, string][], where: Where): string | null {
+// a picture is one the applicant uploaded here: another site's address, or another user's
+// upload, proves nothing about this applicant
+function checkPictures(user: UserRow, fields: Record<string, string>, names: [string, string][], where: Where): string | null {
   for (const [field, message] of names) {
-    if (!isStoredUpload((fields[field] ?? '').trim(), where.origin, where.uploadsDir)) return message
+    if (!ownPicturePath((fields[field] ?? '').trim(), where.origin, user.user_id)) return message
   }
   return null
 }
@@ -174,11 +160,11 @@ export function applyPersonal(user: UserRow, fields: Record<string, string>, whe
   if (!hasRealName(user.user_id)) return refuse('请先个人实名认证')
   const blocked = blockedBy(user.user_id, 'personal', status)
   if (blocked) return refuse(blocked)
-  const photos = checkPictures(fields, [...ID_PHOTOS], where)
+  const photos = checkPictures(user, fields, [...ID_PHOTOS], where)
   if (photos) return refuse(photos)
   const person = checkPerson(fields)
   if (!person.ok) return person
-  const pictures = checkPictures(fields, [['material_url', '请上传影响力材料']], where)
+  const pictures = checkPictures(user, fields, [['material_url', '请上传影响力材料']], where)
   if (pictures) return refuse(pictures)
   const row = {
     user_id: user.user_id, group: 'personal' as const, status, name: person.value.name, card: maskCard(person.value.card), mobile: user.mobile,
@@ -226,7 +212,7 @@ export function applyCompany(user: UserRow, fields: Record<string, string>, wher
   if (!companyName || companyName.length > 60) return refuse('请输入机构名称')
   const person = checkPerson(fields)
   if (!person.ok) return person.msg === '请输入您的真实姓名' ? refuse('请输入法人的真实姓名') : person
-  const pictures = checkPictures(fields, [['license_image', '请上传营业执照照片'], ...ID_PHOTOS], where)
+  const pictures = checkPictures(user, fields, [['license_image', '请上传营业执照照片'], ...ID_PHOTOS], where)
   if (pictures) return refuse(pictures)
   const row = {
     user_id: user.user_id, group: 'company' as const, status, name: person.value.name, card: maskCard(person.value.card), mobile: user.mobile,

@@ -1,7 +1,6 @@
 // "user.attestation/*" and "index/getCost": certification applications and their fee.
 import { defineOps, defineTestControl } from '../registry'
 import { fail, ok } from '../reply'
-import { uploadsDir } from './file'
 import { findUserByMobile } from '../users'
 import { applyCompany, applyPersonal, auditApplication, costOf, listsOf, type AttestationGroup } from '../attestation'
 
@@ -13,14 +12,14 @@ defineOps({
   'user.attestation/addPersonal': {
     token: true,
     handler: ({ fields, user, origin }) => {
-      const applied = applyPersonal(user!, fields, { origin, uploadsDir: uploadsDir() })
+      const applied = applyPersonal(user!, fields, { origin })
       return applied.ok ? ok(applied.value.payment as Record<string, unknown> | string | null, applied.value.msg) : fail(applied.msg)
     },
   },
   'user.attestation/addCompany': {
     token: true,
     handler: ({ fields, user, origin }) => {
-      const applied = applyCompany(user!, fields, { origin, uploadsDir: uploadsDir() })
+      const applied = applyCompany(user!, fields, { origin })
       return applied.ok ? ok(applied.value.payment as Record<string, unknown> | string | null, applied.value.msg) : fail(applied.msg)
     },
   },
