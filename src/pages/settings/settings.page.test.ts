@@ -92,6 +92,20 @@ describe('settings page', () => {
     await until(isShown, 'pop-up back')
   })
 
+  it('asks for the iPhone release on an iPhone, where 立即更新 downloads nothing', async () => {
+    let downloads = 0
+    setAppUpdateService({ ...browserAppUpdate, platformName: () => 'iOS', download: () => { downloads += 1; return Promise.resolve({ ok: false }) } })
+    answers['index/getEdition'] = () => edition({ isForce: 1 })
+    await open('/pages/settings/settings', '当前版本')
+    iconButton('检查更新')!.click()
+    await until(() => !!popup(), 'update pop-up')
+    expect(sentTo('index/getEdition')[0]!.fields.type).toBe('2')
+    buttonOf('立即更新', popup()!).click()
+    await settle()
+    expect(downloads).toBe(0)
+    expect(popup()).not.toBeNull()
+  })
+
   it('starts one download for a double tap on 立即更新', async () => {
     let downloads = 0
     let finish: () => void = () => undefined
