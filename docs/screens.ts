@@ -130,4 +130,21 @@ export const SCREENS: Screen[] = [
       await picturesShown(page)
     },
   },
+  {
+    file: 'certification', route: 'pages/mine/authentication/index', caption: 'Certifying a professional identity',
+    reach: async (page) => {
+      await top(page).getByText('官方认证').click()
+      await waitForRoute(page, 'pages/mine/authentication/index')
+      await page.waitForTimeout(800)
+      await picturesShown(page)
+    },
+  },
+  {
+    file: 'settings', route: 'pages/settings/settings', caption: 'Settings, the update check and feedback',
+    reach: async (page) => {
+      await open(page, '/pages/settings/settings')
+      await page.waitForTimeout(800)
+      await picturesShown(page)
+    },
+  },
 ]
