@@ -85,6 +85,20 @@ describe('the hub client', () => {
   })
 })
 
+describe('a hub that does not answer', () => {
+  it('fails a request after the time-out, also while the connection is still opening', async () => {
+    vi.useFakeTimers()
+    try {
+      const im = createLocalImClient('ws://hub', () => new FakeSocket() as unknown as WebSocket)
+      const login = im.login('velmora003', 'sig')
+      vi.advanceTimersByTime(10_000)
+      await expect(login).rejects.toThrow('即时通讯没有应答')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('a client loaded on first use', () => {
   it('loads once, and hands listeners registered before the load on to it', async () => {
     const { socket, im: inner } = connected()

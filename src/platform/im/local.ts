@@ -83,16 +83,23 @@ export function createLocalImClient(address: string, makeSocket: (url: string) =
     return opened
   }
 
-  async function call<T>(op: string, args: Record<string, unknown> = {}): Promise<T> {
-    const ws = await connect()
+  /** A request answered within the time-out, the connection's opening included. */
+  function call<T>(op: string, args: Record<string, unknown> = {}): Promise<T> {
     const id = nextId++
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
         pending.delete(id)
         reject(new ImError(-1, TIMEOUT_TEXT))
       }, REQUEST_TIMEOUT_MS)
+      connect().then((ws) => {
+        if (!pending.has(id)) return
+        ws.send(JSON.stringify({ ...args, id, op }))
+      }, (err: unknown) => {
+        clearTimeout(timer)
+        pending.delete(id)
+        reject(err instanceof ImError ? err : new ImError(-1, CLOSED_TEXT))
+      })
       pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer })
-      ws.send(JSON.stringify({ ...args, id, op }))
     })
   }
 
