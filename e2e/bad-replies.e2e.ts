@@ -138,6 +138,15 @@ const WALKS: Walk[] = [
   { page: 'certification organisation form', phone: 'buyer', open: open('/pages/mine/authentication/updataHairdressing?type=3') },
   { page: 'certification fee', phone: 'buyer', open: open('/pages/mine/authentication/payBill?type=3') },
   { page: 'certification notice', phone: 'buyer', open: open('/pages/mine/authentication/audit') },
+  { page: 'search', phone: 'buyer', open: open('/pages/index/Search?type=1') },
+  {
+    page: 'content results', phone: 'buyer', open: open('/pages/index/keywordSearch?value=' + encodeURIComponent('发色')),
+    act: async (top) => {
+      await top.getByRole('tab', { name: '视频', exact: true }).click()
+      await top.getByRole('tab', { name: '用户', exact: true }).click()
+    },
+  },
+  { page: 'product results', phone: 'buyer', open: open('/pages/index/modeSearch?value=' + encodeURIComponent('精华液')) },
   { page: 'guide', phone: 'merchant', open: (page) => waitForRoute(page, 'pages/init/guide') },
   { page: 'merchant tab', phone: 'merchant', open: async (page) => { await leaveGuide(page); await tab('商家')(page) } },
 ]

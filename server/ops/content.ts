@@ -3,6 +3,7 @@ import { defineOps, defineTestControl } from '../registry'
 import { fail, ok, page } from '../reply'
 import { findRefusedWord, isBlankText, parseDecimal } from '../validate'
 import { nextId } from '../state'
+import { sanitizeStoredHtml } from '../html'
 import {
   absolute, absoluteBody, authorRecord, channelsOf, contentState, findContent, hasSupport, isFollowing, listItem, serverTime,
   type ContentRow,
@@ -15,15 +16,39 @@ const REFUSED_WORDS = ['加微信', '微信号', '私聊']
 const newestFirst = (a: ContentRow, b: ContentRow) => b.create_time.localeCompare(a.create_time) || b.id - a.id
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** A notice's or banner's title and body; the body is sanitised again, as rows kept from older seeds were not. */
+function richDetail(rows: { id: number; title?: string; content?: string }[], idField: string | undefined, origin: string, missing: string) {
+  const id = parseDecimal(idField)
+  const row = id === null ? undefined : rows.find((r) => r.id === id)
+  if (!row) return fail(missing)
+  return ok({ title: row.title ?? '', content: absoluteBody(origin, sanitizeStoredHtml(row.content ?? '')) })
+}
+
 defineOps({
   'content.banner/list': {
     token: false,
-    handler: ({ origin }) => ok(contentState().banners.map((b) => ({ ...b, image: absolute(origin, b.image) }))),
+    handler: ({ origin }) => ok(contentState().banners.map((b) => ({ id: b.id, image: absolute(origin, b.image) }))),
+  },
+
+  'content.banner/info': {
+    token: false,
+    handler: ({ fields, origin }) => richDetail(contentState().banners, fields.id, origin, '内容不存在'),
   },
 
   'content.notice/list': {
     token: false,
-    handler: () => ok(contentState().notices.map((n) => ({ ...n }))),
+    // the home tab's ticker asks without paging and gets every notice
+    handler: ({ fields, origin }) => {
+      const rows = contentState().notices.map((n) => ({
+        id: n.id, title: n.title, create_time: n.create_time ?? '', ...(n.noticeImg ? { noticeImg: absolute(origin, n.noticeImg) } : {}),
+      }))
+      return ok(fields.page === undefined ? rows : page(rows, fields, 10).data)
+    },
+  },
+
+  'content.notice/detail': {
+    token: false,
+    handler: ({ fields, origin }) => richDetail(contentState().notices, fields.id, origin, '公告不存在'),
   },
 
   'content.category/getCate': {
@@ -64,7 +89,10 @@ defineOps({
       if (cate === null || type === null) return fail('参数错误')
       const delay = contentState().listDelays[String(cate)]
       if (delay) await sleep(delay)
-      let rows = contentState().items.filter((r) => (!cate || r.cate_id === cate) && (!type || r.type === type))
+      // a search word is matched as typed, spaces included, letter case aside
+      const word = (fields.title ?? '').toLowerCase()
+      let rows = contentState().items.filter((r) => (!cate || r.cate_id === cate) && (!type || r.type === type)
+        && (!word || r.title.toLowerCase().includes(word)))
       if (fields.is_top === '1') rows = rows.filter((r) => r.is_top === 1)
       rows = fields.is_hot === '1'
         ? rows.filter((r) => r.read >= HOT_READS).sort((a, b) => b.read - a.read)

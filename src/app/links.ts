@@ -50,6 +50,21 @@ export function searchLink(type: 1 | 2): RouteUrl<'pages/index/Search'> {
   return buildUrl('/pages/index/Search', { type })
 }
 
+/** Content results for a search word; the word travels encoded, so "&" or "#" arrive whole. */
+export function keywordSearchLink(word: string): RouteUrl<'pages/index/keywordSearch'> {
+  return buildUrl('/pages/index/keywordSearch', { value: word })
+}
+
+/** Product results for a search word. */
+export function modeSearchLink(word: string): RouteUrl<'pages/index/modeSearch'> {
+  return buildUrl('/pages/index/modeSearch', { value: word })
+}
+
+/** A notice's detail; this page reads its id under `typeid`, all lower case. */
+export function noticeDetailLink(id: Id): RouteUrl<'pages/index/noticeDetail'> {
+  return buildUrl('/pages/index/noticeDetail', { typeid: id })
+}
+
 // Products and suppliers
 
 /** The product detail; the supplier shop opens it with `type` 3. */

@@ -45,7 +45,7 @@ export const routes = {
   'pages/share/privacyAgreement': own('Velmora隐私政策'),
 
   'pages/index/index': own('首页', { tab: true, root: true, statusBarText: 'white', pullDownRefresh: true }),
-  'pages/index/modeSearch': own('商品搜索'),
+  'pages/index/modeSearch': own('商品搜索', { pullDownRefresh: true }),
   'pages/index/Search': own(''),
   'pages/index/keywordSearch': own(''),
   'pages/index/personalHome': own('个人主页', { bounce: false }),

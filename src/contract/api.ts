@@ -5,6 +5,7 @@ import type {
   AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture, EditionInfo, CollectedShop, ContentReaction, FollowRecord,
   Banner, Id, LiveGoodsItem, LiveRoomDetail, Notice, OrderExpress, OrderQuote, OrderRecord, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
   CertificationCost, CertificationLists, PaymentInformation,
+  HomePage, HotWord, RichRecord, SearchUser,
   ProfileFields, RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile, UserCenter, UserSetting, BalanceLogEntry, BalanceLogType, WithdrawalRecord,
 } from './records'
 
@@ -53,8 +54,8 @@ export interface ApiContract {
   'user.user/wechatBindPhone': Unread
   'user.user/detail': Unread
   'user.index/setting': Op<NoFields, UserSetting>
-  'user.user/getSearchUser': Unread
-  'user.user/getHomePage': Unread
+  'user.user/getSearchUser': Op<Paging & { name: string }, Paged<SearchUser>>
+  'user.user/getHomePage': Op<Paging & { type: Id; user_id: Id }, HomePage>
   'user.user/updateUser': Op<ProfileFields, null>
   'user.user/addFeedBack': Op<{ mobile: string; content: string; image: string }, null>
   'user.user/validateMobile': Op<{ mobile: string; code: string }, null>
@@ -68,8 +69,8 @@ export interface ApiContract {
   'user.follow/concern': Op<{ pid: Id }, null>
   'user.follow/cancel': Op<{ pid: Id }, null>
   'user.follow/getmyfollow': Op<Paging & { type: 1 | 2 }, Paged<FollowRecord>>
-  'user.black/blackUp': Unread
-  'user.black/cancel': Unread
+  'user.black/blackUp': Op<{ pid: Id }, null>
+  'user.black/cancel': Op<{ pid: Id }, null>
   'user.favorite/add': Op<{ pid: Id; type: Id }, FavoriteState>
   'user.favorite/list': Op<Paging & { type: 10 | 20 }, { list: Paged<CollectedShop | ProductListItem> }>
   'content.content/list': Op<ContentListFields, Paged<ContentItem>>
@@ -87,9 +88,9 @@ export interface ApiContract {
   'content.category/getCate': Op<NoFields, ChannelSet>
   'content.category/updateCate': Op<{ cate: string }, null>
   'content.banner/list': Op<NoFields, Banner[]>
-  'content.banner/info': Unread
-  'content.notice/list': Op<NoFields, Notice[]>
-  'content.notice/detail': Unread
+  'content.banner/info': Op<{ id: Id }, RichRecord>
+  'content.notice/list': Op<Paging, Notice[]>
+  'content.notice/detail': Op<{ id: Id }, RichRecord>
   'content.live/getRoom': Op<NoFields, OwnLiveRoom>
   'content.live/startRoom': Op<{ cover_img: string; title: string }, null>
   'content.live/list': Unread
@@ -139,7 +140,7 @@ export interface ApiContract {
   'index/getCost': Op<{ type: Id }, CertificationCost>
   'index/getImage': Op<NoFields, GuidePicture[]>
   'index/getAgreement': Op<{ type?: string }, AgreementReply>
-  'index/getHotSearch': Unread
+  'index/getHotSearch': Op<NoFields, HotWord[]>
   'index/getEdition': Op<{ type: 1 | 2 }, EditionInfo>
   'file.upload/getVedioImage': Op<{ url: string }, string>
   // reached outside the endpoint functions: the native pages' goods, the multipart picture uploads

@@ -80,6 +80,62 @@ export interface ChannelSet {
 export interface Notice {
   id: Id
   title: string
+  /** shown as the server sends it */
+  create_time?: string
+  /** picture address; absent for a notice without one */
+  noticeImg?: string
+}
+
+/** A notice's or a banner's detail: its title and body HTML. */
+export interface RichRecord {
+  title: string
+  content: string
+}
+
+/** A hot search word ("index/getHotSearch"). */
+export interface HotWord { name: string }
+
+/** A user row of user search. */
+export interface SearchUser {
+  user_id: number
+  avatarUrl: string
+  nickName: string
+  /** null for a user without counts */
+  number: { fans: number; support: number } | null
+  /** 0: the viewer does not follow the user */
+  follow_count: number
+}
+
+/** The account fields of a personal home (`data.message.user`); they win over the message's own. */
+export interface HomeUser {
+  user_id: number
+  avatarUrl?: string
+  nickName?: string
+  introduce?: string
+  [key: string]: unknown
+}
+
+/** `data.message` of "user.user/getHomePage": the counts and flags, with the account under `user`. */
+export interface HomeMessage {
+  avatarUrl?: string
+  nickName?: string
+  introduce?: string
+  support: number
+  concern: number
+  fans: number
+  /** the certified organisation; empty when not certified */
+  company_name: string
+  /** 1: the viewer follows this user */
+  isFollow: number
+  /** 1: the viewer has blocked this user */
+  isBlack: number
+  user: HomeUser
+}
+
+/** "user.user/getHomePage": the profile and one page of the user's items. */
+export interface HomePage {
+  message: HomeMessage
+  list: Paged<ContentItem>
 }
 
 export interface CommentItem {

@@ -1,5 +1,5 @@
 // Reading content replies: feed rows, the detail, pinned rows, channels, banners, notices, comments.
-import type { Banner, ChannelSet, CommentItem, ContentAuthor, ContentCategory, ContentItem, Notice, Paged } from '@/contract/records'
+import type { Banner, ChannelSet, CommentItem, ContentAuthor, ContentCategory, ContentItem, HotWord, Notice, Paged, RichRecord } from '@/contract/records'
 import { count, id, int, isRecord, listOf, numOrText, optText, readList, readPaged, text, type Reader } from './read'
 
 export function readAuthor(v: unknown): ContentAuthor | undefined {
@@ -70,8 +70,20 @@ export const readBanners: Reader<Banner[]> = readList(readBanner)
 export const readNotices: Reader<Notice[]> = readList((v) => {
   if (!isRecord(v)) return null
   const noticeId = id(v.id)
-  return noticeId === undefined ? null : { id: noticeId, title: text(v.title) }
+  if (noticeId === undefined) return null
+  const notice: Notice = { id: noticeId, title: text(v.title) }
+  const time = optText(v.create_time)
+  if (time !== undefined) notice.create_time = time
+  // an empty address is no picture: the row then draws no frame for one
+  if (typeof v.noticeImg === 'string' && v.noticeImg.trim() !== '') notice.noticeImg = v.noticeImg
+  return notice
 })
+
+/** A notice's or banner's detail; the body is left empty when it is not text. */
+export const readRichRecord: Reader<RichRecord> = (v) => (isRecord(v) ? { title: text(v.title), content: text(v.content) } : null)
+
+/** The hot words that have a word to show. */
+export const readHotWords: Reader<HotWord[]> = readList((v) => (isRecord(v) && text(v.name) !== '' ? { name: text(v.name) } : null))
 
 export function readCommentItem(v: unknown): CommentItem | null {
   if (!isRecord(v)) return null

@@ -2,13 +2,14 @@
 // reader must answer the declared data (or null), so a page that gets `reply.data` never casts.
 import type { ApiPath, DataOf } from '@/contract/api'
 import { readNothing, readUnknown, type Reader } from './read'
-import { readBanners, readCategories, readChannels, readCommentPage, readContentItem, readContentPage, readContentRows, readNotices } from './content'
+import { readBanners, readCategories, readChannels, readCommentPage, readContentItem, readContentPage, readContentRows, readHotWords, readNotices, readRichRecord } from './content'
 import { readClassify, readFavoriteState, readLiveGoods, readProductDetailReply, readProductList, readSupplierProducts } from './product'
 import { readSupplier } from './supplier'
 import { readCart, readCartCount } from './cart'
 import { readOrderDetail, readOrderExpress, readOrderPage, readOrderQuote, readPlacedOrder, readRecharge, readRepayment } from './order'
 import { readAddressBook } from './address'
 import { readCertificationCost, readCertificationLists, readPaymentInformation, readSessionValue, readUserCenter, readUserSetting } from './user'
+import { readHomePage, readSearchUsers } from './social'
 import { readBalanceLog, readWithdrawals } from './wallet'
 import { readFavoriteList, readFollowPage, readReactionPage } from './mine'
 import { readAddress, readAgreement, readEdition, readGuidePictures, readLiveRoomDetail, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
@@ -25,8 +26,8 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'user.user/wechatBindPhone': readUnknown,
   'user.user/detail': readUnknown,
   'user.index/setting': readUserSetting,
-  'user.user/getSearchUser': readUnknown,
-  'user.user/getHomePage': readUnknown,
+  'user.user/getSearchUser': readSearchUsers,
+  'user.user/getHomePage': readHomePage,
   'user.user/updateUser': readNothing,
   'user.user/addFeedBack': readNothing,
   'user.user/validateMobile': readNothing,
@@ -40,8 +41,8 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'user.follow/concern': readNothing,
   'user.follow/cancel': readNothing,
   'user.follow/getmyfollow': readFollowPage,
-  'user.black/blackUp': readUnknown,
-  'user.black/cancel': readUnknown,
+  'user.black/blackUp': readNothing,
+  'user.black/cancel': readNothing,
   'user.favorite/add': readFavoriteState,
   'user.favorite/list': readFavoriteList,
   'content.content/list': readContentPage,
@@ -59,9 +60,9 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'content.category/getCate': readChannels,
   'content.category/updateCate': readNothing,
   'content.banner/list': readBanners,
-  'content.banner/info': readUnknown,
+  'content.banner/info': readRichRecord,
   'content.notice/list': readNotices,
-  'content.notice/detail': readUnknown,
+  'content.notice/detail': readRichRecord,
   'content.live/getRoom': readOwnLiveRoom,
   'content.live/startRoom': readNothing,
   'content.live/list': readUnknown,
@@ -111,7 +112,7 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'index/getCost': readCertificationCost,
   'index/getImage': readGuidePictures,
   'index/getAgreement': readAgreement,
-  'index/getHotSearch': readUnknown,
+  'index/getHotSearch': readHotWords,
   'index/getEdition': readEdition,
   'file.upload/getVedioImage': readAddress,
   'content.live/detail': readLiveRoomDetail,

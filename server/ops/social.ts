@@ -1,0 +1,100 @@
+// User search, the personal home pages and blocking.
+import { defineOps } from '../registry'
+import { fail, ok, page } from '../reply'
+import { parseDecimal } from '../validate'
+import { findUser } from '../users'
+import { absolute, contentState, isFollowing, listItem } from '../content'
+import { companyOf, fansOf, followingOf, isBlocking, likesOf, socialState, usersNamed } from '../social'
+
+const SEARCH_WORD_MAX = 50
+const newestFirst = (a: { create_time: string; id: number }, b: { create_time: string; id: number }) => b.create_time.localeCompare(a.create_time) || b.id - a.id
+
+/** A user the id names, or null for a missing, unreadable or cancelled one. */
+function liveUser(value: unknown) {
+  const id = parseDecimal(value)
+  const user = id === null ? undefined : findUser(id)
+  return user && !user.isCancelled ? user : null
+}
+
+defineOps({
+  'index/getHotSearch': {
+    token: false,
+    handler: () => ok(socialState().hotWords.map((name) => ({ name }))),
+  },
+
+  'user.user/getSearchUser': {
+    // a visitor may search; only the follow state needs the viewer
+    token: false,
+    handler: ({ fields, user, origin }) => {
+      const word = fields.name ?? ''
+      if (word === '') return fail('请输入要搜索的关键字')
+      if (word.length > SEARCH_WORD_MAX) return fail('搜索内容过长')
+      // a word of spaces only is searched as it is: no nickname is made of spaces
+      const rows = word.trim() === '' ? [] : usersNamed(word).filter((u) => u.user_id !== user?.user_id)
+      const p = page(rows, fields, 10)
+      return ok({
+        ...p,
+        data: p.data.map((u) => {
+          const fans = fansOf(u.user_id)
+          const support = likesOf(u.user_id)
+          return {
+            user_id: u.user_id, avatarUrl: u.avatarUrl ? absolute(origin, u.avatarUrl) : '', nickName: u.nickName,
+            number: fans || support ? { fans, support } : null,
+            follow_count: user && isFollowing(user.user_id, u.user_id) ? 1 : 0,
+          }
+        }),
+      })
+    },
+  },
+
+  'user.user/getHomePage': {
+    // the public web pages open it without a sign-in
+    token: false,
+    handler: ({ fields, user, origin }) => {
+      const owner = liveUser(fields.user_id)
+      if (!owner) return fail('用户不存在')
+      const type = fields.type === undefined || fields.type === '' ? 0 : parseDecimal(fields.type)
+      if (type === null || ![0, 1, 2].includes(type)) return fail('参数错误')
+      const rows = contentState().items.filter((r) => r.user_id === owner.user_id && (!type || r.type === type)).sort(newestFirst)
+      const p = page(rows, fields, 10)
+      const viewer = user?.user_id
+      return ok({
+        message: {
+          support: likesOf(owner.user_id), concern: followingOf(owner.user_id), fans: fansOf(owner.user_id),
+          company_name: companyOf(owner.user_id),
+          isFollow: viewer !== undefined && isFollowing(viewer, owner.user_id) ? 1 : 0,
+          isBlack: viewer !== undefined && isBlocking(viewer, owner.user_id) ? 1 : 0,
+          user: {
+            user_id: owner.user_id, nickName: owner.nickName, introduce: owner.introduce,
+            avatarUrl: owner.avatarUrl ? absolute(origin, owner.avatarUrl) : '',
+          },
+        },
+        list: { ...p, data: p.data.map((r) => listItem(origin, r)) },
+      })
+    },
+  },
+
+  'user.black/blackUp': {
+    token: true,
+    handler: ({ fields, user }) => {
+      const blocked = liveUser(fields.pid)
+      if (!blocked) return fail('用户不存在')
+      if (blocked.user_id === user!.user_id) return fail('不能拉黑自己')
+      if (isBlocking(user!.user_id, blocked.user_id)) return fail('您已拉黑该用户')
+      socialState().blocks.push(`${user!.user_id}:${blocked.user_id}`)
+      return ok(null, '已拉黑')
+    },
+  },
+
+  'user.black/cancel': {
+    token: true,
+    handler: ({ fields, user }) => {
+      const id = parseDecimal(fields.pid)
+      const { blocks } = socialState()
+      const at = id === null ? -1 : blocks.indexOf(`${user!.user_id}:${id}`)
+      if (at < 0) return fail('您还没有拉黑该用户')
+      blocks.splice(at, 1)
+      return ok(null, '已取消拉黑')
+    },
+  },
+})
