@@ -18,6 +18,8 @@ interface Walk {
   open: (page: Page) => Promise<void>
   /** what a user then does there */
   act?: (top: Locator) => Promise<void>
+  /** kinds that are a true answer for this page (a list that comes as the data itself may be empty) */
+  readable?: readonly BadReplyKind[]
 }
 
 const EMPTY_PICTURES = /~空空如也~|购物车还是空的|暂无商品|暂无订单|暂无物流信息/
@@ -146,6 +148,9 @@ const WALKS: Walk[] = [
       await top.getByRole('tab', { name: '用户', exact: true }).click()
     },
   },
+  { page: 'notice list', phone: 'buyer', open: open('/pages/index/notice'), readable: ['dataList'] },
+  { page: 'notice detail', phone: 'buyer', open: open('/pages/index/noticeDetail?typeid=1') },
+  { page: 'banner detail', phone: 'buyer', open: open('/pages/index/bannerDetail?typeId=1') },
   { page: 'product results', phone: 'buyer', open: open('/pages/index/modeSearch?value=' + encodeURIComponent('精华液')) },
   { page: 'guide', phone: 'merchant', open: (page) => waitForRoute(page, 'pages/init/guide') },
   { page: 'merchant tab', phone: 'merchant', open: async (page) => { await leaveGuide(page); await tab('商家')(page) } },
@@ -200,7 +205,7 @@ async function walkPhone(browser: Browser, kind: BadReplyKind, phone: Phone, ses
         continue
       }
       if (!(await settles(page))) findings.push({ kind, page: walk.page, problem: `still loading after ${SETTLE_MS / 1000} s` })
-      if (!READABLE_BAD_REPLIES.includes(kind) && await topPage(page).getByText(EMPTY_PICTURES).first().isVisible()) {
+      if (!READABLE_BAD_REPLIES.includes(kind) && !walk.readable?.includes(kind) && await topPage(page).getByText(EMPTY_PICTURES).first().isVisible()) {
         findings.push({ kind, page: walk.page, problem: 'shows the empty picture for a failed load' })
       }
     }

@@ -50,7 +50,7 @@ export const routes = {
   'pages/index/keywordSearch': own(''),
   'pages/index/personalHome': own('个人主页', { bounce: false }),
   'pages/index/beautyIndustry': own('Velmora', { keyboardResize: true }),
-  'pages/index/notice': bar('公告'),
+  'pages/index/notice': bar('公告', { pullDownRefresh: true }),
   'pages/index/noticeDetail': own('公告详情'),
   'pages/index/publishArticle': bar('发布文章', { barButtons: [{ text: '发布' }] }),
   'pages/index/publishVideo': bar('发布视频', { barButtons: [{ text: '发布' }] }),
