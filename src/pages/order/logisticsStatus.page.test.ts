@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeHttp, jsonAnswer, opPath } from '@/platform/testing/fakes'
+import { jsonAnswer } from '@/platform/testing/fakes'
+import { answerBy, buttonOf, sentTo, signedInOnHome } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
-import { navigateTo, reLaunch } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { logisticsLink } from '@/app/links'
 import type { HttpResult } from '@/platform/http'
-import { useSessionStore } from '@/store'
 
 let wrapper: VueWrapper
 let answer: () => HttpResult
@@ -13,17 +13,15 @@ const tracked = { code: 1, msg: '', data: { express: { express_logo: '', express
 
 beforeAll(async () => { await import('./logisticsStatus.vue') }, 60_000)
 beforeEach(async () => {
-  fakeHttp.respond = (req) => (opPath(req) === 'user.order/express' ? answer() : jsonAnswer({ code: 1, msg: '', data: [] }))
+  answerBy({ 'user.order/express': () => answer() })
   wrapper = await mountStack()
-  useSessionStore().login({ token: 't1', userInfo: { user_id: 1 } })
-  reLaunch('/pages/index/index')
-  await settle()
+  await signedInOnHome('t1', { user_id: 1 })
 })
 afterEach(() => { wrapper.unmount() })
 
 async function openTracking() {
   navigateTo(logisticsLink(7))
-  await until(() => topSection()?.querySelector('.logistics') !== null && fakeHttp.sent.some((r) => opPath(r) === 'user.order/express'), 'tracking page')
+  await until(() => topSection()?.querySelector('.logistics') !== null && sentTo('user.order/express').length > 0, 'tracking page')
   await settle()
 }
 
@@ -46,9 +44,9 @@ describe('parcel tracking', () => {
     await openTracking()
     await until(() => topText().includes('点击重试'), 'the failed state')
     answer = () => jsonAnswer(tracked)
-    ;[...topSection().querySelectorAll('button')].find((b) => b.textContent === '点击重试')!.click()
+    buttonOf('点击重试').click()
     await until(() => topText().includes('已揽收'), 'the steps')
     expect(topText()).toContain('顺达速运 SD1')
-    expect(fakeHttp.sent.filter((r) => opPath(r) === 'user.order/express').map((r) => r.fields.order_id)).toEqual(['7', '7'])
+    expect(sentTo('user.order/express').map((r) => r.fields.order_id)).toEqual(['7', '7'])
   })
 })
