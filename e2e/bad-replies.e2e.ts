@@ -22,7 +22,7 @@ interface Walk {
   readable?: readonly BadReplyKind[]
 }
 
-const EMPTY_PICTURES = /~空空如也~|购物车还是空的|暂无商品|暂无订单|暂无物流信息/
+const EMPTY_PICTURES = /~空空如也~|购物车还是空的|暂无商品|暂无订单|暂无物流信息|暂无售后记录|暂无评论/
 const SETTLE_MS = 10_000
 const HANG_HOLD_MS = 3000
 const CONCURRENCY = 5
@@ -42,6 +42,16 @@ const cartList = encodeURIComponent(JSON.stringify([{
   supplier: { name: '沪上美研供应链' }, checked: true,
   productList: [{ product_id: 1, product_name: '精华液', product_image: '', product_price: '99.50', total_num: 1, product_stock: 9, spec_sku_id: '11_21', product_sku: { spec_sku_id: '11_21', product_attr: '' }, checked: true }],
 }]))
+
+const afterSaleLine = encodeURIComponent(JSON.stringify({
+  order_product_id: 1, product_id: 2, product_name: '氨基酸温和洁面乳', image: { file_path: '' }, product_price: '59.90', total_price: '59.90', total_num: 1, product_attr: '', refund: null,
+}))
+
+const reviewedOrder = encodeURIComponent(JSON.stringify({
+  order_id: 1, order_no: '2027010100000001', state_text: '已完成', supplier: { name: '西湖丽颜美妆工厂' }, product: [JSON.parse(decodeURIComponent(afterSaleLine))],
+  pay_price: '69.90', total_price: '59.90', express_price: '10.00', pay_status: { value: 20, text: '' }, delivery_type: { value: 10, text: '' },
+  delivery_status: { value: 20, text: '' }, order_status: { value: 30, text: '' }, is_comment: 0,
+}))
 
 const WALKS: Walk[] = [
   { page: 'guide', phone: 'buyer', open: (page) => waitForRoute(page, 'pages/init/guide') },
@@ -118,6 +128,15 @@ const WALKS: Walk[] = [
   { page: 'order list', phone: 'buyer', open: open('/pages/order/myOrder?status=0') },
   { page: 'order details', phone: 'buyer', open: open('/pages/order/myOrderDetail?orderId=1') },
   { page: 'parcel tracking', phone: 'buyer', open: open('/pages/order/logisticsStatus?order_id=1') },
+  { page: 'after-sales application', phone: 'buyer', open: open('/pages/order/afterApplication?item=' + afterSaleLine) },
+  { page: 'after-sales cases', phone: 'buyer', open: open('/pages/order/exPurchase') },
+  { page: 'after-sales case', phone: 'buyer', open: open('/pages/order/returnOrderDetails?orderId=1') },
+  { page: 'product reviews', phone: 'buyer', open: open('/pages/role/procurement/evaluation?product_id=1') },
+  {
+    page: 'review form', phone: 'buyer', open: open('/pages/order/rostrum?item=' + reviewedOrder),
+    act: async (top) => { await top.getByRole('button', { name: '提交评价' }).click() },
+  },
+  // its 发布 leaves the category sheet open over the pages opened after it: last of the buyer's walks
   {
     page: 'article publishing', phone: 'buyer', open: open('/pages/index/publishArticle'),
     act: async (top) => {

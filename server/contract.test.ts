@@ -30,6 +30,7 @@ const cases: Case[] = [
   ['product.product/lists', { category_id: 11, sortType: 'all', page: 1, list_rows: 10 }],
   ['product.product/detail', { product_id: 1 }, OWNER],
   ['product.product/detail', { product_id: 2 }, OWNER],
+  ['product.comment/lists', { product_id: 1, scoreType: 0, page: 1, list_rows: 10 }, OWNER],
   ['supplier.index/index', { shop_supplier_id: 1 }, OWNER],
   ['supplier.product/index', { shop_supplier_id: 1, page: 1, list_rows: 10 }],
   ['user.favorite/add', { pid: 1, type: 20 }, OWNER],
@@ -64,6 +65,21 @@ describe('the stand-in answers what the app reads', () => {
     const read = (replyReaders[path] as (v: unknown) => unknown)(reply.data)
     expect(read).not.toBeNull()
     // every field the reader answers is the stand-in's own value, and no row was left out
+    expect(reply.data).toMatchObject(asSent(read) as object)
+  })
+})
+
+describe('the stand-in answers what the app reads, for an after-sales case', () => {
+  it.each(['user.refund/lists', 'user.refund/detail'] as const)('%s', async (path) => {
+    const placed = await call('order.order/buy', { product_id: 2, product_sku_id: '0', product_num: 1, app_id: MALL_APP_ID, delivery: 10, pay_type: 10, pay_source: 'app', remark: '' }, OWNER)
+    const order = await call('user.order/detail', { order_id: placed.data.order_id }, OWNER)
+    const applied = await call('user.refund/apply', { order_product_id: order.data.order.product[0].order_product_id, type: 10, reason: '质量不行', content: '破损', num: 1 }, OWNER)
+    expect(applied.code, applied.msg).toBe(1)
+    const listed = await call('user.refund/lists', { state: -1, page: 1, list_rows: 10 }, OWNER)
+    const reply = path === 'user.refund/lists' ? listed : await call(path, { order_refund_id: listed.data.list.data[0].order_refund_id }, OWNER)
+    expect(reply.code, reply.msg).toBe(1)
+    const read = (replyReaders[path] as (v: unknown) => unknown)(reply.data)
+    expect(read).not.toBeNull()
     expect(reply.data).toMatchObject(asSent(read) as object)
   })
 })

@@ -31,7 +31,7 @@ const deliveryStatusTexts: Record<number, string> = { 10: '待发货', 20: '已�
 const orderStatusTexts: Record<number, string> = { 10: '进行中', 20: '已取消', 30: '已完成' }
 const payTypeTexts: Record<number, string> = { 10: '余额支付', 20: '微信支付', 30: '支付宝支付' }
 
-const enumOf = (texts: Record<number, string>, value: number): EnumField => ({ value, text: texts[value] ?? '' })
+export const enumOf = (texts: Record<number, string>, value: number): EnumField => ({ value, text: texts[value] ?? '' })
 
 /** A line as the order pages read it (its image a media path, made an address of the origin on the way out), and its SKU. */
 export interface OrderLineRow extends Omit<OrderLine, 'refund'> {
@@ -234,7 +234,8 @@ export function parsePayType(text: unknown): PayType | null {
 const providerOf = (payType: PayType): Provider => (payType === 30 ? 'alipay' : 'wxpay')
 
 function pad(n: number): string { return String(n).padStart(2, '0') }
-function timeText(seconds: number): string {
+/** A moment (Unix seconds) as the server's display text, "2027-01-01 08:00:00". */
+export function timeText(seconds: number): string {
   const d = new Date(seconds * 1000)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }

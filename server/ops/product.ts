@@ -8,6 +8,7 @@ import {
   addBulkProducts, catalogue, collectCount, findProduct, findSupplier, inCity, isFavourite, listRecord, mediaUrl, productStock, sortProducts, yuan,
   FAVORITE_PRODUCT,
 } from '../catalogue'
+import { reviewSummary } from '../reviews'
 
 /** The products each anchor shows in its live room, by the anchor's user id. */
 export const liveGoods = defineSlice('liveGoods', () => new Map<number, number[]>([[1, [1, 3, 6]]]))
@@ -54,8 +55,7 @@ defineOps({
         isfollow: isFavourite(user?.user_id, FAVORITE_PRODUCT, product.product_id) ? 1 : 0,
         collect_num: collectCount(product),
         product_stock: productStock(product),
-        total_comment: product.total_comment,
-        good_comment: product.good_comment,
+        ...reviewSummary(product.product_id),
         content: product.content.replace(/src="\//g, `src="${origin}/`),
         // The real server sends the supplier as JSON text here, not as a record.
         supplier: JSON.stringify({ shop_supplier_id: product.shop_supplier_id, name: supplier?.store_name ?? '', link_phone: supplier?.phone ?? '' }),

@@ -179,6 +179,11 @@ export function afterApplicationLink(line: object): RouteUrl<'pages/order/afterA
   return buildUrl('/pages/order/afterApplication', { item: jsonValue(line) })
 }
 
+/** One after-sales case's details. */
+export function refundCaseLink(caseId: Id): RouteUrl<'pages/order/returnOrderDetails'> {
+  return buildUrl('/pages/order/returnOrderDetails', { orderId: caseId })
+}
+
 // Certification
 
 /** The live requirement page; `current` is the form variant it opens next (the hub sends 2). */

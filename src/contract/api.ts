@@ -3,7 +3,7 @@
 // back-end's operations must answer these shapes, so the two cannot drift apart.
 import type {
   AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture, EditionInfo, CollectedShop, ContentReaction, FollowRecord,
-  Banner, Id, LiveGoodsItem, LiveRoomDetail, Notice, OrderExpress, OrderQuote, OrderRecord, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
+  Banner, Id, LiveGoodsItem, LiveRoomDetail, Notice, OrderExpress, ProductReview, RefundCase, RefundCarrier, ReviewTotals, OrderQuote, OrderRecord, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
   CertificationCost, CertificationLists, PaymentInformation,
   HomePage, HotWord, RichRecord, SearchUser,
   ProfileFields, RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile, UserCenter, UserSetting, BalanceLogEntry, BalanceLogType, WithdrawalRecord,
@@ -98,7 +98,7 @@ export interface ApiContract {
   'product.category/index': Op<NoFields, ProductClassify>
   'product.product/lists': Op<ProductListFields, { list: Paged<ProductListItem> }>
   'product.product/detail': Op<{ product_id: Id; visitcode?: string }, ProductDetailReply>
-  'product.comment/lists': Unread
+  'product.comment/lists': Op<Paging & { product_id: Id; scoreType: Id }, { list: Paged<ProductReview>; total: ReviewTotals }>
   'supplier.index/index': Op<{ shop_supplier_id: Id; visitcode?: string }, SupplierReply>
   'supplier.product/index': Op<ProductListFields & { shop_supplier_id: Id; visitcode?: string; s_cate?: Id }, { productList: Paged<ProductListItem> }>
   'order.cart/lists': Op<NoFields, CartReply>
@@ -118,12 +118,13 @@ export interface ApiContract {
   'user.order/receipt': Op<{ order_id: Id }, null>
   'user.order/express': Op<{ order_id: Id }, { express: OrderExpress | null }>
   'user.order/qrcode': Unread
-  'user.comment/order': Unread
-  'user.refund/apply': Unread
-  'user.refund/lists': Unread
-  'user.refund/detail': Unread
-  'user.refund/delivery': Unread
-  'user.refund/cancelRefund': Unread
+  /** `formData`: the JSON text of a list holding one review of an order line */
+  'user.comment/order': Op<{ order_id: Id; formData: string }, null>
+  'user.refund/apply': Op<{ order_product_id: Id; type: Id; reason: string; content: string; num: Id }, null>
+  'user.refund/lists': Op<Paging & { state: Id }, { list: Paged<RefundCase> }>
+  'user.refund/detail': Op<{ order_refund_id: Id }, { detail: RefundCase; expressList: RefundCarrier[] }>
+  'user.refund/delivery': Op<{ express_id: Id; express_no: string; order_refund_id: Id }, null>
+  'user.refund/cancelRefund': Op<{ order_refund_id: Id }, null>
   'balance.plan/submit': Op<{ user_money: string; pay_type: Id; plan_id: Id }, RechargeInfo>
   'balance.log/lists': Op<Paging & { type: BalanceLogType }, { list: Paged<BalanceLogEntry> }>
   'balance.extract/list': Op<Paging, Paged<WithdrawalRecord>>

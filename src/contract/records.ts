@@ -402,6 +402,62 @@ export interface OrderRecord {
   create_time: string
 }
 
+/** `RefundCase`: an after-sales case on one order line, as the case list and its details receive it. */
+export interface RefundCase {
+  order_refund_id: number
+  state_text: string
+  /** 10 return and refund, 20 exchange, 30 refund only */
+  type: OrderEnum
+  /** 0 in progress, 10 refused, 20 completed, 30 cancelled */
+  status: OrderEnum
+  /** 10 when the seller agreed */
+  is_agree: OrderEnum
+  refuse_desc: string
+  /** null until the return shipment is reported */
+  express: { express_name: string } | null
+  express_no: string
+  /** where the goods go back to; null until the seller names it */
+  address: { name: string; phone: string; detail: string } | null
+  order_master: {
+    order_no: string
+    total_price: string
+    express_price: string
+    /** Unix seconds */
+    pay_time: number
+    pay_type: OrderEnum
+    pay_price: string
+    create_time: string
+  }
+  orderproduct: { image: { file_path: string }; product_name: string; product_price: string; total_price: string; total_num: number }
+  supplier: { name: string }
+}
+
+/** `ProductReview`: a row of a product's review list. */
+export interface ProductReview {
+  users: { avatarUrl: string; nickName: string }
+  create_time: string
+  content: string
+  image: { file_path: string }[]
+  /** 1 to 5 each */
+  express_score: number
+  server_score: number
+  describe_score: number
+}
+
+/** The numbers of a product's reviews: all, good, medium and bad. */
+export interface ReviewTotals {
+  all: number
+  praise: number
+  review: number
+  negative: number
+}
+
+/** A carrier the return shipment may go with. */
+export interface RefundCarrier {
+  express_id: number
+  express_name: string
+}
+
 export interface ExpressStep {
   time: string
   status: string

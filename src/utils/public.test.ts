@@ -4,7 +4,7 @@ import { setStorageSync } from '@/platform/storage'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { setPaymentSheet } from '@/platform/payment'
 import { apiBaseUrl } from '@/config/config'
-import { goPath, toast, verifyMobeil, verifyPassword, isCardID, uploadImage, uploadImageResult, requestPayment, checkBrowser, debounce } from './public'
+import { backAfter, goPath, toast, verifyMobeil, verifyPassword, isCardID, uploadImage, uploadImageResult, requestPayment, checkBrowser, debounce } from './public'
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -52,6 +52,29 @@ describe('goPath', () => {
   it.each([[0], [6], [-1], [Number.NaN]])('kind %s does nothing', (kind) => {
     openThree()
     untypedGoPath(kind, '/pages/login/login')
+    expect(routes()).toEqual(['pages/index/index', 'pages/order/myOrder', 'pages/mine/myUserinfo'])
+  })
+})
+
+describe('backAfter', () => {
+  afterEach(() => { vi.useRealTimers() })
+
+  it('leaves the page it was called on once the time is up, and pops nothing the user opened meanwhile', async () => {
+    vi.useFakeTimers()
+    reLaunch('/pages/index/index')
+    goPath(2, '/pages/order/myOrder?status=1')
+    const leaving = backAfter(1500)
+    vi.advanceTimersByTime(1499)
+    expect(routes()).toEqual(['pages/index/index', 'pages/order/myOrder'])
+    vi.advanceTimersByTime(1)
+    await leaving
+    expect(routes()).toEqual(['pages/index/index'])
+
+    goPath(2, '/pages/order/myOrder?status=1')
+    const stale = backAfter(1500)
+    goPath(2, '/pages/mine/myUserinfo')
+    vi.advanceTimersByTime(1500)
+    await stale
     expect(routes()).toEqual(['pages/index/index', 'pages/order/myOrder', 'pages/mine/myUserinfo'])
   })
 })

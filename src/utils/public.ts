@@ -1,5 +1,5 @@
 // The shared services of every page ($tools), with goPath and toast also installed on their own.
-import { navigateBack, navigateTo, switchTab, reLaunch, redirectTo } from '@/platform/navigation'
+import { currentEntry, navigateBack, navigateTo, switchTab, reLaunch, redirectTo } from '@/platform/navigation'
 import type { PageUrl, TabUrl } from '@/app/routes'
 import { showToast, hideLoading, showLoading, previewImage as platformPreview } from '@/platform/ui'
 import { chooseImage as pickImages, type ImagePick } from '@/platform/media'
@@ -23,6 +23,20 @@ export function goPath(kind: number, target?: PageUrl | number): void {
     case 5: redirectTo(target as PageUrl); break
     default: break
   }
+}
+
+/**
+ * Leaves the current page `ms` from now, once a success toast has been read; settles then, so a
+ * form's lock can hold until the form is gone (`hold(backAfter(1500))`). When the user has left
+ * the page meanwhile (or opened another over it), nothing is popped: going back then would close
+ * a page the user chose.
+ */
+export function backAfter(ms: number): Promise<void> {
+  const page = currentEntry()
+  return new Promise((done) => setTimeout(() => {
+    if (page && currentEntry() === page) navigateBack(1)
+    done()
+  }, ms))
 }
 
 export function toast(text: unknown, duration = 2000, icon: string = 'none', mask = false): void {

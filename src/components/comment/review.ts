@@ -1,13 +1,6 @@
-/** `ProductReview`: a row of a product's review list. */
-export interface ProductReview {
-  users?: { avatarUrl?: string; nickName?: string } | null
-  create_time?: string
-  content?: string
-  image?: { file_path: string }[] | null
-  express_score?: number | string
-  server_score?: number | string
-  describe_score?: number | string
-}
+import type { ProductReview } from '@/contract/records'
+
+export type { ProductReview }
 
 /** Whole stars of a review: the mean of its three scores, rounded down; 0 for scores that are not numbers. */
 export function starsOf(review: ProductReview): number {

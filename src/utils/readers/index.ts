@@ -3,10 +3,10 @@
 import type { ApiPath, DataOf } from '@/contract/api'
 import { readNothing, readUnknown, type Reader } from './read'
 import { readBanners, readCategories, readChannels, readCommentPage, readContentItem, readContentPage, readContentRows, readHotWords, readNotices, readRichRecord } from './content'
-import { readClassify, readFavoriteState, readLiveGoods, readProductDetailReply, readProductList, readSupplierProducts } from './product'
+import { readClassify, readFavoriteState, readLiveGoods, readProductDetailReply, readProductList, readReviewPage, readSupplierProducts } from './product'
 import { readSupplier } from './supplier'
 import { readCart, readCartCount } from './cart'
-import { readOrderDetail, readOrderExpress, readOrderPage, readOrderQuote, readPlacedOrder, readRecharge, readRepayment } from './order'
+import { readOrderDetail, readOrderExpress, readOrderPage, readOrderQuote, readPlacedOrder, readRecharge, readRefundDetail, readRefundPage, readRepayment } from './order'
 import { readAddressBook } from './address'
 import { readCertificationCost, readCertificationLists, readPaymentInformation, readSessionValue, readUserCenter, readUserSetting } from './user'
 import { readHomePage, readSearchUsers } from './social'
@@ -70,7 +70,7 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'product.category/index': readClassify,
   'product.product/lists': readProductList,
   'product.product/detail': readProductDetailReply,
-  'product.comment/lists': readUnknown,
+  'product.comment/lists': readReviewPage,
   'supplier.index/index': readSupplier,
   'supplier.product/index': readSupplierProducts,
   'order.cart/lists': readCart,
@@ -90,12 +90,12 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'user.order/receipt': readNothing,
   'user.order/express': readOrderExpress,
   'user.order/qrcode': readUnknown,
-  'user.comment/order': readUnknown,
-  'user.refund/apply': readUnknown,
-  'user.refund/lists': readUnknown,
-  'user.refund/detail': readUnknown,
-  'user.refund/delivery': readUnknown,
-  'user.refund/cancelRefund': readUnknown,
+  'user.comment/order': readNothing,
+  'user.refund/apply': readNothing,
+  'user.refund/lists': readRefundPage,
+  'user.refund/detail': readRefundDetail,
+  'user.refund/delivery': readNothing,
+  'user.refund/cancelRefund': readNothing,
   'balance.plan/submit': readRecharge,
   'balance.log/lists': readBalanceLog,
   'balance.extract/list': readWithdrawals,

@@ -1,5 +1,5 @@
 // Reading payment replies: the quote, a placed order and a recharge with their payment information.
-import type { ExpressStep, OrderEnum, OrderExpress, OrderLine, OrderQuote, OrderRecord, PlacedOrder, RechargeInfo, RepaymentInfo } from '@/contract/records'
+import type { ExpressStep, OrderEnum, OrderExpress, OrderLine, OrderQuote, OrderRecord, PlacedOrder, RechargeInfo, RefundCarrier, RefundCase, RepaymentInfo } from '@/contract/records'
 import { readAddressFields } from './address'
 import { count, flag, int, isRecord, listOf, numOrText, readPaged, text, type Reader } from './read'
 
@@ -41,7 +41,8 @@ function orderEnum(v: unknown): OrderEnum {
   return isRecord(v) ? { value: int(v.value) ?? 0, text: text(v.text) } : { value: 0, text: '' }
 }
 
-function readOrderLine(v: unknown): OrderLine | null {
+/** An order line needs its id; the after-sales form reads the one it was handed with this too. */
+export function readOrderLine(v: unknown): OrderLine | null {
   if (!isRecord(v)) return null
   const lineId = int(v.order_product_id)
   if (lineId === undefined) return null
@@ -108,4 +109,60 @@ export const readOrderExpress: Reader<{ express: OrderExpress | null }> = (v) =>
   const express: OrderExpress = { express_logo: text(e.express_logo), express_name: text(e.express_name), express_no: text(e.express_no) }
   if (Array.isArray(e.list)) express.list = listOf(e.list, readExpressStep)
   return { express }
+}
+
+const picture = (v: unknown) => ({ file_path: isRecord(v) ? text(v.file_path) : '' })
+
+/** A case needs its id; its order, line and supplier read as empty when they are missing. */
+export function readRefundCase(v: unknown): RefundCase | null {
+  if (!isRecord(v)) return null
+  const caseId = int(v.order_refund_id)
+  if (caseId === undefined) return null
+  const order = isRecord(v.order_master) ? v.order_master : {}
+  const line = isRecord(v.orderproduct) ? v.orderproduct : {}
+  const address = isRecord(v.address) ? { name: text(v.address.name), phone: text(v.address.phone), detail: text(v.address.detail) } : null
+  return {
+    order_refund_id: caseId,
+    state_text: text(v.state_text),
+    type: orderEnum(v.type),
+    status: orderEnum(v.status),
+    is_agree: orderEnum(v.is_agree),
+    refuse_desc: text(v.refuse_desc),
+    express: isRecord(v.express) ? { express_name: text(v.express.express_name) } : null,
+    express_no: text(v.express_no),
+    address,
+    order_master: {
+      order_no: text(order.order_no),
+      total_price: text(order.total_price),
+      express_price: text(order.express_price),
+      pay_time: int(order.pay_time) ?? 0,
+      pay_type: orderEnum(order.pay_type),
+      pay_price: text(order.pay_price),
+      create_time: text(order.create_time),
+    },
+    orderproduct: {
+      image: picture(line.image),
+      product_name: text(line.product_name),
+      product_price: text(line.product_price),
+      total_price: text(line.total_price),
+      total_num: count(line.total_num),
+    },
+    supplier: { name: isRecord(v.supplier) ? text(v.supplier.name) : '' },
+  }
+}
+
+export const readRefundPage: Reader<{ list: { data: RefundCase[]; total?: number } }> = (v) => {
+  const list = isRecord(v) ? readPaged(v.list, readRefundCase) : null
+  return list ? { list } : null
+}
+
+function readCarrier(v: unknown): RefundCarrier | null {
+  const carrierId = isRecord(v) ? int(v.express_id) : undefined
+  return carrierId !== undefined && isRecord(v) ? { express_id: carrierId, express_name: text(v.express_name) } : null
+}
+
+/** The details need the case; a missing carrier list is no carriers to choose. */
+export const readRefundDetail: Reader<{ detail: RefundCase; expressList: RefundCarrier[] }> = (v) => {
+  const detail = isRecord(v) ? readRefundCase(v.detail) : null
+  return detail && isRecord(v) ? { detail, expressList: listOf(v.expressList, readCarrier) } : null
 }

@@ -1,12 +1,12 @@
 // Reading product replies: categories and banners, list rows, the detail with its specifications,
-// the product's supplier text, and the collect state.
+// the product's supplier text, the collect state, and the product's reviews.
 import { parseQueryJson } from '@/platform/navigation/query'
 import type {
-  FavoriteState, Id, LiveGoodsItem, Paged, ProductCategory, ProductClassify, ProductDetail, ProductDetailReply, ProductListItem, ProductSupplierRef,
+  FavoriteState, Id, LiveGoodsItem, Paged, ProductCategory, ProductReview, ReviewTotals, ProductClassify, ProductDetail, ProductDetailReply, ProductListItem, ProductSupplierRef,
   SkuData, SkuEntry, SpecData, SpecGroup, SpecItem, SpecListEntry,
 } from '@/contract/records'
 import { readBanner } from './content'
-import { flag, id, isRecord, listOf, numOrText, optText, readPaged, text, type Reader, type Rec } from './read'
+import { count, flag, id, int, isRecord, listOf, numOrText, optText, readPaged, text, type Reader, type Rec } from './read'
 
 /** A price as it came (number or decimal text); "" when it is neither. */
 const price = (v: unknown) => numOrText(v) ?? ''
@@ -156,3 +156,32 @@ function readLiveGoodsItem(v: unknown): LiveGoodsItem | null {
 
 /** "product.product/liveProduct": the anchor's live-room goods, a list in `data`. */
 export const readLiveGoods: Reader<LiveGoodsItem[]> = (v) => (Array.isArray(v) ? listOf(v, readLiveGoodsItem) : null)
+
+/** A score of 1 to 5; anything else reads as 0, which draws no star. */
+function score(v: unknown): number {
+  const n = int(v)
+  return n !== undefined && n >= 1 && n <= 5 ? n : 0
+}
+
+function readReview(v: unknown): ProductReview | null {
+  if (!isRecord(v)) return null
+  const who = isRecord(v.users) ? v.users : {}
+  return {
+    users: { avatarUrl: text(who.avatarUrl), nickName: text(who.nickName) },
+    create_time: text(v.create_time),
+    content: text(v.content),
+    image: listOf(v.image, (p) => (isRecord(p) && text(p.file_path) ? { file_path: text(p.file_path) } : null)),
+    express_score: score(v.express_score),
+    server_score: score(v.server_score),
+    describe_score: score(v.describe_score),
+  }
+}
+
+/** A review page needs its rows and the four numbers the score tabs show. */
+export const readReviewPage: Reader<{ list: Paged<ProductReview>; total: ReviewTotals }> = (v) => {
+  if (!isRecord(v) || !isRecord(v.total)) return null
+  const list = readPaged(v.list, readReview)
+  if (!list) return null
+  const t = v.total
+  return { list, total: { all: count(t.all), praise: count(t.praise), review: count(t.review), negative: count(t.negative) } }
+}
