@@ -136,7 +136,7 @@ const WALKS: Walk[] = [
     page: 'review form', phone: 'buyer', open: open('/pages/order/rostrum?item=' + reviewedOrder),
     act: async (top) => { await top.getByRole('button', { name: '提交评价' }).click() },
   },
-  // its 发布 leaves the category sheet open over the pages opened after it: last of the buyer's walks
+  // its 发布 leaves the category sheet open over the pages opened after it: pages that are tapped walk before it
   {
     page: 'article publishing', phone: 'buyer', open: open('/pages/index/publishArticle'),
     act: async (top) => {
