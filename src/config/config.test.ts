@@ -321,7 +321,7 @@ describe('request procedure: raw replies of the order list', () => {
   it('a field named dataType sent to another operation changes nothing', async () => {
     fakeHttp.respond = () => jsonAnswer({ code: 1 })
     const replies: unknown[] = []
-    await request.getHotSearch({ dataType: 'all' }, (r) => replies.push(r))
+    await request.userInfo({ dataType: 'all' }, (r) => replies.push(r))
     expect(replies).toEqual([{ code: 1, msg: '', data: null }])
   })
 
