@@ -170,6 +170,10 @@ const WALKS: Walk[] = [
   { page: 'notice list', phone: 'buyer', open: open('/pages/index/notice'), readable: ['dataList'] },
   { page: 'notice detail', phone: 'buyer', open: open('/pages/index/noticeDetail?typeid=1') },
   { page: 'banner detail', phone: 'buyer', open: open('/pages/index/bannerDetail?typeId=1') },
+  {
+    page: 'personal home', phone: 'buyer', open: open('/pages/index/personalHome?userType=2&user_id=3'),
+    act: async (top) => { await top.getByRole('tab', { name: '视频', exact: true }).click() },
+  },
   { page: 'product results', phone: 'buyer', open: open('/pages/index/modeSearch?value=' + encodeURIComponent('精华液')) },
   { page: 'guide', phone: 'merchant', open: (page) => waitForRoute(page, 'pages/init/guide') },
   { page: 'merchant tab', phone: 'merchant', open: async (page) => { await leaveGuide(page); await tab('商家')(page) } },

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { HttpResult } from '@/platform/http'
-import { fakeHttp, fakeUi, jsonAnswer, opPath, type SentRequest } from '@/platform/testing/fakes'
-import { mountStack } from '@/platform/testing/mountStack'
-import { pagesLoaded } from '@/platform/navigation/pageLoader'
+import { fakeUi, jsonAnswer, type SentRequest } from '@/platform/testing/fakes'
+import { answerBy, sentTo, type Answers } from '@/platform/testing/pageTest'
+import { mountStack, settle, topSection } from '@/platform/testing/mountStack'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 
 const ok = (data: unknown) => jsonAnswer({ code: 1, msg: '', data })
@@ -11,17 +11,10 @@ const item = (id: number, title: string) => ({ id, type: 1, title, image: '', us
 const page = (rows: unknown[]) => ok({ data: rows, total: rows.length })
 const user = (id: number, follow: number) => ({ user_id: id, nickName: '用户' + id, avatarUrl: '', number: null, follow_count: follow })
 
-let answers: Record<string, (req: SentRequest) => HttpResult | Promise<HttpResult>>
+let answers: Answers
 let wrapper: VueWrapper
 
 beforeAll(async () => { await import('./keywordSearch.vue') }, 60_000)
-
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await pagesLoaded()
-  }
-}
 
 /** An answer the test lets go of later. */
 function held(): { answer: (req: SentRequest) => Promise<HttpResult>; release: (r: HttpResult) => void } {
@@ -31,7 +24,7 @@ function held(): { answer: (req: SentRequest) => Promise<HttpResult>; release: (
 
 beforeEach(async () => {
   answers = { 'content.content/list': (req) => page([item(Number(req.fields.type) + 1, '类型' + req.fields.type)]) }
-  fakeHttp.respond = (req) => answers[opPath(req)]?.(req) ?? ok(null)
+  answerBy(answers, () => ok(null))
   wrapper = await mountStack()
   reLaunch('/pages/index/index')
   await settle()
@@ -41,11 +34,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const top = () => document.querySelector<HTMLElement>('section[data-route="pages/index/keywordSearch"]')!
+const top = topSection
 const titles = () => [...top().querySelectorAll('article h3')].map((h) => h.textContent)
 const userNames = () => [...top().querySelectorAll('.results__name')].map((p) => p.textContent)
 const tab = (name: string) => [...top().querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((b) => b.textContent === name)!
-const sent = (path: string) => fakeHttp.sent.filter((r) => opPath(r) === path)
 
 async function open(word: string) {
   navigateTo(`/pages/index/keywordSearch?value=${encodeURIComponent(word)}`)
@@ -57,7 +49,7 @@ describe('content results', () => {
     await open('发色')
     tab('视频').click()
     await settle()
-    expect(sent('content.content/list').filter((r) => r.fields.title !== undefined).map((r) => [r.fields.title, r.fields.type])).toEqual([['发色', '0'], ['发色', '2']])
+    expect(sentTo('content.content/list').filter((r) => r.fields.title !== undefined).map((r) => [r.fields.title, r.fields.type])).toEqual([['发色', '0'], ['发色', '2']])
     expect(titles()).toEqual(['类型2'])
   })
 
@@ -99,14 +91,14 @@ describe('content results', () => {
     answers['user.follow/concern'] = () => { isFollowing = 1; return ok(null) }
     top().querySelector<HTMLButtonElement>('.results__follow')!.click()
     await settle()
-    expect(sent('user.follow/concern').map((r) => r.fields.pid)).toEqual(['7'])
+    expect(sentTo('user.follow/concern').map((r) => r.fields.pid)).toEqual(['7'])
     expect(top().querySelector('.results__follow')!.textContent).toBe('已关注')
     answers['user.follow/cancel'] = () => jsonAnswer({ code: 0, msg: '操作失败', data: null })
     top().querySelector<HTMLButtonElement>('.results__follow')!.click()
     await settle()
     expect(top().querySelector('.results__follow')!.textContent).toBe('已关注')
     expect(fakeUi.toasts.map((t) => t.title)).not.toContain('操作失败')
-    expect(sent('user.user/getSearchUser')).toHaveLength(2)
+    expect(sentTo('user.user/getSearchUser')).toHaveLength(2)
   })
 
   it('reads 粉丝量：0 and 点赞量：0 for a user row without counts', async () => {
@@ -123,10 +115,10 @@ describe('content results', () => {
     vi.useFakeTimers()
     fakeUi.actionSheetAnswer = 0
     top().querySelectorAll<HTMLButtonElement>('article button')[0]!.click()
-    await settle()
+    await vi.advanceTimersByTimeAsync(0)
     expect(titles()).toEqual(['一', '二', '三'])
     top().querySelectorAll<HTMLButtonElement>('article button')[2]!.click()
-    await settle()
+    await vi.advanceTimersByTimeAsync(0)
     // the first removal shifts the third card to the second place before the second removal runs
     await vi.advanceTimersByTimeAsync(1000)
     expect(titles()).toEqual(['二'])
