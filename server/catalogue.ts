@@ -287,7 +287,7 @@ export function addBulkProducts(count: number, categoryId: number): number[] {
       product_id: id, product_name: `批量样品 ${i + 1} 号 院线护理套装`, selling_point: '样品卖点文字', category_id: categoryId,
       shop_supplier_id: supplier.shop_supplier_id, images: [`/stand-in/media/product-${(i % 12) + 1}-1.svg`], content: '<p>样品</p>',
       groups: [], skus: [{ spec_sku_id: '0', priceCents: cents, lineCents: cents + 1000, stock: 100, image: `/stand-in/media/product-${(i % 12) + 1}-1.svg` }],
-      sales_initial: i % 97, sales_actual: i % 13, collect_base: 0, total_comment: 0, good_comment: 100, weight: -i,
+      sales_initial: i % 97, sales_actual: i % 13, collect_base: 0, weight: -i,
     })
     ids.push(id)
   }
