@@ -175,6 +175,7 @@ const WALKS: Walk[] = [
     act: async (top) => { await top.getByRole('tab', { name: '视频', exact: true }).click() },
   },
   { page: 'product results', phone: 'buyer', open: open('/pages/index/modeSearch?value=' + encodeURIComponent('精华液')) },
+  { page: 'broadcaster', phone: 'buyer', open: open('/pages/video/pusher') },
   { page: 'guide', phone: 'merchant', open: (page) => waitForRoute(page, 'pages/init/guide') },
   { page: 'merchant tab', phone: 'merchant', open: async (page) => { await leaveGuide(page); await tab('商家')(page) } },
 ]

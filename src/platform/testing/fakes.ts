@@ -167,6 +167,8 @@ export interface FakePusher extends LivePusher {
   /** every call in order: "attach", "start rtmp://…", "pause" … */
   calls: string[]
   settings: PusherSettings | null
+  /** when set, start() fails with this message, as when the push cannot begin */
+  startError: string | null
   /** reports a state code to the page, as the pusher would */
   emitState(code: number, message?: string): void
   emitError(code: number, message?: string): void
@@ -177,10 +179,10 @@ export function createFakePusher(): FakePusher {
   const errors: ((code: number, message: string) => void)[] = []
   const record = (call: string) => { pusher.calls.push(call); return Promise.resolve() }
   const pusher: FakePusher = {
-    calls: [], settings: null,
+    calls: [], settings: null, startError: null,
     attach(_el, settings) { pusher.settings = { ...settings }; return record('attach') },
     update(settings) { pusher.settings = { ...pusher.settings!, ...settings }; pusher.calls.push('update') },
-    start: (url) => record('start ' + url),
+    start: (url) => (pusher.startError === null ? record('start ' + url) : (pusher.calls.push('start ' + url), Promise.reject(new Error(pusher.startError)))),
     stop: () => record('stop'),
     pause: () => record('pause'),
     resume: () => record('resume'),

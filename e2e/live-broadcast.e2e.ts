@@ -1,0 +1,111 @@
+// Journey: 13800000001 goes live with the fake camera; 13800000003 plays the room's address through
+// the platform player in a second phone and sees the picture move, and chats with the anchor
+// through the room's group; the anchor closes comments; a third account's forged notice goes out
+// under its own name; the anchor ends and the report shows the viewers, likes and follows.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import WebSocket from 'ws'
+import { api, baseUrl, launchBrowser, newPhone, openPage, resetServer, serverState, sessionOf, skipGuide, topPage, waitForRoute } from './harness'
+import { createLocalImClient, hubAddress } from '../src/platform/im/local'
+import type { ImClient, ImMessage } from '../src/platform/im/types'
+
+let browser: Browser
+beforeAll(async () => { browser = await launchBrowser() })
+afterAll(async () => { await browser?.close() })
+
+const GROUP = 'velmora001'
+const clients: ImClient[] = []
+afterAll(() => { for (const c of clients) c.destroy() })
+
+interface Member { im: ImClient; inbox: ImMessage[] }
+
+/** A phone's IM client for this account, signed in, with its profile, in the room's group. */
+async function member(userInfo: { user_id: number; user_sign: string; nickName: string }): Promise<Member> {
+  const im = createLocalImClient(hubAddress(baseUrl()), (url) => new WebSocket(url) as unknown as globalThis.WebSocket)
+  clients.push(im)
+  const inbox: ImMessage[] = []
+  im.onMessage((m) => inbox.push(...m))
+  const ready = new Promise<void>((resolve) => im.onReady(resolve))
+  await im.login('velmora00' + userInfo.user_id, userInfo.user_sign)
+  await ready
+  await im.updateProfile({ nick: userInfo.nickName, avatar: '' })
+  // the anchor's page creates the group once its push has begun
+  await expect.poll(() => im.joinGroup(GROUP).then(() => true, () => false), { timeout: 20_000, interval: 300 }).toBe(true)
+  return { im, inbox }
+}
+
+const customsFrom = (m: Member, from: string, data: string) => m.inbox.filter((x) => x.kind === 'custom' && x.from === from && x.custom.data === data).map((x) => (x.kind === 'custom' ? x.custom.description : ''))
+
+describe('a live broadcast', () => {
+  it('goes from the anchor\'s camera to a viewer\'s player, with chat, comments closed and the end report', async () => {
+    await resetServer()
+    const anchorSession = await sessionOf('13800000001')
+    const viewerSession = await sessionOf('13800000003')
+    const thirdSession = await sessionOf('13800000002')
+    expect((await api('content.live/startRoom', { token: anchorSession.token, title: '今晚护肤', cover_img: '/stand-in/media/picture-2.svg' })).code).toBe(1)
+
+    const anchor = await newPhone(browser, { session: anchorSession })
+    await skipGuide(anchor.page)
+    await openPage(anchor.page, '/pages/video/pusher')
+    const stage = topPage(anchor.page)
+    await expect.poll(() => stage.getByText('即将开始直播').isVisible()).toBe(true)
+    await expect.poll(() => stage.getByText('即将开始直播').count(), { timeout: 15_000 }).toBe(0)
+    await expect.poll(() => stage.getByText('主题：今晚护肤').isVisible(), { timeout: 10_000 }).toBe(true)
+
+    const viewer = await member(viewerSession.userInfo as { user_id: number; user_sign: string; nickName: string })
+    await expect.poll(() => stage.getByText('周小满来了').count(), { timeout: 10_000 }).toBe(1)
+
+    // the viewer's phone plays the room's address: the anchor's own stream
+    const detail = await api('content.live/detail', { id: 1, token: viewerSession.token })
+    expect(detail.data.vedio_url).toMatch(/\/live\/velmora001\.flv$/)
+    const watcher = await newPhone(browser, { session: viewerSession })
+    await watcher.page.evaluate((url) => (window as unknown as { __velmoraPlay: (u: string) => Promise<void> }).__velmoraPlay(url), detail.data.vedio_url as string)
+    const video = watcher.page.locator('video')
+    const playedAt = () => video.evaluate((v: HTMLVideoElement) => (v.videoWidth > 0 ? v.currentTime : 0))
+    await expect.poll(playedAt, { timeout: 30_000 }).toBeGreaterThan(0.5)
+    const earlier = await playedAt()
+    await expect.poll(playedAt, { timeout: 15_000 }).toBeGreaterThan(earlier + 1)
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])).toEqual([360, 640])
+
+    // chat both ways
+    await stage.getByPlaceholder('说点什么...').fill('欢迎大家')
+    await stage.getByRole('button', { name: '发送', exact: true }).click()
+    await expect.poll(() => viewer.inbox.some((m) => m.kind === 'text' && m.text === '欢迎大家' && m.nick === '林悦美业')).toBe(true)
+    await expect.poll(() => stage.getByText('我：欢迎大家').count()).toBe(1)
+    await viewer.im.sendText(GROUP, '主播好')
+    await expect.poll(() => stage.getByText('周小满：主播好').count(), { timeout: 10_000 }).toBe(1)
+
+    // the anchor closes comments; the viewers hear it from the anchor
+    await stage.getByRole('button', { name: '直播设置' }).click()
+    await anchor.page.getByRole('button', { name: '评论' }).click()
+    await expect.poll(() => customsFrom(viewer, 'velmora001', 'forbidden')).toEqual(['1'])
+
+    // a third account forges the opposite notice: it reaches the group under its own name only,
+    // and the anchor's room counts it as a viewer like any other
+    const third = await member(thirdSession.userInfo as { user_id: number; user_sign: string; nickName: string })
+    await third.im.sendCustom(GROUP, { data: 'forbidden', description: '0', extension: '' })
+    await expect.poll(() => customsFrom(viewer, 'velmora002', 'forbidden')).toEqual(['0'])
+    expect(customsFrom(viewer, 'velmora001', 'forbidden')).toEqual(['1'])
+
+    // a like and a follow from the viewer
+    await viewer.im.sendCustom(GROUP, { data: 'thumb', description: '1', extension: '' })
+    await viewer.im.sendCustom(GROUP, { data: 'follow', description: '2', extension: '周小满' })
+    await expect.poll(() => stage.getByText('1人点赞').count(), { timeout: 10_000 }).toBe(1)
+
+    // the anchor ends: the viewer's player reports the end, and the report shows the figures
+    await stage.getByRole('button', { name: '关闭直播' }).click()
+    await anchor.page.getByRole('button', { name: '关闭直播' }).last().click()
+    const report = stage.getByRole('dialog', { name: '直播间已结束' })
+    await expect.poll(() => report.isVisible()).toBe(true)
+    const figure = (label: string) => report.locator('div', { has: anchor.page.getByText(label, { exact: true }) }).locator('dd').innerText()
+    expect([await figure('观众总数'), await figure('获赞数量'), await figure('新增关注')]).toEqual(['2', '1', '1'])
+    await expect.poll(() => watcher.page.evaluate(() => (window as unknown as { __velmoraPlayerEvents: string[] }).__velmoraPlayerEvents.some((e) => e.startsWith('error'))), { timeout: 15_000 }).toBe(true)
+
+    await report.getByRole('button', { name: '完成' }).click()
+    await expect.poll(async () => (await serverState('liveRooms'))[0]).toMatchObject({ isLive: false, report: { browse_num: 2, give_like: 1, new_concerns: 1 } })
+    await waitForRoute(anchor.page, 'pages/index/index')
+    expect((await api('content.live/detail', { id: 1 })).data.vedio_url).toBe('')
+    await anchor.context.close()
+    await watcher.context.close()
+  }, 120_000)
+})
