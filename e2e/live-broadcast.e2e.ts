@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import WebSocket from 'ws'
-import { api, baseUrl, launchBrowser, newPhone, openPage, resetServer, serverState, sessionOf, skipGuide, topPage, waitForRoute } from './harness'
+import { api, baseUrl, launchBrowser, newPhone, openPage, resetServer, serverState, sessionOf, skipGuide, testControl, topPage, waitForRoute } from './harness'
 import { createLocalImClient, hubAddress } from '../src/platform/im/local'
 import type { ImClient, ImMessage } from '../src/platform/im/types'
 
@@ -44,7 +44,9 @@ describe('a live broadcast', () => {
     const thirdSession = await sessionOf('13800000002')
     expect((await api('content.live/startRoom', { token: anchorSession.token, title: '今晚护肤', cover_img: '/stand-in/media/picture-2.svg' })).code).toBe(1)
 
-    const anchor = await newPhone(browser, { session: anchorSession })
+    const anchor = await newPhone(browser, { session: anchorSession, recordsToasts: true })
+    const anchorLog: string[] = []
+    anchor.page.on('console', (m) => { anchorLog.push(m.text()) })
     await skipGuide(anchor.page)
     await openPage(anchor.page, '/pages/video/pusher')
     const stage = topPage(anchor.page)
@@ -52,10 +54,23 @@ describe('a live broadcast', () => {
     await expect.poll(() => stage.getByText('即将开始直播').count(), { timeout: 15_000 }).toBe(0)
     await expect.poll(() => stage.getByText('主题：今晚护肤').isVisible(), { timeout: 10_000 }).toBe(true)
 
+    // the anchor's first line goes out once its page is in the room's group
+    const input = stage.getByPlaceholder('说点什么...')
+    const send = stage.getByRole('button', { name: '发送', exact: true })
+    await input.fill('欢迎大家')
+    // a line that could not go out keeps its text in the input, and is sent again
+    await expect.poll(async () => {
+      if (await input.inputValue() !== '') await send.click()
+      await anchor.page.waitForTimeout(500)
+      return input.inputValue()
+    }, { timeout: 20_000 }).toBe('')
+    expect(await stage.getByText('我：欢迎大家').count()).toBe(1)
+
     const viewer = await member(viewerSession.userInfo as { user_id: number; user_sign: string; nickName: string })
     await expect.poll(() => stage.getByText('周小满来了').count(), { timeout: 10_000 }).toBe(1)
 
-    // the viewer's phone plays the room's address: the anchor's own stream
+    // the viewer's phone plays the room's address once the anchor's stream is on the media server
+    await expect.poll(() => anchorLog.some((t) => t.includes('state 1002')), { timeout: 20_000 }).toBe(true)
     const detail = await api('content.live/detail', { id: 1, token: viewerSession.token })
     expect(detail.data.vedio_url).toMatch(/\/live\/velmora001\.flv$/)
     const watcher = await newPhone(browser, { session: viewerSession })
@@ -68,10 +83,10 @@ describe('a live broadcast', () => {
     expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])).toEqual([360, 640])
 
     // chat both ways
-    await stage.getByPlaceholder('说点什么...').fill('欢迎大家')
-    await stage.getByRole('button', { name: '发送', exact: true }).click()
-    await expect.poll(() => viewer.inbox.some((m) => m.kind === 'text' && m.text === '欢迎大家' && m.nick === '林悦美业')).toBe(true)
-    await expect.poll(() => stage.getByText('我：欢迎大家').count()).toBe(1)
+    await input.fill('大家好')
+    await send.click()
+    await expect.poll(() => viewer.inbox.some((m) => m.kind === 'text' && m.text === '大家好' && m.nick === '林悦美业')).toBe(true)
+    expect(await input.inputValue()).toBe('')
     await viewer.im.sendText(GROUP, '主播好')
     await expect.poll(() => stage.getByText('周小满：主播好').count(), { timeout: 10_000 }).toBe(1)
 
@@ -108,4 +123,25 @@ describe('a live broadcast', () => {
     await anchor.context.close()
     await watcher.context.close()
   }, 120_000)
+
+  it('shows the seal-up notice when the administrator bans the room during the broadcast, and 确定 leaves past the set-up page', async () => {
+    await resetServer()
+    const anchorSession = await sessionOf('13800000001')
+    await api('content.live/startRoom', { token: anchorSession.token, title: '今晚护肤', cover_img: '/stand-in/media/picture-2.svg' })
+    const anchor = await newPhone(browser, { session: anchorSession })
+    const anchorLog: string[] = []
+    anchor.page.on('console', (m) => { anchorLog.push(m.text()) })
+    await skipGuide(anchor.page)
+    await openPage(anchor.page, '/pages/video/pusher')
+    await expect.poll(() => anchorLog.some((t) => t.includes('state 1002')), { timeout: 25_000 }).toBe(true)
+
+    await testControl('liveBan', { room_id: 1 })
+    const notice = topPage(anchor.page).getByRole('dialog', { name: '系统通知' })
+    await expect.poll(() => notice.isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await notice.innerText()).toContain('您的直播间因涉嫌违规已被管理员封禁，联系管理员才可以重新开播')
+    await notice.getByRole('button', { name: '确定' }).click()
+    // the pusher page was opened straight over the home tab here, so two pages back is the start
+    await expect.poll(() => anchor.page.evaluate(() => (window as unknown as { __velmoraPages: () => unknown[] }).__velmoraPages().length)).toBe(1)
+    await anchor.context.close()
+  }, 60_000)
 })

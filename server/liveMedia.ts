@@ -235,7 +235,7 @@ class Bridge {
     // The recording's own timestamps are kept; x264 with a short key-frame interval lets a player
     // start within a second or two. ffmpeg's messages name the publishing address: never logged.
     this.ffmpeg = spawn(mediaConfig.ffmpegPath, [
-      '-hide_banner', '-loglevel', 'error', '-fflags', '+genpts', '-i', 'pipe:0',
+      '-hide_banner', '-loglevel', 'error', '-fflags', '+genpts', '-probesize', '262144', '-analyzeduration', '1000000', '-i', 'pipe:0',
       '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p', '-g', '30', '-b:v', '800k',
       '-c:a', 'aac', '-ar', '44100', '-b:a', '64k', '-f', 'flv', publishUrl(m, stream),
     ], { stdio: ['pipe', 'ignore', 'pipe'] }) as unknown as ChildProcessWithoutNullStreams

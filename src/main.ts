@@ -39,7 +39,8 @@ installAppVisibility()
   document.body.append(video)
   const events: string[] = []
   ;(window as { __velmoraPlayerEvents?: string[] }).__velmoraPlayerEvents = events
-  await createVideoPlayer(video, { onPlay: () => events.push('play'), onError: (message) => events.push('error ' + message) }).play(String(url))
+  // play() settles only once the picture moves: the journey watches for that itself
+  void createVideoPlayer(video, { onPlay: () => events.push('play'), onError: (message) => events.push('error ' + message) }).play(String(url))
 }
 
 document.title = manifest.name
