@@ -19,7 +19,7 @@ describe('the live settings sheet', () => {
 
     ;(items()[1] as HTMLElement).click()
     await nextTick()
-    const [[choice, done]] = wrapper.emitted('select') as [[{ index: number; item: { label: string } }, () => void]]
+    const [[choice, done]] = wrapper.emitted('select') as unknown as [[{ index: number; item: { label: string } }, () => void]]
     expect([choice.index, choice.item.label]).toEqual([1, '评论'])
     done()
     await nextTick()
