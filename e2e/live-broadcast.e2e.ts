@@ -86,7 +86,7 @@ describe('a live broadcast', () => {
     await input.fill('大家好')
     await send.click()
     await expect.poll(() => viewer.inbox.some((m) => m.kind === 'text' && m.text === '大家好' && m.nick === '林悦美业')).toBe(true)
-    expect(await input.inputValue()).toBe('')
+    await expect.poll(() => input.inputValue()).toBe('')
     await viewer.im.sendText(GROUP, '主播好')
     await expect.poll(() => stage.getByText('周小满：主播好').count(), { timeout: 10_000 }).toBe(1)
 
