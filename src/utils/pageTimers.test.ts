@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, provide, ref } from 'vue'
 import { PAGE_CONTEXT, createHandlers, type PageContext } from '@/platform/navigation/context'
-import { useCountDown, useInterval, type CountDown, type CountDownOnHide, type IntervalOnHide, type PageInterval } from './pageTimers'
+import { useCountDown, useInterval, usePageAutoplay, type CountDown, type CountDownOnHide, type IntervalOnHide, type PageInterval } from './pageTimers'
 
 // A page of our own whose shown state the test sets, hosting the timer under test.
 const isShown = ref(true)
@@ -171,5 +171,16 @@ describe('outside a page', () => {
     after(1000)
     expect(timer!.seconds.value).toBe(1)
     w.unmount()
+  })
+})
+
+describe('usePageAutoplay', () => {
+  it('plays while the page is shown and stops while it is out of sight', () => {
+    const { timer: autoplay } = onPage(() => usePageAutoplay(3000))
+    expect(autoplay.value).toBe(3000)
+    isShown.value = false
+    expect(autoplay.value).toBe(0)
+    isShown.value = true
+    expect(autoplay.value).toBe(3000)
   })
 })

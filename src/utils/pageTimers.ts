@@ -206,3 +206,13 @@ export function useInterval(beat: () => void, periodMs: number, options: Interva
 
   return { isRunning, start, stop }
 }
+
+/**
+ * The autoplay period of a control that moves on by itself (a banner swipe): the period while its
+ * page is shown, 0 (no autoplay) while it is out of sight, so a page below the top or a tab not
+ * chosen animates nothing behind the page the user is looking at.
+ */
+export function usePageAutoplay(periodMs: number): ComputedRef<number> {
+  const isActive = usePageActive()
+  return computed(() => (isActive.value ? periodMs : 0))
+}
