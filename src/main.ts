@@ -11,19 +11,9 @@ import { useSessionStore } from './store'
 import { requestGuidePicturesEarly } from './pages/init/guidePictures'
 
 // Before anything else: every start shows the guide, and its pictures are the first thing it shows.
-requestGuidePicturesEarly()
-
-const app = createApp(App)
-const pinia = createPinia()
-app.use(pinia)
-installServices(app)
-useSessionStore(pinia)
+setTimeout(requestGuidePicturesEarly, 0)
 
 const hasMotion = !(window as { __VELMORA_NO_MOTION__?: boolean }).__VELMORA_NO_MOTION__
-
-handleLaunch(getLaunchArgs())
-
-installAppVisibility()
 
 // What is open, and a way to open a page of the route table, for the native shell and the browser
 // journeys (routes and queries only; a path outside the table opens nothing, as everywhere).
@@ -45,11 +35,25 @@ installAppVisibility()
 
 document.title = manifest.name
 
-// The first page is drawn in a task of its own: the browser gets its turn between running this
-// script and drawing, instead of one long task at the start.
+// The start runs as a few short tasks instead of one long one, so that the browser gets its turns
+// in between (a tap, a frame, the guide's reply coming in): the guide's request; the services, the
+// store and the launch handler; then the app's frame; then the first page.
 setTimeout(() => {
-  app.mount('#app')
-  installBackKey()
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  installServices(app)
+  useSessionStore(pinia)
+  handleLaunch(getLaunchArgs())
+  installAppVisibility()
+  setTimeout(() => {
+    app.mount('#app')
+    installBackKey()
+    setTimeout(openFirstPage, 0)
+  }, 0)
+}, 0)
+
+function openFirstPage() {
   // index.html has painted the guide's frame before this script ran: the first pages open in its
   // place (there is nothing to slide over), and it goes once the first page has drawn itself. The
   // entry page hands over to the guide while it loads, so that is the guide, or whatever stands in
@@ -64,4 +68,4 @@ setTimeout(() => {
     prefetchPage(HOME_TAB)
     stopSplashWatch()
   }, { flush: 'post' })
-}, 0)
+}

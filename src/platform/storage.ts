@@ -38,7 +38,10 @@ function defaultBackend(): StorageBackend {
   return new MemoryBackend()
 }
 
-let backend: StorageBackend = defaultBackend()
+// chosen at the first read or write: the probe costs a trip to the browser's storage, which the
+// start-up's first task can do without
+let backend: StorageBackend | null = null
+const store = (): StorageBackend => (backend ??= defaultBackend())
 
 export function setStorageBackend(next: StorageBackend): void { backend = next }
 export function createMemoryStorage(): StorageBackend { return new MemoryBackend() }
@@ -78,28 +81,28 @@ function unwrapLegacy(raw: string): { value: unknown } | undefined {
 }
 
 function readLegacy(key: string): { value: unknown } | undefined {
-  const raw = backend.getItem(LEGACY_PREFIX + key)
+  const raw = store().getItem(LEGACY_PREFIX + key)
   if (raw === null) return undefined
   const box = unwrapLegacy(raw)
-  backend.removeItem(LEGACY_PREFIX + key)
-  if (box) backend.setItem(key, encodeStoredValue(box.value))
+  store().removeItem(LEGACY_PREFIX + key)
+  if (box) store().setItem(key, encodeStoredValue(box.value))
   return box
 }
 
 export function getStorageSync<T = any>(key: string): T | '' {
-  const raw = backend.getItem(key)
+  const raw = store().getItem(key)
   if (raw !== null) return decodeStoredValue(raw) as T
   const legacy = readLegacy(key)
   return legacy ? (legacy.value as T) : ''
 }
 
 export function setStorageSync(key: string, value: unknown): void {
-  backend.setItem(key, encodeStoredValue(value))
+  store().setItem(key, encodeStoredValue(value))
   // A legacy copy left behind would come back after a later remove.
-  backend.removeItem(LEGACY_PREFIX + key)
+  store().removeItem(LEGACY_PREFIX + key)
 }
 
 export function removeStorageSync(key: string): void {
-  backend.removeItem(key)
-  backend.removeItem(LEGACY_PREFIX + key)
+  store().removeItem(key)
+  store().removeItem(LEGACY_PREFIX + key)
 }
