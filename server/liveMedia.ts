@@ -18,6 +18,7 @@ import { userByToken } from './users'
 import { BANNED_STATUS, isCurrentKey, roomOfStream, streamName, type LiveRoomRow } from './liveRooms'
 
 const APP_NAME = 'live'
+const BACKLOG_MAX = 16 * 1024 * 1024
 /** What the bridge answers to a pusher whose recording cannot be published (shown by the app). */
 export const NO_FFMPEG_TEXT = '本机没有安装 ffmpeg，无法推流直播（Debian：apt-get install ffmpeg）'
 export const NO_MEDIA_SERVER_TEXT = '直播媒体服务没有启动，无法推流直播'
@@ -244,7 +245,11 @@ class Bridge {
     this.ffmpeg.on('error', () => this.end('broken'))
     this.ffmpeg.on('exit', () => this.end('broken'))
     socket.on('message', (data, isBinary) => {
-      if (isBinary && !this.isOver) this.ffmpeg.stdin.write(data as Buffer)
+      if (!isBinary || this.isOver) return
+      // an ffmpeg that falls this far behind will not catch up: the push breaks off instead of
+      // the stand-in holding the recording in memory
+      if (this.ffmpeg.stdin.writableLength > BACKLOG_MAX) return this.end('broken')
+      this.ffmpeg.stdin.write(data as Buffer)
     })
     socket.on('close', () => this.end('closed'))
   }
