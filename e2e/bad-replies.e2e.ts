@@ -176,6 +176,10 @@ const WALKS: Walk[] = [
   },
   { page: 'product results', phone: 'buyer', open: open('/pages/index/modeSearch?value=' + encodeURIComponent('精华液')) },
   { page: 'broadcaster', phone: 'buyer', open: open('/pages/video/pusher') },
+  {
+    page: 'live set-up', phone: 'buyer', open: open('/pages/video/liveInstall'),
+    act: async (top) => { await top.getByRole('button', { name: '开启直播' }).click() },
+  },
   { page: 'guide', phone: 'merchant', open: (page) => waitForRoute(page, 'pages/init/guide') },
   { page: 'merchant tab', phone: 'merchant', open: async (page) => { await leaveGuide(page); await tab('商家')(page) } },
 ]

@@ -117,7 +117,7 @@ describe('real-name step', () => {
 })
 
 describe('index/getAgreement', () => {
-  it.each(['user', 'privacy', 'register', 'auth', 'treaty', 'settled', 'behavior'])('serves %s', async (type) => {
+  it.each(['user', 'privacy', 'register', 'auth', 'treaty', 'settled', 'behavior', 'liveterms'])('serves %s', async (type) => {
     const reply = await call('index/getAgreement', { type })
     expect(reply.code).toBe(1)
     expect(reply.data).toMatch(/^<h3/)

@@ -7,6 +7,7 @@ const AGREEMENT_TYPES: Readonly<Record<string, string>> = Object.freeze({
   自律公约: 'treaty',
   入驻协议: 'settled',
   Velmora直播行为规范: 'behavior',
+  Velmora直播功能使用条款: 'liveterms',
 })
 
 /** Whole titles, compared exactly; any other title, or none, gives the empty type. */

@@ -8,6 +8,7 @@ import { setShareService, type ShareRequest } from '../share'
 import { setMediaPicker } from '../media'
 import { setImClientFactory, type ImClient, type ImCustomPayload, type ImJoinResult, type ImMessage } from '../im'
 import { setLivePusherFactory, type LivePusher, type PusherSettings } from '../pusher'
+import { setPermissionService, type AndroidPermission, type IosAuthorisation } from '../permissions'
 
 export interface FakeUi extends UiBackend {
   toasts: { title: string; duration: number; icon: string }[]
@@ -203,6 +204,18 @@ export const fakeShare: FakeShare = { calls: [], answer: { ok: true, errMsg: 'sh
 export const fakeMedia: FakeMedia = { files: null, asked: [] }
 export const fakePosition: FakePosition = { position: { latitude: 31.2304, longitude: 121.4737 } }
 export const fakeIm = createFakeIm()
+export interface FakePermissions {
+  /** each Android permission's answer (1 granted); a promise lets a test hold the answer back */
+  android: Record<AndroidPermission, number | Promise<number>>
+  ios: Record<IosAuthorisation, boolean>
+  asked: string[]
+  settingsOpened: number
+}
+const grantedAll = (): Pick<FakePermissions, 'android' | 'ios'> => ({
+  android: { 'android.permission.CAMERA': 1, 'android.permission.RECORD_AUDIO': 1 },
+  ios: { camera: true, record: true },
+})
+export const fakePermissions: FakePermissions = { ...grantedAll(), asked: [], settingsOpened: 0 }
 /** the pushers the pages created, newest last */
 export const fakePushers: FakePusher[] = []
 
@@ -219,6 +232,11 @@ export function installFakes(): void {
   })
   setImClientFactory(() => fakeIm)
   setLivePusherFactory(() => { const p = createFakePusher(); fakePushers.push(p); return p })
+  setPermissionService({
+    requestAndroid: (name) => { fakePermissions.asked.push(name); return Promise.resolve(fakePermissions.android[name]) },
+    iosAuthorised: (kind) => { fakePermissions.asked.push(kind); return Promise.resolve(fakePermissions.ios[kind]) },
+    openAppSettings: () => { fakePermissions.settingsOpened++ },
+  })
 }
 
 export function resetFakes(): void {
@@ -235,6 +253,7 @@ export function resetFakes(): void {
   fakePosition.position = { latitude: 31.2304, longitude: 121.4737 }
   fakeIm.reset()
   fakePushers.splice(0)
+  Object.assign(fakePermissions, grantedAll(), { asked: [], settingsOpened: 0 })
   setLaunchArgs('')
   orientation.locked = ''
 }
