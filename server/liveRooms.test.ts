@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
-import { findRoom } from './liveRooms'
+import { findRoom, liveRooms, startBroadcast } from './liveRooms'
 
 const { call } = useTestServer('live-rooms')
 const ANCHOR = '13800000001'
@@ -40,6 +40,31 @@ describe('starting a broadcast', () => {
     expect(await call('content.live/startRoom', { title: 't', cover_img: COVER }, VIEWER)).toMatchObject({ code: 0, msg: expect.stringContaining('开通直播间') })
     findRoom(1)!.live_status = 104
     expect(await start()).toMatchObject({ code: 0, msg: expect.stringContaining('封禁') })
+  })
+})
+
+describe('the list of live rooms', () => {
+  it('lists the rooms broadcasting now, newest broadcast first, with their play address and anchor, without a token', async () => {
+    expect((await call('content.live/list', { page: 1 })).data).toMatchObject({ data: [], total: 0 })
+    await start()
+    const second = { ...findRoom(1)!, id: 2, user_id: 2, title: '编发小课', isLive: false, broadcast: 0 }
+    liveRooms().push(second)
+    startBroadcast(findRoom(2)!)
+    findRoom(2)!.started_at = findRoom(1)!.started_at + 1
+    const listed = (await call('content.live/list', { id: 1, page: 1 })).data
+    expect(listed.data.map((r: { id: number }) => r.id)).toEqual([2, 1])
+    expect(listed.data[1]).toMatchObject({
+      title: '今晚护肤', vedio_url: expect.stringMatching(/\/live\/velmora001\.flv$/), user: { user_id: 1, nickName: '林悦美业' },
+      cover_img: expect.stringMatching(/^http:\/\/.+\/uploads\/cover\.png$/),
+    })
+    expect((await call('content.live/list', { page: 2 })).data.data).toEqual([])
+    await call('content.live/endRoom', report, ANCHOR)
+    findRoom(2)!.live_status = 104
+    expect((await call('content.live/list', { page: 1 })).data.data).toEqual([])
+  })
+
+  it('refuses a page that is not a number', async () => {
+    expect(await call('content.live/list', { page: 'x' })).toMatchObject({ code: 0, msg: '页码无效' })
   })
 })
 

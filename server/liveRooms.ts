@@ -22,6 +22,8 @@ export interface LiveRoomRow {
   isLive: boolean
   /** 104: the administrator has banned the room */
   live_status: number
+  /** when the current or last broadcast started (ms since 1970), 0 before the first */
+  started_at: number
   /** the online count of the latest heartbeat */
   online_num: number
   browse_num: number
@@ -33,7 +35,7 @@ export const streamName = (roomId: number): string => `velmora00${roomId}`
 export const BANNED_STATUS = 104
 
 export const liveRooms = defineSlice('liveRooms', (): LiveRoomRow[] => [
-  { id: 1, user_id: 1, title: '林悦的皮肤管理课堂', cover_img: '/stand-in/media/picture-2.svg', broadcast: 0, isLive: false, live_status: 0, online_num: 0, browse_num: 128, report: null },
+  { id: 1, user_id: 1, title: '林悦的皮肤管理课堂', cover_img: '/stand-in/media/picture-2.svg', broadcast: 0, isLive: false, started_at: 0, live_status: 0, online_num: 0, browse_num: 128, report: null },
 ])
 
 export function roomOfUser(userId: number): LiveRoomRow | undefined {
@@ -66,6 +68,7 @@ export function isCurrentKey(room: LiveRoomRow, key: string): boolean {
 export function startBroadcast(room: LiveRoomRow): void {
   room.broadcast += 1
   room.isLive = true
+  room.started_at = Date.now()
   room.online_num = 0
 }
 

@@ -1,11 +1,11 @@
 // "content.live/*" of the anchor and the viewers: the own room (the go-live gate), starting a
 // broadcast, a room's detail, the anchor's heartbeat and the end-of-live report.
 import { defineOps, defineTestControl } from '../registry'
-import { fail, ok, type Failure } from '../reply'
+import { fail, ok, page, type Failure } from '../reply'
 import { absolute, isFollowing } from '../content'
 import { findUser, type UserRow } from '../users'
 import { isBlankText, isPictureAddress, parseDecimal } from '../validate'
-import { BANNED_STATUS, endBroadcast, findRoom, pushKey, roomOfUser, startBroadcast, type LiveReport, type LiveRoomRow } from '../liveRooms'
+import { BANNED_STATUS, endBroadcast, findRoom, liveRooms, pushKey, roomOfUser, startBroadcast, type LiveReport, type LiveRoomRow } from '../liveRooms'
 import { endStream, playAddress, pushAddress } from '../liveMedia'
 
 export const TITLE_MAX = 16
@@ -67,6 +67,26 @@ defineOps({
       room.cover_img = cover
       startBroadcast(room)
       return ok(null, '开播成功')
+    },
+  },
+  'content.live/list': {
+    token: false,
+    // the rooms broadcasting now, the newest broadcast first; the viewer leaves out the room it started from
+    handler: ({ fields, origin }) => {
+      if (fields.page !== undefined && parseDecimal(fields.page) === null) return fail('页码无效')
+      const rows = liveRooms().filter((r) => r.isLive && r.live_status !== BANNED_STATUS).sort((a, b) => (b.started_at || 0) - (a.started_at || 0) || b.id - a.id)
+      const p = page(rows, fields, 10)
+      return ok({
+        ...p,
+        data: p.data.map((room) => {
+          const anchor = findUser(room.user_id)
+          return {
+            id: room.id, title: room.title, cover_img: absolute(origin, room.cover_img), browse_num: room.browse_num,
+            vedio_url: playAddress(origin, room), commonNum: room.online_num,
+            user: { user_id: room.user_id, nickName: anchor?.nickName ?? '', avatarUrl: anchor?.avatarUrl ? absolute(origin, anchor.avatarUrl) : '' },
+          }
+        }),
+      })
     },
   },
   'content.live/detail': {

@@ -3,7 +3,7 @@
 // back-end's operations must answer these shapes, so the two cannot drift apart.
 import type {
   AddressBook, AgreementReply, CartCount, CartReply, ChannelSet, CommentItem, ContentCategory, ContentItem, FavoriteState, GuidePicture, EditionInfo, CollectedShop, ContentReaction, FollowRecord,
-  Banner, Id, LiveGoodsItem, LiveRoomDetail, Notice, OrderExpress, ProductReview, RefundCase, RefundCarrier, ReviewTotals, OrderQuote, OrderRecord, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
+  Banner, Id, LiveGoodsItem, LiveRoomDetail, LiveRoomListItem, Notice, OrderExpress, ProductReview, RefundCase, RefundCarrier, ReviewTotals, OrderQuote, OrderRecord, OwnLiveRoom, Paged, PlacedOrder, ProductClassify, ProductDetailReply, ProductListItem, ProviderTrade,
   CertificationCost, CertificationLists, PaymentInformation,
   HomePage, HotWord, RichRecord, SearchUser,
   ProfileFields, RechargeInfo, RepaymentInfo, SessionValue, SupplierReply, UploadedFile, UserCenter, UserSetting, BalanceLogEntry, BalanceLogType, WithdrawalRecord,
@@ -93,7 +93,7 @@ export interface ApiContract {
   'content.notice/detail': Op<{ id: Id }, RichRecord>
   'content.live/getRoom': Op<NoFields, OwnLiveRoom>
   'content.live/startRoom': Op<{ cover_img: string; title: string }, null>
-  'content.live/list': Unread
+  'content.live/list': Op<Paging & { id?: Id }, Paged<LiveRoomListItem>>
   'content.live/attentionlist': Unread
   'product.category/index': Op<NoFields, ProductClassify>
   'product.product/lists': Op<ProductListFields, { list: Paged<ProductListItem> }>

@@ -1,7 +1,8 @@
 // The vertical pager of full-screen cells used by the natively rendered pages (short-video
 // player, live viewer): paging by whole screens, scroll reports, cells coming into view and
-// leaving it, and a load-more request near the end.
-import { ServiceUnavailableError } from '../unavailable'
+// leaving it, and a load-more request near the end. The web build's pager is browser.ts; a
+// native shell sets its own factory.
+import { createBrowserPager } from './browser'
 
 export interface PagerCellEvent { index: number; direction: 'up' | 'down' }
 export interface PagerOptions {
@@ -29,7 +30,7 @@ export interface VerticalPager {
 /** Builds a pager over a host element whose children are the cells. */
 export type VerticalPagerFactory = (host: HTMLElement, options: PagerOptions, events: PagerEvents) => VerticalPager
 
-let factory: VerticalPagerFactory = () => { throw new ServiceUnavailableError('全屏翻页') }
+let factory: VerticalPagerFactory = createBrowserPager
 export function setVerticalPagerFactory(f: VerticalPagerFactory): void { factory = f }
 export function createVerticalPager(host: HTMLElement, options: PagerOptions, events: PagerEvents): VerticalPager {
   return factory(host, options, events)

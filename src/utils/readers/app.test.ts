@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readAddress, readAgreement, readGuidePictures, readLiveRoomDetail, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
+import { readAddress, readAgreement, readGuidePictures, readLiveRoomDetail, readLiveRoomPage, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
 
 describe('app replies', () => {
   it('guide pictures need an address', () => {
@@ -21,6 +21,12 @@ describe('app replies', () => {
       .toEqual({ id: 2, title: 't', user_id: 1, user: { user_id: 1 }, is_concern: 1, is_support: 0, user_type: 2, live_status: 104, vedio_url: 'http://x/live/a.flv' })
     expect(readLiveRoomDetail({ id: 3, user: 'x', live_status: { v: 104 } })).toMatchObject({ user: { user_id: 0 }, live_status: 0, vedio_url: '' })
     expect([readLiveRoomDetail({ title: 't' }), readLiveRoomDetail([]), readLiveRoomDetail(null)]).toEqual([null, null, null])
+  })
+
+  it('a page of live rooms keeps the rows with an id, and needs its rows', () => {
+    const page = readLiveRoomPage({ data: [{ id: 1, title: 't', vedio_url: 'http://x/live/a.flv', commonNum: '3', user: { user_id: 1, nickName: 'n' } }, { title: 'no id' }, null], total: 1 })
+    expect(page).toEqual({ data: [{ id: 1, title: 't', cover_img: '', browse_num: 0, vedio_url: 'http://x/live/a.flv', commonNum: '3', user: { user_id: 1, nickName: 'n', avatarUrl: '' } }], total: 1 })
+    expect([readLiveRoomPage({ list: [] }), readLiveRoomPage(null)]).toEqual([null, null])
   })
 
   it('an upload and a cover need an address', () => {

@@ -1,8 +1,8 @@
 // Reading the app's own replies: guide pictures, agreement texts, the own live room, an uploaded
 // file's address, a video's cover and the stand-in payment provider's trade; a live room's detail;
 // the latest release of the app.
-import type { AgreementReply, EditionInfo, GuidePicture, LiveRoomDetail, OwnLiveRoom, ProviderTrade, UploadedFile } from '@/contract/records'
-import { count, int, isRecord, optText, readList, text, type Reader } from './read'
+import type { AgreementReply, EditionInfo, GuidePicture, LiveRoomDetail, LiveRoomListItem, OwnLiveRoom, Paged, ProviderTrade, UploadedFile } from '@/contract/records'
+import { count, id, int, isRecord, numOrText, optText, readList, readPaged, text, type Reader } from './read'
 
 export const readGuidePictures: Reader<GuidePicture[]> = readList((v) => (isRecord(v) && typeof v.image === 'string' && v.image ? { image: v.image } : null))
 
@@ -28,6 +28,20 @@ export const readLiveRoomDetail: Reader<LiveRoomDetail> = (v) => {
     vedio_url: text(v.vedio_url),
   }
 }
+
+/** A room of a live list; a row without its id is left out. */
+export const readLiveRoomListItem = (v: unknown): LiveRoomListItem | null => {
+  const roomId = isRecord(v) ? id(v.id) : undefined
+  if (roomId === undefined || !isRecord(v)) return null
+  const user = isRecord(v.user) ? v.user : {}
+  return {
+    id: roomId, title: text(v.title), cover_img: text(v.cover_img), browse_num: count(v.browse_num), vedio_url: text(v.vedio_url),
+    commonNum: numOrText(v.commonNum) ?? 0,
+    user: { user_id: id(user.user_id) ?? 0, nickName: text(user.nickName), avatarUrl: text(user.avatarUrl) },
+  }
+}
+
+export const readLiveRoomPage: Reader<Paged<LiveRoomListItem>> = (v) => readPaged(v, readLiveRoomListItem)
 
 export const readUploadedFile: Reader<UploadedFile> = (v) => (isRecord(v) && typeof v.file_path === 'string' && v.file_path ? { file_path: v.file_path } : null)
 

@@ -12,7 +12,7 @@ import { readCertificationCost, readCertificationLists, readPaymentInformation, 
 import { readHomePage, readSearchUsers } from './social'
 import { readBalanceLog, readWithdrawals } from './wallet'
 import { readFavoriteList, readFollowPage, readReactionPage } from './mine'
-import { readAddress, readAgreement, readEdition, readGuidePictures, readLiveRoomDetail, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
+import { readAddress, readAgreement, readEdition, readGuidePictures, readLiveRoomDetail, readLiveRoomPage, readOwnLiveRoom, readProviderTrade, readUploadedFile } from './app'
 
 export type { Reader } from './read'
 
@@ -65,7 +65,7 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'content.notice/detail': readRichRecord,
   'content.live/getRoom': readOwnLiveRoom,
   'content.live/startRoom': readNothing,
-  'content.live/list': readUnknown,
+  'content.live/list': readLiveRoomPage,
   'content.live/attentionlist': readUnknown,
   'product.category/index': readClassify,
   'product.product/lists': readProductList,

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createVerticalPager } from './index'
+import type { PagerCellEvent } from './index'
+
+afterEach(() => { vi.useRealTimers() })
+
+function host(cells: number) {
+  const el = document.createElement('div')
+  for (let i = 0; i < cells; i++) el.appendChild(document.createElement('div'))
+  Object.defineProperty(el, 'clientHeight', { value: 800 })
+  document.body.appendChild(el)
+  return el
+}
+
+describe('the web build\'s vertical pager', () => {
+  it('snaps to whole cells and tells what came into view once the scroll comes to rest', () => {
+    vi.useFakeTimers()
+    const el = host(3)
+    const seen: string[] = []
+    const pager = createVerticalPager(el, { loadMoreDistance: 1 }, {
+      onCellAppear: (e: PagerCellEvent) => seen.push(`appear ${e.index} ${e.direction}`),
+      onCellDisappear: (e: PagerCellEvent) => seen.push(`leave ${e.index} ${e.direction}`),
+      onScroll: (y) => seen.push(`scroll ${y}`),
+      onLoadMore: () => seen.push('more'),
+    })
+    pager.setCellCount(3)
+    expect(el.style.scrollSnapType).toBe('y mandatory')
+    expect((el.children[2] as HTMLElement).style.scrollSnapStop).toBe('always')
+    el.scrollTop = 400
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = 800
+    el.dispatchEvent(new Event('scroll'))
+    expect(seen).toEqual(['appear 1 up', 'leave 0 up'])
+    vi.advanceTimersByTime(200)
+    expect(seen.slice(2)).toEqual(['scroll 800', 'more'])
+    expect(pager.currentCell()).toBe(1)
+    pager.destroy()
+    el.scrollTop = 1600
+    el.dispatchEvent(new Event('scroll'))
+    vi.advanceTimersByTime(200)
+    expect(seen).toHaveLength(4)
+  })
+})
