@@ -41,6 +41,11 @@ export function videoDetailLink(item: object, isFabulous?: true): RouteUrl<'page
   return buildUrl('/pages/video/videoDetail', { isFabulous, videoItem: jsonValue(item) })
 }
 
+/** The live viewer, opening on the room of a live list (the whole row). */
+export function livePullerLink(room: object): RouteUrl<'pages/video/puller'> {
+  return buildUrl('/pages/video/puller', { videoItem: jsonValue(room) })
+}
+
 export function bannerDetailLink(id: Id): RouteUrl<'pages/index/bannerDetail'> {
   return buildUrl('/pages/index/bannerDetail', { typeId: id })
 }

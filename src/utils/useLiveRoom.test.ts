@@ -182,6 +182,23 @@ describe('the viewer in a room', () => {
     expect(fakeIm.sent.map((s) => s.custom)).toEqual([notices.follow(true, '小美'), notices.follow(false, '小美')])
   })
 
+  it('keeps a room\'s closed comments, pause and late notices to that room', async () => {
+    const { room } = make()
+    await room.start()
+    room.setRoom({ id: 7, anchorUserId: 1 })
+    await flushPromises()
+    fakeIm.deliver([notice('forbidden', '1'), notice('pause', '1')])
+    room.announceFollow(true)
+    vi.advanceTimersByTime(500)
+    await room.leave()
+    expect([room.closeDiscuss.value, room.pauseShow.value]).toEqual([false, false])
+    room.setRoom({ id: 8, anchorUserId: 2 })
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    // the follow of the anchor of room 7 is not told to room 8
+    expect(fakeIm.sent).toEqual([])
+  })
+
   it('plays on without chat when the sign-in fails', async () => {
     fakeIm.failures.login = new Error('bad signature')
     const { room } = make()

@@ -172,21 +172,25 @@ export const FOLLOW_NOTICE_DELAY_MS = 1000
 
 /**
  * Notices sent a while after what they announce, each on its own time: a follow and a quick
- * unfollow both go out, in order.
+ * unfollow both go out, in order. Each goes to the group it was made in, and not at all once the
+ * viewer has left that group.
  */
-function useDelayedNotices(send: (notice: ImCustomMessage) => void): { add(notice: ImCustomMessage, delayMs: number): void } {
-  const queue: { at: number; notice: ImCustomMessage }[] = []
+function useDelayedNotices(send: (notice: ImCustomMessage, scope: RoomScope) => void): { add(notice: ImCustomMessage, scope: RoomScope, delayMs: number): void } {
+  const queue: { at: number; notice: ImCustomMessage; scope: RoomScope }[] = []
   const next = useCountDown({ onHide: 'run', onFinish: flush })
   function flush() {
     const now = Date.now()
-    while (queue.length && queue[0]!.at <= now) send(queue.shift()!.notice)
+    while (queue.length && queue[0]!.at <= now) {
+      const due = queue.shift()!
+      send(due.notice, due.scope)
+    }
     if (queue.length) next.start(queue[0]!.at - now)
   }
   return {
-    add(notice, delayMs) {
+    add(notice, scope, delayMs) {
       const at = Date.now() + delayMs
       const index = queue.findIndex((q) => q.at > at)
-      queue.splice(index < 0 ? queue.length : index, 0, { at, notice })
+      queue.splice(index < 0 ? queue.length : index, 0, { at, notice, scope })
       if (queue[0]!.at === at) next.start(delayMs)
     },
   }
@@ -247,7 +251,7 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
     })
   }
 
-  const delayed = useDelayedNotices((notice) => { if (member) void sendNotice(im, member.groupId, notice) })
+  const delayed = useDelayedNotices((notice, scope) => { if (member === scope) void sendNotice(im, scope.groupId, notice) })
 
   return {
     closeDiscuss, pauseShow, groupOK,
@@ -271,6 +275,9 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
       const scope = member
       member = null
       groupOK.value = false
+      // the next room starts open: comments and the pause were the anchor's of this one
+      closeDiscuss.value = false
+      pauseShow.value = false
       if (scope) await im.quitGroup(scope.groupId).catch((err: unknown) => logLiveFailure('group quit', err))
     },
     sendLine(input) {
@@ -285,10 +292,11 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
       if (hasLiked) return
       hasLiked = true
       chat.showLike({ nick: profile.nick, avatar: profile.avatar })
-      delayed.add(notices.thumb(), LIKE_NOTICE_DELAY_MS)
+      // announced in the room it was made in; outside a group there is no one to tell
+      if (member) delayed.add(notices.thumb(), member, LIKE_NOTICE_DELAY_MS)
     },
     announceFollow(followed) {
-      delayed.add(notices.follow(followed, viewer.nickName ?? ''), FOLLOW_NOTICE_DELAY_MS)
+      if (member) delayed.add(notices.follow(followed, viewer.nickName ?? ''), member, FOLLOW_NOTICE_DELAY_MS)
     },
   }
 }

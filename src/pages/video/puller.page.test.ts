@@ -1,0 +1,212 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { fakeIm, fakeUi, jsonAnswer } from '@/platform/testing/fakes'
+import { answerBy, buttonOf, findButton, openRoutes, sentTo, signedInOnHome, type Answers } from '@/platform/testing/pageTest'
+import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
+import { navigateTo } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+import { livePullerLink } from '@/app/links'
+import { imUserId, notices, roomGroupId } from '@/utils/liveRoom'
+import type { PageUrl } from '@/app/routes'
+
+let wrapper: VueWrapper
+let answers: Answers
+
+beforeAll(async () => { await import('./puller.vue') }, 60_000)
+
+const room = (id: number, anchor: number, nickName: string) => ({
+  id, title: `房间${id}`, cover_img: '', browse_num: 0, vedio_url: `http://media.example/live/velmora00${id}.mp4`, commonNum: id * 10,
+  user: { user_id: anchor, nickName, avatarUrl: '' },
+})
+const ROOM_1 = room(1, 1, '林悦美业')
+const ROOM_2 = room(2, 5, '一二三四五六七八')
+const detail = (r: ReturnType<typeof room>, over: Record<string, unknown> = {}) => ({
+  id: r.id, title: r.title, user_id: r.user.user_id, user: { user_id: r.user.user_id }, is_concern: 0, is_support: 0, user_type: 1, live_status: 0, vedio_url: r.vedio_url, ...over,
+})
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const toasts = () => fakeUi.toasts.map((t) => t.title)
+const video = () => topSection().querySelector<HTMLVideoElement>('video')!
+const pagerHost = () => topSection().querySelector<HTMLElement>('.puller__pager')!
+const cellTitles = () => [...topSection().querySelectorAll('section[aria-label]')].map((s) => s.getAttribute('aria-label'))
+
+beforeEach(async () => {
+  answers = {
+    'content.live/list': () => jsonAnswer({ code: 1, msg: '', data: { data: [ROOM_1, ROOM_2], total: 2 } }),
+    'content.live/detail': (req) => jsonAnswer({ code: 1, msg: '', data: detail(req.fields.id === '2' ? ROOM_2 : ROOM_1) }),
+    'product.product/liveProduct': () => jsonAnswer({ code: 1, msg: '', data: [{ product_id: 9, product_name: '玫瑰精华', product_price: '99.00', product_sales: 3, image: [] }] }),
+  }
+  answerBy(answers)
+  wrapper = await mountStack()
+})
+afterEach(() => { wrapper.unmount() })
+
+async function open(url: PageUrl = livePullerLink(ROOM_1), kind = 0) {
+  await signedInOnHome('t3', { user_id: 3, mobile: '13800000003', nickName: '周小满', user_sign: 's3', attestation_company: kind })
+  navigateTo(url)
+  await until(() => openRoutes().at(-1) === 'pages/video/puller', 'viewer')
+}
+/** the first detail and the IM chain start 500 ms after the load */
+async function opened(url?: PageUrl, kind?: number) {
+  await open(url, kind)
+  await until(() => sentTo('content.live/detail').length === 1 && fakeIm.calls.includes('joinGroup ' + roomGroupId(1)), 'room 0 joined', 3000)
+  await settle()
+}
+
+/** a swipe to the next room as the web pager reports it */
+async function swipeTo(position: number) {
+  const host = pagerHost()
+  const height = host.clientHeight || window.innerHeight
+  host.scrollTop = position * height
+  host.dispatchEvent(new Event('scroll'))
+  host.dispatchEvent(new Event('scrollend'))
+  await settle()
+}
+
+describe('the live viewer', () => {
+  it('lists the starting room once, asks for the detail 500 ms after loading, and joins its group', async () => {
+    await open()
+    await until(() => sentTo('content.live/list').length === 1, 'list')
+    expect(sentTo('content.live/list')[0]!.fields).toEqual({ id: '1', page: '1' })
+    expect(sentTo('content.live/detail')).toHaveLength(0)
+    await until(() => cellTitles().length === 2, 'rooms')
+    expect(cellTitles()).toEqual(['房间1', '房间2'])
+    await until(() => sentTo('content.live/detail').length === 1, 'detail', 1500)
+    expect(sentTo('content.live/detail')[0]!.fields).toMatchObject({ id: '1', token: 't3' })
+    await until(() => fakeIm.calls.includes('joinGroup ' + roomGroupId(1)), 'joined')
+    // viewer 0 may see the goods of an anchor of kind 1
+    await until(() => sentTo('product.product/liveProduct').length === 1, 'goods')
+    expect(topText()).toContain('林悦美业')
+    expect(topText()).toContain('一二三四五六...')
+  })
+
+  it.each([
+    ['not JSON', '/pages/video/puller?videoItem=%7Bnot' as PageUrl],
+    ['no id', livePullerLink({ title: 'x' })],
+    ['no query', '/pages/video/puller' as PageUrl],
+  ])('says the room cannot be shown for a videoItem with %s, and asks nothing', async (_what, url) => {
+    await open(url)
+    await settle()
+    expect(topText()).toContain('直播间信息有误，请返回后重新进入')
+    await wait(600)
+    expect(sentTo('content.live/list')).toHaveLength(0)
+    expect(sentTo('content.live/detail')).toHaveLength(0)
+  })
+
+  it('follows only when the server agrees; a refusal says why and keeps 关注', async () => {
+    answers['user.follow/concern'] = () => jsonAnswer({ code: 0, msg: '关注失败', data: null })
+    await opened()
+    buttonOf('关注').click()
+    await until(() => toasts().includes('关注失败'), 'refusal')
+    expect(findButton('已关注')).toBeUndefined()
+    answers['user.follow/concern'] = () => jsonAnswer({ code: 1, msg: '', data: null })
+    buttonOf('关注').click()
+    await until(() => !!findButton('已关注'), 'followed')
+    expect(toasts()).toContain('操作成功')
+    expect(topText()).toContain('周小满关注了主播')
+    await until(() => fakeIm.sent.some((s) => s.custom?.data === 'follow'), 'follow notice', 2000)
+    expect(fakeIm.sent.at(-1)).toEqual({ groupId: roomGroupId(1), custom: notices.follow(true, '周小满') })
+  })
+
+  it('opens the goods for a viewer the matrix allows', async () => {
+    await opened(livePullerLink(ROOM_1), 0)
+    topSection().querySelector<HTMLElement>('button[aria-label="主播商品"]')!.click()
+    await until(() => document.body.textContent!.includes('玫瑰精华'), 'goods sheet')
+  })
+
+  it.each([
+    ['an anchor of kind 2 to a viewer of kind 0', 0, 2],
+    ['an anchor of kind 1 to a viewer of kind 1', 1, 1],
+  ])('refuses the goods of %s, and loads none', async (_what, viewerKind, anchorKind) => {
+    answers['content.live/detail'] = () => jsonAnswer({ code: 1, msg: '', data: detail(ROOM_1, { user_type: anchorKind }) })
+    await opened(livePullerLink(ROOM_1), viewerKind)
+    topSection().querySelector<HTMLElement>('button[aria-label="主播商品"]')!.click()
+    await until(() => toasts().includes('您没有查看主播商品的权限'), 'refused')
+    expect(sentTo('product.product/liveProduct')).toHaveLength(0)
+  })
+
+  it('shows no goods button for an anchor of kind 0', async () => {
+    answers['content.live/detail'] = () => jsonAnswer({ code: 1, msg: '', data: detail(ROOM_1, { user_type: 0 }) })
+    await opened()
+    await until(() => topText().includes('主题：房间1'), 'detail shown')
+    expect(topSection().querySelector('button[aria-label="主播商品"]')).toBeNull()
+  })
+
+  it('refuses a line while comments are closed, with the placeholder saying so', async () => {
+    await opened()
+    fakeIm.deliver([{ kind: 'custom', groupId: roomGroupId(1), from: imUserId(1), nick: '林悦美业', avatar: '', custom: { data: 'forbidden', description: '1', extension: '' } }])
+    await settle()
+    const input = topSection().querySelector<HTMLInputElement>('input[enterkeyhint="send"]')!
+    expect(input.placeholder).toBe('主播已开启禁言')
+    expect(input.disabled).toBe(true)
+  })
+
+  it('shows the closed dialog once per room visit when further rooms follow, and the no-more screen on the last', async () => {
+    await opened()
+    video().dispatchEvent(new Event('error'))
+    await settle()
+    expect(topText()).toContain('直播间已关闭，向上滑动查看下一个直播间')
+    buttonOf('好的').click()
+    await settle()
+    video().dispatchEvent(new Event('error'))
+    await settle()
+    expect(topText()).not.toContain('直播间已关闭，向上滑动查看下一个直播间')
+
+    await swipeTo(1)
+    await until(() => sentTo('content.live/detail').length === 2 && video().getAttribute('src') === ROOM_2.vedio_url, 'room 2 playing', 1500)
+    expect(topText()).not.toContain('直播间已关闭，向上滑动查看下一个直播间')
+    video().dispatchEvent(new Event('error'))
+    await settle()
+    expect(topText()).toContain('直播间已关闭，且没有更多直播了')
+  })
+
+  it('lets a paused anchor\'s broken stream pass without the end screens', async () => {
+    await opened()
+    fakeIm.deliver([{ kind: 'custom', groupId: roomGroupId(1), from: imUserId(1), nick: '林悦美业', avatar: '', custom: { data: 'pause', description: '1', extension: '' } }])
+    await settle()
+    expect(topText()).toContain('主播暂时离开了')
+    video().dispatchEvent(new Event('error'))
+    await settle()
+    expect(topText()).not.toContain('直播间已关闭')
+  })
+
+  it('moves to the next room: quits the old group first, starts the new one clean, and plays it 800 ms later', async () => {
+    await opened()
+    fakeIm.deliver([
+      { kind: 'custom', groupId: roomGroupId(1), from: imUserId(1), nick: '林悦美业', avatar: '', custom: { data: 'pause', description: '1', extension: '' } },
+      { kind: 'text', groupId: roomGroupId(1), from: imUserId(8), nick: '小美', avatar: '', text: '第一间的话' },
+    ])
+    await settle()
+    expect(topText()).toContain('第一间的话')
+    await swipeTo(1)
+    await until(() => fakeIm.calls.includes('joinGroup ' + roomGroupId(2)), 'joined room 2')
+    const calls = fakeIm.calls.filter((c) => c.startsWith('quitGroup') || c.startsWith('joinGroup'))
+    expect(calls).toEqual(['joinGroup ' + roomGroupId(1), 'quitGroup ' + roomGroupId(1), 'joinGroup ' + roomGroupId(2)])
+    expect(topText()).not.toContain('第一间的话')
+    expect(topText()).not.toContain('主播暂时离开了')
+    await until(() => video().getAttribute('src') === ROOM_2.vedio_url, 'room 2 plays', 1500)
+    expect(video().parentElement!.getAttribute('aria-label')).toBe('房间2')
+    video().dispatchEvent(new Event('playing'))
+    expect([getStorageSync('video_socialId'), getStorageSync('video_commonNum')]).toEqual([2, 20])
+  })
+
+  it('asks for more rooms near the end one page at a time, dropping rooms it has', async () => {
+    let answerList: () => void = () => undefined
+    answers['content.live/list'] = () => new Promise((resolve) => {
+      answerList = () => resolve(jsonAnswer({ code: 1, msg: '', data: { data: [ROOM_2, room(3, 6, '阿杰')] } }))
+    })
+    await open()
+    await until(() => sentTo('content.live/list').length === 1, 'first page')
+    await swipeTo(0.4)
+    await swipeTo(0)
+    expect(sentTo('content.live/list')).toHaveLength(1)
+    answerList()
+    await until(() => cellTitles().length === 3, 'page 1 rows')
+    await swipeTo(1)
+    await until(() => sentTo('content.live/list').length === 2, 'page 2 asked')
+    expect(sentTo('content.live/list')[1]!.fields).toMatchObject({ page: '2' })
+    answerList()
+    await settle()
+    expect(cellTitles()).toEqual(['房间1', '房间2', '房间3'])
+  })
+})
