@@ -1,0 +1,94 @@
+// Journey: 13800000001 sets up the room and goes live with the fake camera; 13800000003 opens the
+// viewer on the live list's room and watches the anchor's camera, chats both ways, likes, follows
+// the anchor again and opens the anchor's goods; the anchor steps away and the viewer sees the
+// pause; the anchor ends and the viewer's screen says the broadcast is over.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { api, launchBrowser, newPhone, openPage, resetServer, sessionOf, shot, skipGuide, topPage, waitForRoute } from './harness'
+
+let browser: Browser
+beforeAll(async () => { browser = await launchBrowser() })
+afterAll(async () => { await browser?.close() })
+
+describe('watching a live room', () => {
+  it('plays the anchor\'s camera with its chat, like, follow, goods, pause and end', async () => {
+    await resetServer()
+    const anchorSession = await sessionOf('13800000001')
+    const viewerSession = await sessionOf('13800000003')
+
+    const anchor = await newPhone(browser, { session: anchorSession })
+    const anchorLog: string[] = []
+    anchor.page.on('console', (m) => { anchorLog.push(m.text()) })
+    await skipGuide(anchor.page)
+    await openPage(anchor.page, '/pages/video/liveInstall')
+    const setup = topPage(anchor.page)
+    await setup.getByPlaceholder('写个标题吸引更多游客').fill('今晚护肤答疑')
+    await setup.getByRole('button', { name: '开启直播' }).click()
+    await waitForRoute(anchor.page, 'pages/video/pusher')
+    await expect.poll(() => anchorLog.some((t) => t.includes('state 1002')), { timeout: 30_000 }).toBe(true)
+
+    const rooms = await api('content.live/list', { page: 1 })
+    expect(rooms.data.data).toHaveLength(1)
+    const viewer = await newPhone(browser, { session: viewerSession, recordsToasts: true })
+    await skipGuide(viewer.page)
+    await openPage(viewer.page, '/pages/video/puller?videoItem=' + encodeURIComponent(JSON.stringify(rooms.data.data[0])))
+    const room = topPage(viewer.page)
+    const video = room.locator('video')
+    const playedAt = () => video.evaluate((v: HTMLVideoElement) => (v.videoWidth > 0 ? v.currentTime : 0))
+    await expect.poll(playedAt, { timeout: 30_000 }).toBeGreaterThan(0.5)
+    const earlier = await playedAt()
+    await expect.poll(playedAt, { timeout: 15_000 }).toBeGreaterThan(earlier + 1)
+    await expect.poll(() => room.getByText('主题：今晚护肤答疑').count(), { timeout: 10_000 }).toBe(1)
+
+    // chat both ways, once the viewer is in the room's group
+    const stage = topPage(anchor.page)
+    await expect.poll(() => stage.getByText('周小满来了').count(), { timeout: 15_000 }).toBe(1)
+    const input = room.getByPlaceholder('说点什么...')
+    await input.fill('主播好')
+    await room.getByRole('button', { name: '发送', exact: true }).click()
+    await expect.poll(() => stage.getByText('周小满：主播好').count(), { timeout: 10_000 }).toBe(1)
+    expect(await room.getByText('我：主播好').count()).toBe(1)
+    await stage.getByPlaceholder('说点什么...').fill('欢迎')
+    await stage.getByRole('button', { name: '发送', exact: true }).click()
+    await expect.poll(() => room.getByText('林悦美业：欢迎').count(), { timeout: 10_000 }).toBe(1)
+
+    // a like reaches the anchor once, however often it is tapped
+    const like = room.getByRole('button', { name: '点赞' })
+    await like.click()
+    await like.click()
+    await expect.poll(() => stage.getByText('1人点赞').count(), { timeout: 10_000 }).toBe(1)
+
+    // the viewer already follows the anchor: unfollow, then follow again
+    await room.getByRole('button', { name: '已关注' }).click()
+    await expect.poll(() => room.getByRole('button', { name: '关注', exact: true }).count()).toBe(1)
+    await room.getByRole('button', { name: '关注', exact: true }).click()
+    await expect.poll(() => room.getByRole('button', { name: '已关注' }).count()).toBe(1)
+    expect((await api('content.live/detail', { id: 1, token: viewerSession.token })).data.is_concern).toBe(1)
+
+    // the anchor's goods: a viewer of kind 0 may see those of an anchor of kind 1
+    await room.getByRole('button', { name: '主播商品' }).click()
+    const goods = await api('product.product/liveProduct', { user_id: 1 })
+    await expect.poll(() => viewer.page.getByText(goods.data[0].product_name).count()).toBeGreaterThan(0)
+    await shot(viewer.page, 'live-viewer-goods')
+    await viewer.page.keyboard.press('Escape')
+    await viewer.page.mouse.click(195, 100)
+
+    // the anchor steps away (another page over the broadcaster) and comes back
+    await openPage(anchor.page, '/pages/login/agreement?title=' + encodeURIComponent('Velmora直播行为规范'))
+    await expect.poll(() => room.getByText('主播暂时离开了').count(), { timeout: 10_000 }).toBe(1)
+    await shot(viewer.page, 'live-viewer-pause')
+    await topPage(anchor.page).getByRole('button', { name: '返回' }).click()
+    await waitForRoute(anchor.page, 'pages/video/pusher')
+    const resume = topPage(anchor.page).getByRole('button', { name: /继续直播/ })
+    if (await resume.count()) await resume.click()
+    await expect.poll(() => room.getByText('主播暂时离开了').count(), { timeout: 10_000 }).toBe(0)
+
+    // the anchor ends: the only room is over
+    await topPage(anchor.page).getByRole('button', { name: '关闭直播' }).click()
+    await anchor.page.getByRole('button', { name: '关闭直播' }).last().click()
+    await expect.poll(() => viewer.page.getByText('直播间已关闭，且没有更多直播了').count(), { timeout: 20_000 }).toBe(1)
+    await shot(viewer.page, 'live-viewer-ended')
+    await anchor.context.close()
+    await viewer.context.close()
+  }, 150_000)
+})
