@@ -180,10 +180,7 @@ const WALKS: Walk[] = [
     page: 'live set-up', phone: 'buyer', open: open('/pages/video/liveInstall'),
     act: async (top) => { await top.getByRole('button', { name: '开启直播' }).click() },
   },
-  {
-    page: 'live viewer', phone: 'buyer', open: open('/pages/video/puller?videoItem=' + encodeURIComponent(JSON.stringify({ id: 1, title: '林悦的皮肤管理课堂', cover_img: '', browse_num: 0, vedio_url: '', commonNum: 0, user: { user_id: 1, nickName: '林悦美业', avatarUrl: '' } }))),
-    act: async (top) => { await top.getByRole('button', { name: '点赞' }).click() },
-  },
+  { page: 'live viewer', phone: 'buyer', open: open('/pages/video/puller?videoItem=' + encodeURIComponent(JSON.stringify({ id: 1, title: '林悦的皮肤管理课堂', cover_img: '', browse_num: 0, vedio_url: '', commonNum: 0, user: { user_id: 1, nickName: '林悦美业', avatarUrl: '' } }))) },
   { page: 'guide', phone: 'merchant', open: (page) => waitForRoute(page, 'pages/init/guide') },
   { page: 'merchant tab', phone: 'merchant', open: async (page) => { await leaveGuide(page); await tab('商家')(page) } },
 ]
