@@ -4,7 +4,7 @@
 // pause; the anchor ends and the viewer's screen says the broadcast is over.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { api, launchBrowser, newPhone, openPage, resetServer, sessionOf, shot, skipGuide, topPage, waitForRoute } from './harness'
+import { api, launchBrowser, newPhone, openPage, resetServer, sessionOf, shot, skipGuide, testControl, topPage, waitForRoute } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launchBrowser() })
@@ -70,8 +70,9 @@ describe('watching a live room', () => {
     const goods = await api('product.product/liveProduct', { user_id: 1 })
     await expect.poll(() => viewer.page.getByText(goods.data[0].product_name).count()).toBeGreaterThan(0)
     await shot(viewer.page, 'live-viewer-goods')
-    await viewer.page.keyboard.press('Escape')
-    await viewer.page.mouse.click(195, 100)
+    // a tap above the sheet closes it
+    await viewer.page.mouse.click(195, 200)
+    await expect.poll(() => viewer.page.getByText(goods.data[0].product_name).isVisible()).toBe(false)
 
     // the anchor steps away (another page over the broadcaster) and comes back
     await openPage(anchor.page, '/pages/login/agreement?title=' + encodeURIComponent('Velmora直播行为规范'))
@@ -91,4 +92,65 @@ describe('watching a live room', () => {
     await anchor.context.close()
     await viewer.context.close()
   }, 150_000)
+
+  it('moves between two live rooms by swiping, and the chat follows the room on the screen; an anchor\'s end shows the closed dialog', async () => {
+    await resetServer()
+    expect(await testControl('liveRoomOpen', { mobile: '13800000002', title: '编发小课' })).toMatchObject({ ok: true, room_id: 2 })
+    const phones = []
+    for (const mobile of ['13800000001', '13800000002']) {
+      const phone = await newPhone(browser, { session: await sessionOf(mobile) })
+      const log: string[] = []
+      phone.page.on('console', (m) => { log.push(m.text()) })
+      await skipGuide(phone.page)
+      await openPage(phone.page, '/pages/video/liveInstall')
+      await topPage(phone.page).getByRole('button', { name: '开启直播' }).click()
+      await waitForRoute(phone.page, 'pages/video/pusher')
+      await expect.poll(() => log.some((t) => t.includes('state 1002')), { timeout: 30_000 }).toBe(true)
+      phones.push(phone)
+    }
+    const [first, second] = phones as [typeof phones[0], typeof phones[0]]
+
+    const start = (await api('content.live/list', { page: 1 })).data.data.find((r: { id: number }) => r.id === 1)
+    const viewer = await newPhone(browser, { session: await sessionOf('13800000003') })
+    await skipGuide(viewer.page)
+    await openPage(viewer.page, '/pages/video/puller?videoItem=' + encodeURIComponent(JSON.stringify(start)))
+    const room = topPage(viewer.page)
+    await expect.poll(() => room.getByText('主题：林悦的皮肤管理课堂').count(), { timeout: 15_000 }).toBe(1)
+    await expect.poll(() => topPage(first.page).getByText('周小满来了').count(), { timeout: 15_000 }).toBe(1)
+    await expect.poll(() => room.locator('section[aria-label]').count()).toBe(2)
+
+    const say = async (phone: typeof first, text: string) => {
+      const stage = topPage(phone.page)
+      await stage.getByPlaceholder('说点什么...').fill(text)
+      await stage.getByRole('button', { name: '发送', exact: true }).click()
+    }
+    await say(first, '第一间欢迎你')
+    await expect.poll(() => room.getByText('林悦美业：第一间欢迎你').count(), { timeout: 10_000 }).toBe(1)
+
+    const swipe = (cell: number) => room.locator('.puller__pager').evaluate((el, c) => { el.scrollTo({ top: c * el.clientHeight, behavior: 'smooth' }) }, cell)
+    await swipe(1)
+    await expect.poll(() => room.getByText('主题：编发小课').count(), { timeout: 15_000 }).toBe(1)
+    await expect.poll(() => topPage(second.page).getByText('周小满来了').count(), { timeout: 15_000 }).toBe(1)
+    expect(await room.getByText('林悦美业：第一间欢迎你').count()).toBe(0)
+    await say(second, '第二间开讲了')
+    await say(first, '第一间还在')
+    await expect.poll(() => room.getByText('新用户0002：第二间开讲了').count(), { timeout: 10_000 }).toBe(1)
+    await viewer.page.waitForTimeout(1500)
+    expect(await room.getByText('林悦美业：第一间还在').count()).toBe(0)
+    const video = room.locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => (v.videoWidth > 0 ? v.currentTime : 0)), { timeout: 30_000 }).toBeGreaterThan(0.5)
+    expect(await video.evaluate((v) => v.closest('section')?.getAttribute('aria-label'))).toBe('编发小课')
+
+    // back on the first room, its anchor ends: another room follows, so the closed dialog shows
+    await swipe(0)
+    await expect.poll(() => room.getByText('主题：林悦的皮肤管理课堂').count(), { timeout: 15_000 }).toBe(1)
+    await topPage(first.page).getByRole('button', { name: '关闭直播' }).click()
+    await first.page.getByRole('button', { name: '关闭直播' }).last().click()
+    const dialog = room.getByRole('dialog', { name: '系统通知' })
+    await expect.poll(() => dialog.isVisible(), { timeout: 20_000 }).toBe(true)
+    await shot(viewer.page, 'live-viewer-closed')
+    await dialog.getByRole('button', { name: '好的' }).click()
+    expect(await dialog.count()).toBe(0)
+    for (const phone of [first, second, viewer]) await phone.context.close()
+  }, 180_000)
 })

@@ -3,7 +3,7 @@
 import { defineOps, defineTestControl } from '../registry'
 import { fail, ok, page, type Failure } from '../reply'
 import { absolute, isFollowing } from '../content'
-import { findUser, type UserRow } from '../users'
+import { findUser, findUserByMobile, type UserRow } from '../users'
 import { isBlankText, isPictureAddress, parseDecimal } from '../validate'
 import { BANNED_STATUS, endBroadcast, findRoom, liveRooms, pushKey, roomOfUser, startBroadcast, type LiveReport, type LiveRoomRow } from '../liveRooms'
 import { endStream, playAddress, pushAddress } from '../liveMedia'
@@ -140,4 +140,18 @@ defineTestControl('liveBan', (body) => {
   room.live_status = BANNED_STATUS
   endStream(room, 'banned')
   return { ok: true }
+})
+
+/** Test control: the platform opens a live room for a user (as it does for a certified anchor). */
+defineTestControl('liveRoomOpen', (body) => {
+  const user = typeof body.mobile === 'string' ? findUserByMobile(body.mobile) : undefined
+  if (!user) return { ok: false }
+  const existing = roomOfUser(user.user_id)
+  if (existing) return { ok: true, room_id: existing.id }
+  const id = Math.max(0, ...liveRooms().map((r) => r.id)) + 1
+  liveRooms().push({
+    id, user_id: user.user_id, title: typeof body.title === 'string' ? body.title : `${user.nickName}的直播间`, cover_img: '/stand-in/media/picture-1.svg',
+    broadcast: 0, isLive: false, started_at: 0, live_status: 0, online_num: 0, browse_num: 0, report: null,
+  })
+  return { ok: true, room_id: id }
 })
