@@ -174,6 +174,8 @@ const WALKS: Walk[] = [
     page: 'personal home', phone: 'buyer', open: open('/pages/index/personalHome?userType=2&user_id=3'),
     act: async (top) => { await top.getByRole('tab', { name: '视频', exact: true }).click() },
   },
+  { page: 'public article', phone: 'buyer', open: open('/pages/share/shareText?typeId=1') },
+  { page: 'public download', phone: 'buyer', open: open('/pages/share/downLoad'), act: async (top) => { await top.getByRole('button', { name: '安卓下载' }).click() } },
   { page: 'product results', phone: 'buyer', open: open('/pages/index/modeSearch?value=' + encodeURIComponent('精华液')) },
   { page: 'broadcaster', phone: 'buyer', open: open('/pages/video/pusher') },
   {

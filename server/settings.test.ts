@@ -23,6 +23,12 @@ describe('the latest release', () => {
     expect(createHash('sha256').update(served.rawPayload).digest('hex')).toBe(reply.data.sha256)
   })
 
+  it('answers the Android release to a request without a type (the public download page)', async () => {
+    const [none, android] = [await call('index/getEdition'), await call('index/getEdition', { type: 1 })]
+    expect(none.code).toBe(1)
+    expect(none.data).toEqual(android.data)
+  })
+
   it.each([['3'], [''], ['abc']])('refuses the platform type %j', async (type) => {
     expect(await call('index/getEdition', { type })).toMatchObject({ code: 0, msg: '平台类型错误' })
   })

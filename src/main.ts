@@ -9,9 +9,13 @@ import { installBackKey, installAppVisibility, navigateTo, reLaunch, getCurrentP
 import { HOME_TAB, type PageUrl } from './app/routes'
 import { useSessionStore } from './store'
 import { requestGuidePicturesEarly } from './pages/init/guidePictures'
+import { webEntryPage } from './app/webEntry'
 
-// Before anything else: every start shows the guide, and its pictures are the first thing it shows.
-setTimeout(requestGuidePicturesEarly, 0)
+// The public web pages are this build too: such an address opens its page and no guide.
+const webPage = webEntryPage(location.pathname, location.hash)
+
+// Before anything else: every start of the app shows the guide, and its pictures are the first thing it shows.
+if (!webPage) setTimeout(requestGuidePicturesEarly, 0)
 
 const hasMotion = !(window as { __VELMORA_NO_MOTION__?: boolean }).__VELMORA_NO_MOTION__
 
@@ -46,6 +50,14 @@ setTimeout(() => {
   useSessionStore(pinia)
   handleLaunch(getLaunchArgs())
   installAppVisibility()
+  // A public page sends the browser to the other one by its address; within the same document that
+  // changes only the part after "#", so the page follows it here.
+  if (webPage) {
+    window.addEventListener('hashchange', () => {
+      const next = webEntryPage(location.pathname, location.hash)
+      if (next) reLaunch(next)
+    })
+  }
   setTimeout(() => {
     app.mount('#app')
     installBackKey()
@@ -59,7 +71,7 @@ function openFirstPage() {
   // entry page hands over to the guide while it loads, so that is the guide, or whatever stands in
   // for a page that failed to load.
   setTransitionsEnabled(false)
-  reLaunch(`/${manifest.entryPage}`)
+  reLaunch(webPage ?? `/${manifest.entryPage}`)
   const stopSplashWatch = watch(() => currentEntry()?.isLoaded === true, (isLoaded) => {
     if (!isLoaded) return
     document.getElementById('splash')?.remove()

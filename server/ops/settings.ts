@@ -50,7 +50,8 @@ defineOps({
   'index/getEdition': {
     token: false,
     handler: ({ fields, origin }) => {
-      const type = parseDecimal(fields.type)
+      // the public download page asks without a type: it offers the Android package
+      const type = fields.type === undefined ? 1 : parseDecimal(fields.type)
       const release = type === null ? undefined : editions().releases[String(type)]
       if (!release) return fail('平台类型错误')
       return ok({

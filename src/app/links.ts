@@ -152,6 +152,16 @@ function webPageLink(url: RouteUrl<'pages/share/shareText' | 'pages/share/downLo
   return settings.webOrigin + '/h5/index.html#' + url
 }
 
+/** The app's URL scheme: a link of this form opens the installed app. */
+export const APP_SCHEME = 'ternavo'
+
+/** The article in the installed app; null for an id that is not one (nothing else may ride on the link). */
+export function ArticleDeepLink(id: unknown): string | null {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : ''
+  if (!/^\d{1,12}$/.test(text)) return null
+  return APP_SCHEME + '://' + contentDetailLink(text).slice(1)
+}
+
 /** The public article page of an item. */
 export function ArticleShareLink(id: Id): string {
   return webPageLink(buildUrl('/pages/share/shareText', { typeId: id }))

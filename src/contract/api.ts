@@ -142,7 +142,7 @@ export interface ApiContract {
   'index/getImage': Op<NoFields, GuidePicture[]>
   'index/getAgreement': Op<{ type?: string }, AgreementReply>
   'index/getHotSearch': Op<NoFields, HotWord[]>
-  'index/getEdition': Op<{ type: 1 | 2 }, EditionInfo>
+  'index/getEdition': Op<{ type?: 1 | 2 }, EditionInfo>
   'file.upload/getVedioImage': Op<{ url: string }, string>
   // reached outside the endpoint functions: the native pages' goods, the multipart picture uploads
   // and the stand-in payment sheet

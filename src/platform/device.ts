@@ -106,3 +106,17 @@ export function getLocation(): Promise<Position> { return positionService.getLoc
 export function userAgent(): string {
   return typeof navigator !== 'undefined' ? navigator.userAgent.toLowerCase() : ''
 }
+
+/** The browser window of the web build: where it goes, and closing it. */
+export interface BrowserWindow {
+  setLocation(url: string): void
+  close(): void
+}
+
+let browserWindow: BrowserWindow = {
+  setLocation(url) { if (typeof location !== 'undefined') location.href = url },
+  close() { if (typeof window !== 'undefined') window.close() },
+}
+export function setBrowserWindow(w: BrowserWindow): void { browserWindow = w }
+export function setBrowserLocation(url: string): void { browserWindow.setLocation(url) }
+export function closeBrowserWindow(): void { browserWindow.close() }

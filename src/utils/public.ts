@@ -110,8 +110,8 @@ export async function requestPayment(provider: PaymentProvider, orderInfo: unkno
   }
 }
 
-export function checkBrowser(): 'android-weixin' | 'ios-weixin' | 'android' | 'ios' | undefined {
-  const ua = userAgent()
+export function checkBrowser(agent: string = userAgent()): 'android-weixin' | 'ios-weixin' | 'android' | 'ios' | undefined {
+  const ua = agent.toLowerCase()
   const isIos = /iphone|ipad|ipod/.test(ua)
   const isAndroid = ua.includes('android')
   if (ua.includes('micromessenger')) return isAndroid ? 'android-weixin' : isIos ? 'ios-weixin' : undefined
