@@ -96,7 +96,8 @@ describe('certification', () => {
     await openHub(page)
     await rowButton(page, '美容机构认证').click()
     await waitForRoute(page, 'pages/mine/authentication/lecturer')
-    expect(await topPage(page).getByRole('button', { name: /^《/ }).allTextContents()).toEqual(['《入驻协议》', '《自律公约》', '《Velmora认证协议》'])
+    // the route changes before the page has drawn its agreement links
+    await expect.poll(() => topPage(page).getByRole('button', { name: /^《/ }).allTextContents()).toEqual(['《入驻协议》', '《自律公约》', '《Velmora认证协议》'])
     await shot(page, 'certification-requirements')
     await topPage(page).getByRole('button', { name: '立即申请加入' }).click()
     await toastText(page, '请阅读并同意认证协议')
