@@ -1,13 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeIm, fakeUi, jsonAnswer } from '@/platform/testing/fakes'
+import { fakeHttp, fakeIm, fakeUi, jsonAnswer } from '@/platform/testing/fakes'
 import { answerBy, buttonOf, findButton, openRoutes, sentTo, signedInOnHome, type Answers } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
-import { navigateTo } from '@/platform/navigation'
+import { handleBackKey, navigateTo } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { livePullerLink } from '@/app/links'
 import { imUserId, notices, roomGroupId } from '@/utils/liveRoom'
 import type { PageUrl } from '@/app/routes'
+import { settings } from '@/app/settings'
 
 let wrapper: VueWrapper
 let answers: Answers
@@ -39,7 +40,11 @@ beforeEach(async () => {
   answerBy(answers)
   wrapper = await mountStack()
 })
-afterEach(() => { wrapper.unmount() })
+const platformAtStart = settings.platform
+afterEach(() => {
+  wrapper.unmount()
+  settings.platform = platformAtStart
+})
 
 async function open(url: PageUrl = livePullerLink(ROOM_1), kind = 0) {
   await signedInOnHome('t3', { user_id: 3, mobile: '13800000003', nickName: '周小满', user_sign: 's3', attestation_company: kind })
@@ -208,5 +213,29 @@ describe('the live viewer', () => {
     answerList()
     await settle()
     expect(cellTitles()).toEqual(['房间1', '房间2', '房间3'])
+  })
+
+  it('on an iPhone moves by the reported offset and plays the new room 300 ms later', async () => {
+    settings.platform = 'ios'
+    await opened()
+    await swipeTo(1)
+    await until(() => sentTo('content.live/detail').length === 2, 'room 2 detail')
+    expect(sentTo('content.live/detail')[1]!.fields).toMatchObject({ id: '2' })
+    await wait(350)
+    await settle()
+    expect(video().getAttribute('src')).toBe(ROOM_2.vedio_url)
+  })
+
+  it('thanks for a report and sends nothing; the phone\'s back key stays on the page', async () => {
+    await opened()
+    const before = fakeHttp.sent.length
+    fakeUi.actionSheetAnswer = 2
+    topSection().querySelector<HTMLElement>('button[aria-label="举报"]')!.click()
+    await until(() => toasts().includes('您已举报成功,工作人员会在24小时之内对该内容进行审核'), 'report thanks')
+    expect(fakeUi.actionSheets.at(-1)).toHaveLength(7)
+    expect(fakeHttp.sent.length).toBe(before)
+    handleBackKey()
+    await settle()
+    expect(openRoutes().at(-1)).toBe('pages/video/puller')
   })
 })
