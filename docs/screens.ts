@@ -10,10 +10,13 @@ export interface Screen {
   route: RoutePath
   /** what the user does there, as the README's tour names it */
   caption: string
-  /** on the signed-in phone (13800000001) unless false: the guide is met signed out */
-  signedIn?: boolean
-  /** from wherever the previous screen left the phone, to the picture */
-  reach: (page: Page) => Promise<void>
+  /** the phone's account: 13800000001 unless told; null for a phone signed out (the guide) */
+  account?: string | null
+  /**
+   * From wherever the previous screen left the phone, to the picture; `phoneOf` gives the page of
+   * another account's phone, for a screen that needs two (a live room and its anchor).
+   */
+  reach: (page: Page, phoneOf: (account: string) => Promise<Page>) => Promise<void>
 }
 
 const top = (page: Page) => page.locator('section[aria-current="page"]')
@@ -39,7 +42,7 @@ const PRODUCT = '玻尿酸深层补水精华液 院线专用装'
 
 export const SCREENS: Screen[] = [
   {
-    file: 'guide', route: 'pages/init/guide', caption: 'The guide a new user meets at the first start', signedIn: false,
+    file: 'guide', route: 'pages/init/guide', caption: 'The guide a new user meets at the first start', account: null,
     reach: async (page) => { await waitForRoute(page, 'pages/init/guide'); await picturesShown(page) },
   },
   {
@@ -145,6 +148,42 @@ export const SCREENS: Screen[] = [
       await open(page, '/pages/settings/settings')
       await page.waitForTimeout(800)
       await picturesShown(page)
+    },
+  },
+  {
+    file: 'live', route: 'pages/video/puller', caption: 'Watching a live room and chatting with its anchor', account: '13800000003',
+    reach: async (page, phoneOf) => {
+      // the anchor goes live with the browser's stand-in camera
+      const anchor = await phoneOf('13800000001')
+      // the pusher reports 1002 once its stream is up on the media server
+      const isPushing = new Promise<void>((resolve) => anchor.on('console', (m) => { if (m.text().includes('state 1002')) resolve() }))
+      await open(anchor, '/pages/video/liveInstall')
+      const title = top(anchor).getByPlaceholder('写个标题吸引更多游客')
+      await anchor.waitForFunction(() => !!document.querySelector<HTMLInputElement>('section[aria-current="page"] input[placeholder="写个标题吸引更多游客"]')?.value)
+      await title.fill('今晚护肤答疑：敏感肌怎么选面霜')
+      // the camera and microphone checks run as the page opens; a tap before they answer is dropped
+      await anchor.waitForTimeout(1500)
+      await top(anchor).getByRole('button', { name: '开启直播' }).click()
+      await waitForRoute(anchor, 'pages/video/pusher')
+      await top(page).getByRole('button', { name: /^跳过/ }).click().catch(() => undefined)
+      await waitForRoute(page, 'pages/index/index')
+      // the room is listed once the anchor's count-down is over and the stream is up
+      const rooms = await page.waitForFunction(async () => {
+        const reply = await (await fetch('/index.php/api/content.live/list', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'page=1' })).json() as { data?: { data?: unknown[] } }
+        return reply.data?.data?.length ? reply.data.data : false
+      }, undefined, { timeout: 30_000, polling: 1000 }).then((h) => h.jsonValue() as Promise<unknown[]>)
+      await Promise.race([isPushing, page.waitForTimeout(30_000)])
+      await open(page, '/pages/video/puller?videoItem=' + encodeURIComponent(JSON.stringify(rooms[0])))
+      const video = top(page).locator('video')
+      await page.waitForFunction(() => ((document.querySelector('section[aria-current="page"] video') as HTMLVideoElement | null)?.currentTime ?? 0) > 1, undefined, { timeout: 30_000 })
+      await top(anchor).getByText(/来了/).first().waitFor({ timeout: 15_000 })
+      await top(page).getByPlaceholder('说点什么...').fill('主播好，请问敏感肌适合哪款面霜？')
+      await top(page).getByRole('button', { name: '发送', exact: true }).click()
+      await top(anchor).getByPlaceholder('说点什么...').fill('欢迎！敏感肌先从修护类开始')
+      await top(anchor).getByRole('button', { name: '发送', exact: true }).click()
+      await top(page).getByText(/欢迎！敏感肌/).waitFor()
+      await video.evaluate((v: HTMLVideoElement) => v.videoWidth)
+      await page.waitForTimeout(1500)
     },
   },
 ]

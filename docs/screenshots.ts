@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/chromium'
 import { buildServer } from '../server/app'
 import { buildBucket } from '../server/oss'
+import { startMediaServer, stopMediaServer } from '../server/liveMedia'
 import { SCREENS } from './screens'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -56,34 +57,43 @@ async function webp(page: Page, png: Buffer): Promise<Buffer> {
 }
 
 const dist = resolve(here, '../dist')
-const app = await buildServer({ distDir: dist, dataDir: mkdtempSync(join(tmpdir(), 'velmora-shots-')), reset: true })
+const dataDir = mkdtempSync(join(tmpdir(), 'velmora-shots-'))
+const app = await buildServer({ distDir: dist, dataDir, reset: true })
 await app.listen({ host: '127.0.0.1', port: 0 })
 const baseUrl = `http://127.0.0.1:${portOf(app)}`
 const bucketServer = await buildBucket({ appOrigins: [baseUrl] })
 await bucketServer.listen({ host: '127.0.0.1', port: 0 })
 const bucket = `http://127.0.0.1:${portOf(bucketServer)}`
+// the live room's stream: the media server on free ports, the rooms' play addresses name them
+await startMediaServer({ host: '127.0.0.1', rtmpPort: 0, httpPort: 0, dataDir })
 
-const signIn = await (await fetch(baseUrl + '/index.php/api/user.user/login', {
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  body: new URLSearchParams({ mobile: '13800000001', password: 'velmora123' }),
-})).json() as { code: number; data: unknown }
-if (Number(signIn.code) !== 1) throw new Error('the sample account could not sign in')
+async function signIn(mobile: string): Promise<unknown> {
+  const reply = await (await fetch(baseUrl + '/index.php/api/user.user/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile, password: 'velmora123' }),
+  })).json() as { code: number; data: unknown }
+  if (Number(reply.code) !== 1) throw new Error(`the sample account ${mobile} could not sign in`)
+  return reply.data
+}
 
 mkdirSync(outDir, { recursive: true })
 const browser = await launchBrowser()
 let failed = 0
 try {
-  const phones = new Map<boolean, { context: BrowserContext; page: Page }>()
-  for (const screen of SCREENS) {
-    const signedIn = screen.signedIn !== false
-    let current = phones.get(signedIn)
-    if (!current) {
-      current = await phone(browser, baseUrl, bucket, signedIn ? signIn.data : null)
-      phones.set(signedIn, current)
+  const phones = new Map<string | null, { context: BrowserContext; page: Page }>()
+  const phoneOf = async (account: string | null) => {
+    let found = phones.get(account)
+    if (!found) {
+      found = await phone(browser, baseUrl, bucket, account === null ? null : await signIn(account))
+      phones.set(account, found)
     }
+    return found
+  }
+  for (const screen of SCREENS) {
+    const current = await phoneOf(screen.account === undefined ? '13800000001' : screen.account)
     try {
-      await screen.reach(current.page)
+      await screen.reach(current.page, async (account) => (await phoneOf(account)).page)
       const file = join(outDir, screen.file + '.webp')
       const picture = await webp(current.page, await current.page.screenshot())
       writeFileSync(file, picture)
@@ -95,6 +105,7 @@ try {
   }
 } finally {
   await browser.close()
+  await stopMediaServer()
   await bucketServer.close()
   await app.close()
 }
