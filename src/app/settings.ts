@@ -41,7 +41,6 @@ export const settings = {
   ossHost: bucketAddress(env.VITE_OSS_HOST as string | undefined),
   ossAccessKeyId: (env.VITE_OSS_ACCESS_KEY_ID as string | undefined) ?? '',
   ossAccessKeySecret: (env.VITE_OSS_ACCESS_KEY_SECRET as string | undefined) ?? '',
-  ossPrefix: (env.VITE_OSS_PREFIX as string | undefined) ?? 'velmora/',
   imSdkAppId: Number(env.VITE_IM_SDK_APP_ID ?? 0),
   pushRelay: pushRelayAddress(env.VITE_PUSH_RELAY as string | undefined, origin(env.VITE_API_ORIGIN)),
   servicePhone: (env.VITE_SERVICE_PHONE as string | undefined) ?? '',
