@@ -161,8 +161,6 @@ export const SCREENS: Screen[] = [
       const title = top(anchor).getByPlaceholder('写个标题吸引更多游客')
       await anchor.waitForFunction(() => !!document.querySelector<HTMLInputElement>('section[aria-current="page"] input[placeholder="写个标题吸引更多游客"]')?.value)
       await title.fill('今晚护肤答疑：敏感肌怎么选面霜')
-      // the camera and microphone checks run as the page opens; a tap before they answer is dropped
-      await anchor.waitForTimeout(1500)
       await top(anchor).getByRole('button', { name: '开启直播' }).click()
       await waitForRoute(anchor, 'pages/video/pusher')
       await top(page).getByRole('button', { name: /^跳过/ }).click().catch(() => undefined)

@@ -22,6 +22,8 @@ describe('watching a live room', () => {
     await skipGuide(anchor.page)
     await openPage(anchor.page, '/pages/video/liveInstall')
     const setup = topPage(anchor.page)
+    // the room's cover and title come with the page's first reply; going live needs the cover
+    await expect.poll(() => setup.getByPlaceholder('写个标题吸引更多游客').inputValue()).not.toBe('')
     await setup.getByPlaceholder('写个标题吸引更多游客').fill('今晚护肤答疑')
     await setup.getByRole('button', { name: '开启直播' }).click()
     await waitForRoute(anchor.page, 'pages/video/pusher')
@@ -103,6 +105,7 @@ describe('watching a live room', () => {
       phone.page.on('console', (m) => { log.push(m.text()) })
       await skipGuide(phone.page)
       await openPage(phone.page, '/pages/video/liveInstall')
+      await expect.poll(() => topPage(phone.page).getByPlaceholder('写个标题吸引更多游客').inputValue()).not.toBe('')
       await topPage(phone.page).getByRole('button', { name: '开启直播' }).click()
       await waitForRoute(phone.page, 'pages/video/pusher')
       await expect.poll(() => log.some((t) => t.includes('state 1002')), { timeout: 30_000 }).toBe(true)

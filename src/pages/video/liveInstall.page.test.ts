@@ -5,6 +5,7 @@ import { answerBy, buttonOf, findButton, inputOf, openRoutes, sentTo, signedInOn
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { permissions, setPermissionService } from '@/platform/permissions'
 import { settings } from '@/app/settings'
 
 let wrapper: VueWrapper
@@ -125,6 +126,28 @@ describe('live room set-up', () => {
     await settle()
     expect(openRoutes().at(-1)).toBe('pages/video/liveInstall')
     expect(panel()).toBeNull()
+  })
+
+  it('a tap before the camera and microphone have answered waits for them, then goes live', async () => {
+    const answered = permissions()
+    let release!: () => void
+    const held = new Promise<void>((resolve) => { release = resolve })
+    setPermissionService({ ...answered, requestAndroid: (name) => held.then(() => answered.requestAndroid(name)) })
+    try {
+      fakePermissions.android['android.permission.CAMERA'] = 1
+      fakePermissions.android['android.permission.RECORD_AUDIO'] = 1
+      await open('android')
+      await until(() => (inputOf('写个标题吸引更多游客') as HTMLInputElement).value !== '', 'room')
+      buttonOf('开启直播').click()
+      await until(() => sentTo('content.live/startRoom').length === 1, 'start sent')
+      await settle()
+      expect(openRoutes().at(-1)).toBe('pages/video/liveInstall')
+      release()
+      await until(() => openRoutes().at(-1) === 'pages/video/pusher', 'the broadcaster')
+      expect(panel()).toBeNull()
+    } finally {
+      setPermissionService(answered)
+    }
   })
 
   it('on Android leads to the missing microphone, and checks again on coming back from the settings', async () => {
