@@ -2,7 +2,7 @@
 // refusal in its own words, or a failure (no reply, a reply of the wrong shape, no words to show).
 // A page shows the record, the refusal, or "加载失败" with a retry; it never takes a failure for
 // an empty answer.
-import { ref } from 'vue'
+import { computed, readonly, ref } from 'vue'
 import { failureText, isReplyCode, type Reply } from '@/config/config'
 import { toast } from './public'
 
@@ -25,22 +25,35 @@ export function replyOutcome<D, T = D>(reply: Reply<D> | null | undefined, read:
   return { kind: 'failed' }
 }
 
+export type FirstLoadStatus = 'loading' | 'loaded' | 'failed' | 'refused'
+
 /**
  * The first load of a page that shows one record: a refusal shows the server's words (as a toast
- * and in the page), any other failure "加载失败" with a retry.
+ * and in the page), any other failure "加载失败" with a retry. Once a record was shown it stays:
+ * a later load that fails changes nothing on screen. Drawn by `components/firstLoad`.
  */
 export function useFirstLoad() {
-  const isLoadFailed = ref(false)
+  const status = ref<FirstLoadStatus>('loading')
   const loadError = ref('')
+  const isLoadFailed = computed(() => status.value === 'failed')
 
   /** Shows what the reply calls for; answers the record of a readable reply, else null. */
   function settle<D, T = D>(reply: Reply<D> | null, read?: (data: D) => T | null): T | null {
     const outcome = replyOutcome(reply, read)
-    isLoadFailed.value = outcome.kind === 'failed'
-    if (outcome.kind === 'refused') loadError.value = outcome.msg
     if (outcome.kind !== 'ok' && reply) toast(failureText(reply))
+    if (outcome.kind === 'ok') status.value = 'loaded'
+    else if (outcome.kind === 'refused') refuse(outcome.msg)
+    else if (status.value !== 'loaded') status.value = 'failed'
     return outcome.kind === 'ok' ? outcome.value : null
   }
 
-  return { isLoadFailed, loadError, settle }
+  /** The page itself knows there is nothing to load (no id in its query): these words instead. */
+  function refuse(msg: string) {
+    loadError.value = msg
+    if (status.value !== 'loaded') status.value = 'refused'
+  }
+
+  return { status: readonly(status), isLoadFailed, loadError: readonly(loadError), settle, refuse }
 }
+
+export type FirstLoad = ReturnType<typeof useFirstLoad>
