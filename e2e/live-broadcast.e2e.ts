@@ -1,7 +1,8 @@
-// Journey: 13800000001 goes live with the fake camera; 13800000003 plays the room's address through
-// the platform player in a second phone and sees the picture move, and chats with the anchor
-// through the room's group; the anchor closes comments; a third account's forged notice goes out
-// under its own name; the anchor ends and the report shows the viewers, likes and follows.
+// Journey: 13800000001 goes live with the fake camera; 13800000003 watches the room on the viewer
+// page of a second phone and sees the picture move, and chats with the anchor through the room's
+// group; the anchor closes comments; a third account's forged notice goes out under its own name;
+// the anchor ends, the viewer page says the room is closed and the report shows the viewers, likes
+// and follows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import WebSocket from 'ws'
@@ -69,13 +70,17 @@ describe('a live broadcast', () => {
     const viewer = await member(viewerSession.userInfo as { user_id: number; user_sign: string; nickName: string })
     await expect.poll(() => stage.getByText('周小满来了').count(), { timeout: 10_000 }).toBe(1)
 
-    // the viewer's phone plays the room's address once the anchor's stream is on the media server
+    // the viewer's phone opens the room on the viewer page once the anchor's stream is on the media
+    // server; the page joins the group too, a second arrival of the same viewer
     await expect.poll(() => anchorLog.some((t) => t.includes('state 1002')), { timeout: 20_000 }).toBe(true)
     const detail = await api('content.live/detail', { id: 1, token: viewerSession.token })
     expect(detail.data.vedio_url).toMatch(/\/live\/velmora001\.flv$/)
+    const rooms = await api('content.live/list', { page: 1 })
     const watcher = await newPhone(browser, { session: viewerSession })
-    await watcher.page.evaluate((url) => (window as unknown as { __velmoraPlay: (u: string) => Promise<void> }).__velmoraPlay(url), detail.data.vedio_url as string)
-    const video = watcher.page.locator('video')
+    await skipGuide(watcher.page)
+    await openPage(watcher.page, '/pages/video/puller?videoItem=' + encodeURIComponent(JSON.stringify(rooms.data.data[0])))
+    const watched = topPage(watcher.page)
+    const video = watched.locator('video')
     const playedAt = () => video.evaluate((v: HTMLVideoElement) => (v.videoWidth > 0 ? v.currentTime : 0))
     await expect.poll(playedAt, { timeout: 30_000 }).toBeGreaterThan(0.5)
     const earlier = await playedAt()
@@ -113,11 +118,12 @@ describe('a live broadcast', () => {
     const report = stage.getByRole('dialog', { name: '直播间已结束' })
     await expect.poll(() => report.isVisible()).toBe(true)
     const figure = (label: string) => report.locator('div', { has: anchor.page.getByText(label, { exact: true }) }).locator('dd').innerText()
-    expect([await figure('观众总数'), await figure('获赞数量'), await figure('新增关注')]).toEqual(['2', '1', '1'])
-    await expect.poll(() => watcher.page.evaluate(() => (window as unknown as { __velmoraPlayerEvents: string[] }).__velmoraPlayerEvents.some((e) => e.startsWith('error'))), { timeout: 15_000 }).toBe(true)
+    // every arrival counts: the viewer's IM and the viewer page, and the third account
+    expect([await figure('观众总数'), await figure('获赞数量'), await figure('新增关注')]).toEqual(['3', '1', '1'])
+    await expect.poll(() => watched.getByText('直播间已关闭，且没有更多直播了').count(), { timeout: 20_000 }).toBe(1)
 
     await report.getByRole('button', { name: '完成' }).click()
-    await expect.poll(async () => (await serverState('liveRooms'))[0]).toMatchObject({ isLive: false, report: { browse_num: 2, give_like: 1, new_concerns: 1 } })
+    await expect.poll(async () => (await serverState('liveRooms'))[0]).toMatchObject({ isLive: false, report: { browse_num: 3, give_like: 1, new_concerns: 1 } })
     await waitForRoute(anchor.page, 'pages/index/index')
     expect((await api('content.live/detail', { id: 1 })).data.vedio_url).toBe('')
     await anchor.context.close()

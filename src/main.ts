@@ -23,19 +23,6 @@ const hasMotion = !(window as { __VELMORA_NO_MOTION__?: boolean }).__VELMORA_NO_
 // journeys (routes and queries only; a path outside the table opens nothing, as everywhere).
 ;(window as { __velmoraPages?: () => unknown }).__velmoraPages = () => getCurrentPages().map((p) => ({ route: p.route, options: p.options }))
 ;(window as { __velmoraOpen?: (path: string) => void }).__velmoraOpen = (path) => navigateTo(String(path) as PageUrl)
-// Plays an address in the platform player over the app, reporting its events in
-// `__velmoraPlayerEvents`: a journey watches a live room through it until the viewer page exists.
-;(window as { __velmoraPlay?: (url: string) => Promise<void> }).__velmoraPlay = async (url) => {
-  const { createVideoPlayer } = await import('./platform/player')
-  const video = document.createElement('video')
-  video.playsInline = true
-  video.style.cssText = 'position:fixed;left:0;bottom:0;width:160px;height:284px;z-index:9999;background:#000'
-  document.body.append(video)
-  const events: string[] = []
-  ;(window as { __velmoraPlayerEvents?: string[] }).__velmoraPlayerEvents = events
-  // play() settles only once the picture moves: the journey watches for that itself
-  void createVideoPlayer(video, { onPlay: () => events.push('play'), onError: (message) => events.push('error ' + message) }).play(String(url))
-}
 
 document.title = manifest.name
 
