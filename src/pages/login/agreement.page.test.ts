@@ -5,6 +5,7 @@ import { answerBy, buttonOf, sentTo } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 import type { HttpResult } from '@/platform/http'
+import { agreementLink } from '@/app/links'
 
 let wrapper: VueWrapper
 let answer: () => HttpResult
@@ -19,7 +20,7 @@ beforeEach(async () => {
 afterEach(() => { wrapper.unmount() })
 
 async function openAgreement() {
-  navigateTo('/pages/login/agreement?title=' + encodeURIComponent('用户协议'))
+  navigateTo(agreementLink('用户协议'))
   await until(() => topSection()?.querySelector('.agreement') !== null && sentTo('index/getAgreement').length > 0, 'agreement page')
   await settle()
 }
