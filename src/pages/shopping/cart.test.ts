@@ -178,6 +178,16 @@ describe('a cart that does not come', () => {
     expect(text()).toContain('沪上美研供应链')
   })
 
+  it('a refusal on the first load shows the server\'s words, not the empty cart', async () => {
+    navigateBack(1)
+    await settle()
+    answers['order.cart/lists'] = () => jsonAnswer({ code: 0, msg: '购物车暂不可用', data: null })
+    navigateTo('/pages/shopping/cart')
+    await until(() => page().dataset.route === 'pages/shopping/cart' && text().includes('购物车暂不可用'), 'the refusal')
+    expect(text()).not.toContain('购物车还是空的')
+    expect(page().querySelector('footer')).toBeNull()
+  })
+
   it('keeps the lines on screen when a later load fails', async () => {
     answers['order.cart/lists'] = () => ({ ok: false, error: 'offline', timedOut: false })
     navigateTo('/pages/shopping/createOrder?orderType=0&cartList=x')
