@@ -5,7 +5,7 @@
 // BAD_REPLY_WALKS=<pattern> walks only the pages whose name matches it (npm test walks all).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, newPhone, openPage, resetServer, sessionOf, testControl, topPage, waitForRoute } from './harness'
+import { currentRoute, launchBrowser, newPhone, openPage, resetServer, sessionOf, testControl, topPage, waitForRoute } from './harness'
 import { BAD_REPLY_CLIENT_HEADER, BAD_REPLY_KINDS, READABLE_BAD_REPLIES, type BadReplyKind } from '../server/badReplies'
 
 /** the buyer sees the procurement tab, the merchant (identity 1) the merchant tab */
@@ -57,6 +57,19 @@ const WALKS: Walk[] = [
   { page: 'guide', phone: 'buyer', open: (page) => waitForRoute(page, 'pages/init/guide') },
   { page: 'home tab', phone: 'buyer', open: leaveGuide },
   { page: 'procurement tab', phone: 'buyer', open: tab('采购') },
+  {
+    page: 'video tab', phone: 'buyer',
+    // from the tab before it, whose tab bar is on screen (or from the guide, when walked alone)
+    open: async (page) => {
+      if (await currentRoute(page) === 'pages/init/guide') await leaveGuide(page)
+      await page.getByRole('tablist', { name: '标签栏' }).getByRole('tab', { name: '视频', exact: true }).click()
+      await waitForRoute(page, 'pages/video/index')
+    },
+    act: async (top) => {
+      await top.getByRole('tablist', { name: '视频和直播' }).getByRole('tab', { name: '直播', exact: true }).click()
+      await top.getByRole('button', { name: '关注', exact: true }).click()
+    },
+  },
   { page: 'content detail', phone: 'buyer', open: open('/pages/index/beautyIndustry?typeId=1') },
   { page: 'product detail', phone: 'buyer', open: open('/pages/role/procurement/procurement-p2?id=1') },
   { page: 'supplier shop', phone: 'buyer', open: open('/pages/role/public/mechanism?shop_supplier_id=1') },

@@ -9,9 +9,9 @@ describe('the feeds', () => {
   it('pages the feed with data.data and data.total, and filters by channel', async () => {
     const all = await call('content.content/list', { cate_id: 0, page: 1, list_rows: 5 })
     expect(all.data.data).toHaveLength(5)
-    expect(all.data.total).toBe(24)
-    const last = await call('content.content/list', { cate_id: 0, page: 5, list_rows: 5 })
-    expect(last.data.data).toHaveLength(4)
+    expect(all.data.total).toBe(27)
+    const last = await call('content.content/list', { cate_id: 0, page: 6, list_rows: 5 })
+    expect(last.data.data).toHaveLength(2)
     const hair = await call('content.content/list', { cate_id: 2, page: 1, list_rows: 5 })
     expect(hair.data.data.every((r: any) => r.cate_id === 2)).toBe(true)
     expect(hair.data.total).toBe(4)
@@ -51,6 +51,22 @@ describe('the feeds', () => {
     expect(feed.data.data.length).toBeGreaterThan(0)
     expect(feed.data.data.every((r: any) => r.user.user_id === 1)).toBe(true)
     expect((await call('content.content/attentionList', { page: 1, list_rows: 5 })).code).toBe(-1)
+  })
+
+  it('lists only the videos of followed authors with `type` 2, each with its cover, clip and likes', async () => {
+    const all = (await call('content.content/attentionList', { page: 1, list_rows: 50 }, '13800000003')).data
+    const videos = (await call('content.content/attentionList', { type: 2, page: 1, list_rows: 50 }, '13800000003')).data
+    expect(videos.total).toBeGreaterThan(1)
+    expect(videos.total).toBeLessThan(all.total)
+    for (const row of videos.data) {
+      expect(row).toMatchObject({ type: 2, user: { user_id: 1 }, support: expect.any(Number) })
+      expect(row.image).toMatch(/^http:\/\/.+\/stand-in\/media\/cover-\d\.svg$/)
+      expect(row.vedio_url).toMatch(/^http:\/\/.+\/stand-in\/media\/clip-\d\.mp4$/)
+    }
+  })
+
+  it.each(['x', '3', '-1'])('refuses the follow feed of `type` %s', async (type) => {
+    expect(await call('content.content/attentionList', { type, page: 1 }, '13800000003')).toMatchObject({ code: 0, msg: '参数错误' })
   })
 })
 

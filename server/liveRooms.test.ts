@@ -65,6 +65,18 @@ describe('the list of live rooms', () => {
 
   it('refuses a page that is not a number', async () => {
     expect(await call('content.live/list', { page: 'x' })).toMatchObject({ code: 0, msg: '页码无效' })
+    expect(await call('content.live/attentionlist', { page: 'x' }, VIEWER)).toMatchObject({ code: 0, msg: '页码无效' })
+  })
+
+  it('lists the live rooms of the anchors the user follows, and asks a visitor to sign in', async () => {
+    await start()
+    liveRooms().push({ ...findRoom(1)!, id: 2, user_id: 2, title: '编发小课' })
+    // 13800000003 follows the anchor of room 1 only; 13800000002 follows nobody who is live in room 2
+    const followed = (await call('content.live/attentionlist', { page: 1 }, VIEWER)).data
+    expect(followed).toMatchObject({ total: 1, data: [{ id: 1, title: '今晚护肤', user: { user_id: 1 }, vedio_url: expect.stringMatching(/velmora001\.flv$/) }] })
+    await call('user.follow/cancel', { pid: 1 }, VIEWER)
+    expect((await call('content.live/attentionlist', { page: 1 }, VIEWER)).data).toMatchObject({ total: 0, data: [] })
+    expect((await call('content.live/attentionlist', { page: 1 })).code).toBe(-1)
   })
 })
 

@@ -114,8 +114,12 @@ defineOps({
 
   'content.content/attentionList': {
     token: true,
+    // the home tab asks for every kind, the video tab for videos only (`type` 2)
     handler: ({ fields, user, origin }) => {
-      const rows = contentState().items.filter((r) => r.user_id && isFollowing(user!.user_id, r.user_id)).sort(newestFirst)
+      const type = fields.type ? parseDecimal(fields.type) : 0
+      if (type === null || type > 2) return fail('参数错误')
+      const rows = contentState().items
+        .filter((r) => r.user_id && isFollowing(user!.user_id, r.user_id) && (!type || r.type === type)).sort(newestFirst)
       const p = page(rows, fields, 10)
       return ok({ ...p, data: p.data.map((r) => listItem(origin, r)) })
     },

@@ -21,6 +21,29 @@ function ownRoom(user: UserRow, roomId: string | undefined): LiveRoomRow | Failu
 
 const isRoom = (v: LiveRoomRow | Failure): v is LiveRoomRow => 'user_id' in v
 
+/**
+ * A page of the rooms broadcasting now that `isListed` keeps, the newest broadcast first, as the
+ * room lists send them. (The viewer's `id` names the room it started from; the list leaves it in.)
+ */
+function roomListPage(fields: Record<string, string>, origin: string, isListed: (room: LiveRoomRow) => boolean) {
+  if (fields.page !== undefined && parseDecimal(fields.page) === null) return fail('页码无效')
+  const rows = liveRooms()
+    .filter((r) => r.isLive && r.live_status !== BANNED_STATUS && isListed(r))
+    .sort((a, b) => (b.started_at || 0) - (a.started_at || 0) || b.id - a.id)
+  const p = page(rows, fields, 10)
+  return ok({
+    ...p,
+    data: p.data.map((room) => {
+      const anchor = findUser(room.user_id)
+      return {
+        id: room.id, title: room.title, cover_img: absolute(origin, room.cover_img), browse_num: room.browse_num,
+        vedio_url: playAddress(origin, room), commonNum: room.online_num,
+        user: { user_id: room.user_id, nickName: anchor?.nickName ?? '', avatarUrl: anchor?.avatarUrl ? absolute(origin, anchor.avatarUrl) : '' },
+      }
+    }),
+  })
+}
+
 /** A signed count ("-3" is a net loss of followers); null for anything else. */
 function signedCount(value: string | undefined): number | null {
   if (typeof value !== 'string' || !/^-?\d{1,9}$/.test(value)) return null
@@ -71,23 +94,12 @@ defineOps({
   },
   'content.live/list': {
     token: false,
-    // the rooms broadcasting now, the newest broadcast first; the viewer leaves out the room it started from
-    handler: ({ fields, origin }) => {
-      if (fields.page !== undefined && parseDecimal(fields.page) === null) return fail('页码无效')
-      const rows = liveRooms().filter((r) => r.isLive && r.live_status !== BANNED_STATUS).sort((a, b) => (b.started_at || 0) - (a.started_at || 0) || b.id - a.id)
-      const p = page(rows, fields, 10)
-      return ok({
-        ...p,
-        data: p.data.map((room) => {
-          const anchor = findUser(room.user_id)
-          return {
-            id: room.id, title: room.title, cover_img: absolute(origin, room.cover_img), browse_num: room.browse_num,
-            vedio_url: playAddress(origin, room), commonNum: room.online_num,
-            user: { user_id: room.user_id, nickName: anchor?.nickName ?? '', avatarUrl: anchor?.avatarUrl ? absolute(origin, anchor.avatarUrl) : '' },
-          }
-        }),
-      })
-    },
+    handler: ({ fields, origin }) => roomListPage(fields, origin, () => true),
+  },
+  'content.live/attentionlist': {
+    token: true,
+    // the rooms of the anchors the user follows, as they broadcast now
+    handler: ({ fields, user, origin }) => roomListPage(fields, origin, (room) => isFollowing(user!.user_id, room.user_id)),
   },
   'content.live/detail': {
     token: false,

@@ -76,7 +76,8 @@ export interface ApiContract {
   'content.content/list': Op<ContentListFields, Paged<ContentItem>>
   'content.content/detail': Op<{ id: Id }, ContentItem>
   'content.content/top': Op<{ type: Id; is_top: Id }, ContentItem[]>
-  'content.content/attentionList': Op<Paging, Paged<ContentItem>>
+  /** `type` 2: videos only */
+  'content.content/attentionList': Op<Paging & { type?: 2 }, Paged<ContentItem>>
   'content.content/add': Op<PublishFields, null>
   'content.content/del': Op<{ id: Id }, null>
   'content.comment/list': Op<{ id: Id } & Paging, Paged<CommentItem>>
@@ -94,7 +95,7 @@ export interface ApiContract {
   'content.live/getRoom': Op<NoFields, OwnLiveRoom>
   'content.live/startRoom': Op<{ cover_img: string; title: string }, null>
   'content.live/list': Op<Paging & { id?: Id }, Paged<LiveRoomListItem>>
-  'content.live/attentionlist': Unread
+  'content.live/attentionlist': Op<Paging, Paged<LiveRoomListItem>>
   'product.category/index': Op<NoFields, ProductClassify>
   'product.product/lists': Op<ProductListFields, { list: Paged<ProductListItem> }>
   'product.product/detail': Op<{ product_id: Id; visitcode?: string }, ProductDetailReply>

@@ -66,7 +66,7 @@ export const replyReaders: { readonly [P in ApiPath]: Reader<DataOf<P>> } = {
   'content.live/getRoom': readOwnLiveRoom,
   'content.live/startRoom': readNothing,
   'content.live/list': readLiveRoomPage,
-  'content.live/attentionlist': readUnknown,
+  'content.live/attentionlist': readLiveRoomPage,
   'product.category/index': readClassify,
   'product.product/lists': readProductList,
   'product.product/detail': readProductDetailReply,
