@@ -49,10 +49,10 @@ describe('the home tab', () => {
       await scrollToBottom(page)
       await page.waitForTimeout(300)
     }
-    await expect.poll(() => feedTitles(page).then((t) => t.length)).toBe(24)
+    await expect.poll(() => feedTitles(page).then((t) => t.length)).toBe(27)
     await expect(feed(page).getByText('没有更多了').isVisible()).resolves.toBe(true)
     const titles = await feedTitles(page)
-    expect(new Set(titles).size).toBe(24)
+    expect(new Set(titles).size).toBe(27)
     await shot(page, 'home-feed-end')
     await context.close()
   })

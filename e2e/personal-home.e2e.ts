@@ -32,8 +32,8 @@ describe('the personal home', () => {
     await expect.poll(() => titles(page).then((t) => t.length)).toBe(10)
     await shot(page, 'personal-home')
     await scrollToBottom(page)
-    await expect.poll(() => titles(page).then((t) => t.length)).toBe(12)
-    expect(new Set(await titles(page)).size).toBe(12)
+    await expect.poll(() => titles(page).then((t) => t.length)).toBe(14)
+    expect(new Set(await titles(page)).size).toBe(14)
 
     const fans = await profile(page).locator('li').nth(2).textContent()
     const followButton = profile(page).getByRole('button', { name: /关注/ })
