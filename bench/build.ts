@@ -1,5 +1,7 @@
 // A production build into bench/.out, with Vite's manifest, shared by the benchmarks.
 import { build } from 'vite'
+import type { CDPSession, Page } from 'playwright-core'
+import { launchBrowser, phoneContext } from '../e2e/chromium'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -45,4 +47,29 @@ export async function startAppServer(opts: { testMode?: boolean; dataDir?: strin
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)] ?? NaN
+}
+
+/**
+ * `count` runs of a fresh phone (a new browser context: nothing cached, nothing stored) on the
+ * built app, each with `initScript` before the app's own scripts.
+ */
+export async function freshPhoneRuns<R>(count: number, initScript: string, run: (page: Page, cdp: CDPSession, url: string) => Promise<R>): Promise<R[]> {
+  await buildOnce()
+  const { url, close } = await startAppServer()
+  const browser = await launchBrowser()
+  const runs: R[] = []
+  try {
+    for (let i = 0; i < count; i++) {
+      const context = await browser.newContext(phoneContext)
+      await context.addInitScript(initScript)
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      runs.push(await run(page, cdp, url))
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+    await close()
+  }
+  return runs
 }

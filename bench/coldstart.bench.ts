@@ -4,8 +4,7 @@
 // first contentful paint, largest contentful paint (the guide picture), total blocking time, layout
 // shift, bytes transferred and how many requests went out before the picture's.
 import type { CDPSession, Page } from 'playwright-core'
-import { launchBrowser, phoneContext } from '../e2e/chromium'
-import { buildOnce, median, startAppServer } from './build'
+import { freshPhoneRuns, median } from './build'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -105,23 +104,7 @@ async function oneRun(page: Page, cdp: CDPSession, url: string): Promise<RunResu
 }
 
 export default async function coldStartBench(): Promise<boolean> {
-  await buildOnce()
-  const { url, close } = await startAppServer()
-  const browser = await launchBrowser()
-  const runs: RunResult[] = []
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext(phoneContext)
-      await context.addInitScript(OBSERVERS)
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      runs.push(await oneRun(page, cdp, url))
-      await context.close()
-    }
-  } finally {
-    await browser.close()
-    await close()
-  }
+  const runs = await freshPhoneRuns(RUNS, OBSERVERS, oneRun)
   const m = (pick: (r: RunResult) => number) => median(runs.map(pick))
   const fcp = m((r) => r.fcp)
   const lcp = m((r) => r.lcp)

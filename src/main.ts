@@ -9,6 +9,7 @@ import { installBackKey, installAppVisibility, navigateTo, reLaunch, getCurrentP
 import { HOME_TAB, type PageUrl } from './app/routes'
 import { useSessionStore } from './store'
 import { requestGuidePicturesEarly } from './pages/init/guidePictures'
+import { askHomeFirstScreen } from './pages/index/homeFirstScreen'
 import { webEntryPage } from './app/webEntry'
 
 // The public web pages are this build too: such an address opens its page and no guide.
@@ -63,8 +64,9 @@ function openFirstPage() {
     if (!isLoaded) return
     document.getElementById('splash')?.remove()
     setTransitionsEnabled(hasMotion)
-    // the guide leaves for the home tab: its code comes while the guide is shown
+    // the guide leaves for the home tab: its code and its first screen come while the guide is shown
     prefetchPage(HOME_TAB)
+    if (!webPage) askHomeFirstScreen()
     stopSplashWatch()
   }, { flush: 'post' })
 }

@@ -166,6 +166,8 @@ function readBody(status: number, body: string): ReadBody {
 export interface ProcedureOptions {
   /** hand the body on as unparsed text, without the sign-in test (the order list) */
   raw?: boolean
+  /** a request sent ahead of its page: a failure shows nothing, the page's own request shows it */
+  quiet?: boolean
 }
 
 /** The one request procedure of every endpoint function. The promise settles once the request is over and never rejects. */
@@ -185,7 +187,7 @@ export async function requestProcedure(path: string, fields: RequestFields = {},
   if (!result.ok) return 'noAnswer'
   const read = readBody(result.status, result.body)
   if (read.kind === 'failure') {
-    showFailure(result.status, url)
+    if (!opts.quiet) showFailure(result.status, url)
     return 'status'
   }
   if (opts.raw) {
@@ -194,7 +196,7 @@ export async function requestProcedure(path: string, fields: RequestFields = {},
   }
   const reply = read.kind === 'reply' ? read.reply : read.text
   if (isReplyCode(reply, -1)) {
-    onSignInRequired()
+    if (!opts.quiet) onSignInRequired()
     return 'signIn'
   }
   deliver(onReply, reply, path)
@@ -315,6 +317,23 @@ export async function nativeRequest<P extends ApiPath>(path: P, fields: RequestF
   } catch {
     return null
   }
+}
+
+/** An endpoint that answers the read reply of its operation (every one but the order list's raw one). */
+export type ReadEndpointName = Exclude<EndpointName, 'orderList'>
+
+/**
+ * A request sent ahead of the page that will show its reply: silent, and a failure shows nothing
+ * (no status text, no sign-in dialog), since the page asks again and shows its own. Answers the
+ * reply, or null when none came.
+ */
+export async function requestQuietly<N extends ReadEndpointName>(name: N, fields: EndpointFields<N>): Promise<Reply<EndpointData<N>> | null> {
+  const [path] = endpointTable[name]
+  let reply: Reply<EndpointData<N>> | null = null
+  await requestProcedure(path, (fields ?? {}) as RequestFields, (answer) => {
+    reply = readReplyOf(path, answer) as Reply<EndpointData<N>>
+  }, true, { quiet: true })
+  return reply
 }
 
 /**

@@ -9,7 +9,6 @@ export const TAB_FOLLOW = 0
 export const TAB_RECOMMEND = 1
 export const TAB_HOT = 2
 export const ALL_CHANNELS: ContentCategory = { name: '全部', id: 0 }
-export const FEED_PAGE_SIZE = 5
 
 const PROCUREMENT_TAB = tabItems.findIndex((t) => t.pagePath === 'pages/role/procurement/procurement')
 const MERCHANT_TAB = tabItems.findIndex((t) => t.pagePath === 'pages/role/merchant/index')

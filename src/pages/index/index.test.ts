@@ -7,6 +7,8 @@ import { pagesLoaded } from '@/platform/navigation/pageLoader'
 import { fire } from '@/platform/navigation/context'
 import { navState, reLaunch, switchTab, tabBarState } from '@/platform/navigation'
 import { useSessionStore } from '@/store'
+import { resetEarlyReplies } from '@/config/earlyReply'
+import { askHomeFirstScreen } from './homeFirstScreen'
 
 const row = (id: number, cate = 0) => ({ id, type: 1, title: `条目${id}`, image: '', cate_id: cate, comment: 0, user: { user_id: 1, nickName: '作者', avatarUrl: '' } })
 const ok = (data: unknown) => jsonAnswer({ code: 1, msg: '', data })
@@ -209,5 +211,59 @@ describe('the home tab under late and failed replies', () => {
     ;[...home().querySelectorAll<HTMLButtonElement>('[aria-label="内容"] button')].find((b) => b.textContent === '点击重试')!.click()
     await settle()
     expect(feedTitles()).toEqual(['条目8'])
+  })
+})
+
+describe('the home tab opened after the guide', () => {
+  const FIRST_SCREEN = ['content.banner/list', 'content.notice/list', 'content.category/getCate', 'content.content/top', 'content.content/list']
+  const firstScreenSent = () => fakeHttp.sent.filter((r) => FIRST_SCREEN.includes(opPath(r)) && r.fields.is_hot !== '1')
+
+  beforeEach(async () => {
+    // the home of the file's own start has asked for everything already
+    wrapper.unmount()
+    resetEarlyReplies()
+    fakeHttp.sent.length = 0
+    wrapper = await mountStack()
+  })
+
+  it('draws its first screen from what was asked for while the guide showed, asking nothing again', async () => {
+    listAnswer = () => ok({ data: [row(41), row(42)], total: 2 })
+    askHomeFirstScreen()
+    await settle()
+    expect(firstScreenSent().map(opPath).sort()).toEqual([...FIRST_SCREEN].sort())
+    listAnswer = () => ok({ data: [row(51)], total: 1 })
+    reLaunch('/pages/index/index')
+    await settle()
+    expect(firstScreenSent()).toHaveLength(FIRST_SCREEN.length)
+    expect(feedTitles()).toEqual(['条目41', '条目42'])
+    expect([...home().querySelectorAll('[aria-label="频道"] button')].map((b) => b.textContent)).toEqual(['全部', '护肤', '美发'])
+    // the next show is the server's again
+    fire(navState.stack[0]!.ctx, 'pullDownRefresh')
+    await settle()
+    expect(feedTitles()).toEqual(['条目51'])
+  })
+
+  it('asks again, with the new token, when the user signed in after the early requests', async () => {
+    askHomeFirstScreen()
+    await settle()
+    useSessionStore().login({ token: 'T-9', userInfo: { user_id: 9, identity: 0 } })
+    listAnswer = (req) => ok({ data: [row(req.fields.token === 'T-9' ? 61 : 71)], total: 1 })
+    reLaunch('/pages/index/index')
+    await settle()
+    expect(feedTitles()).toEqual(['条目61'])
+    const tokenOf = (path: string) => firstScreenSent().filter((r) => opPath(r) === path).map((r) => r.fields.token)
+    expect(tokenOf('content.content/list')).toEqual(['', 'T-9'])
+    expect(tokenOf('content.category/getCate')).toEqual(['', 'T-9'])
+  })
+
+  it('asks again for the feed when the early page failed, and shows that one', async () => {
+    listAnswer = () => ({ ok: false, error: 'offline', timedOut: false })
+    askHomeFirstScreen()
+    await settle()
+    listAnswer = () => ok({ data: [row(81)], total: 1 })
+    reLaunch('/pages/index/index')
+    await settle()
+    expect(feedTitles()).toEqual(['条目81'])
+    expect(fakeUi.toasts).toEqual([])
   })
 })

@@ -9,7 +9,7 @@ import type { HttpResult } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { handleLaunch, resetLaunch } from '@/app/launch'
 import { advanceTo, startState } from './guideTimer'
-import { requestGuidePicturesEarly, resetGuidePictures } from './guidePictures'
+import { requestGuidePicturesEarly } from './guidePictures'
 
 let wrapper: VueWrapper
 
@@ -20,7 +20,6 @@ let answer: (result: HttpResult) => void
 beforeEach(async () => {
   resetProbes()
   resetLaunch()
-  resetGuidePictures()
   useProbePages(['pages/index/index', 'pages/index/beautyIndustry'])
   fakeHttp.respond = () => new Promise<HttpResult>((resolve) => { answer = resolve })
   wrapper = await mountStack()
@@ -231,25 +230,32 @@ describe('the guide', () => {
       expect(fetched).toEqual(['/g1.svg', '/g2.svg', '/g3.svg'])
     })
 
-    it('waits for 跳过 without asking again when the early request failed in transport', async () => {
+    it.each([
+      ['failed in transport', { ok: false, error: 'network', timedOut: false }],
+      ['was refused', jsonAnswer({ code: 0, msg: '图片加载失败', data: [{ image: '/g1.svg' }] })],
+      ['brought a server failure', { ok: true, status: 500, body: 'oops' }],
+    ] as [string, HttpResult][])('asks again, quietly, when the early request %s, and shows what that brings', async (_what, first) => {
       requestGuidePicturesEarly()
-      await reply({ ok: false, error: 'network', timedOut: false })
+      await reply(first)
       reLaunch('/pages/init/init')
       await settle()
-      await flush()
-      expect(fakeHttp.sent.map(opPath)).toEqual(['index/getImage'])
-      expect(skip().textContent).toBe('跳过 ')
+      expect(fakeHttp.sent.map(opPath)).toEqual(['index/getImage', 'index/getImage'])
+      // the early request's failure said nothing
+      expect(fakeUi.toasts).toEqual([])
+      await reply(pictures(2))
+      expect(skip().textContent).toBe('跳过 4')
+      expect(shownPicture()).toBe('引导图 1')
+      // only the early request fetches pictures ahead
       expect(fetched).toEqual([])
     })
 
-    it('toasts the msg of an early reply other than 1 and fetches no picture', async () => {
+    it('toasts the msg of a refusal when its own request is refused too', async () => {
       requestGuidePicturesEarly()
-      await reply(jsonAnswer({ code: 0, msg: '图片加载失败', data: [{ image: '/g1.svg' }] }))
+      await reply(jsonAnswer({ code: 0, msg: '图片加载失败', data: [] }))
       reLaunch('/pages/init/init')
       await settle()
-      await flush()
+      await reply(jsonAnswer({ code: 0, msg: '图片加载失败', data: [] }))
       expect(fakeUi.toasts).toEqual([{ title: '图片加载失败', duration: 2000, icon: 'none' }])
-      expect(fetched).toEqual([])
     })
   })
 })

@@ -5,6 +5,7 @@ import { resetNavigation, setTransitionsEnabled } from '../navigation'
 import { resetTabBar } from '../navigation/tabbar'
 import { setStandInPages } from '../navigation/pageLoader'
 import { resetRequestState } from '@/config/config'
+import { resetEarlyReplies } from '@/config/earlyReply'
 
 installFakes()
 setTransitionsEnabled(false)
@@ -15,4 +16,5 @@ beforeEach(() => {
   resetTabBar()
   setStandInPages({})
   resetRequestState()
+  resetEarlyReplies()
 })
