@@ -146,6 +146,17 @@ describe('the live rooms', () => {
     expect(top().textContent).toContain(footer)
   })
 
+  it('asks a visitor to sign in on 关注 and shows the failure, not the empty picture', async () => {
+    answers['content.live/attentionlist'] = () => jsonAnswer({ code: -1, msg: '请先登录', data: null })
+    fakeUi.modalAnswer = false
+    await tap(header('直播'))
+    await tap(pill('关注'))
+    expect(fakeUi.modals.map((m) => m.content)).toEqual(['您需要登录后才能使用此功能'])
+    expect(openRoutes()).toEqual(['pages/video/index'])
+    expect(top().textContent).toContain('加载失败')
+    expect(top().textContent).not.toContain('空空如也')
+  })
+
   it('shows the empty picture, not sample rooms, when no followed anchor is live', async () => {
     answers['content.live/attentionlist'] = () => pageOf([], 0)
     await tap(pill('关注'))

@@ -9,7 +9,11 @@ describe('the sample rooms', () => {
     expect(rooms.every((r) => r.id === 0)).toBe(true)
     expect(new Set(rooms.map((r) => r.title)).size).toBe(5)
     expect(new Set(rooms.map((r) => r.user.nickName)).size).toBe(5)
-    for (const r of rooms) expect(r.vedio_url).toMatch(/^http:\/\/host:1\/stand-in\/media\/clip-[123]\.mp4$/)
+    for (const r of rooms) {
+      expect(r.vedio_url).toMatch(/^http:\/\/host:1\/stand-in\/media\/clip-[123]\.mp4$/)
+      // whole addresses of the app's own pictures, whatever the server's origin
+      expect([r.cover_img, r.user.avatarUrl]).toEqual([expect.stringMatching(/^https?:\/\/[^/]+\/.+\.svg/), expect.stringMatching(/^https?:\/\/[^/]+\/.+\.svg/)])
+    }
   })
 
   it('reach the viewer whole: its reader keeps what the viewer shows', () => {

@@ -40,6 +40,11 @@ const SAMPLES: readonly { title: string; nickName: string; cover: string; avatar
   { title: '门店拓客聊聊天', nickName: '沈老师说美业', cover: cover5, avatar: avatar5, browse: 26, clip: 2 },
 ]
 
+/** A picture of the app's own as a whole address: the viewer takes a room's pictures only as http(s) addresses or paths of the server. */
+function ownPicture(path: string): string {
+  return typeof location === 'undefined' ? path : new URL(path, location.href).href
+}
+
 /**
  * The five sample rooms. Their streams are the stand-in's sample clips, so a tap shows something
  * moving; the push address is an example that reaches no streaming service.
@@ -48,12 +53,12 @@ export function sampleRooms(apiOrigin: string = settings.apiOrigin): SampleRoom[
   return SAMPLES.map((s, i) => ({
     id: 0,
     title: s.title,
-    cover_img: s.cover,
+    cover_img: ownPicture(s.cover),
     browse_num: s.browse,
     vedio_url: `${apiOrigin}/stand-in/media/clip-${s.clip}.mp4`,
     room_url: `rtmp://push.example.com/live/sample${i + 1}`,
     commonNum: 0,
-    user: { user_id: 0, nickName: s.nickName, avatarUrl: s.avatar },
+    user: { user_id: 0, nickName: s.nickName, avatarUrl: ownPicture(s.avatar) },
   }))
 }
 
