@@ -117,6 +117,46 @@ describe('comments', () => {
   })
 })
 
+describe('the short-video player\'s requests, sent by GET', () => {
+  const get = (path: string, fields: Record<string, string | number>, mobile?: string) => {
+    const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+    if (mobile) query.set('token', tokenOf(mobile))
+    return app().inject({ method: 'GET', url: `/index.php/api/${path}?${query}` }).then((r) => r.json())
+  }
+
+  it('lists the related videos without the opening one, each with a clip of the stand-in', async () => {
+    const reply = await get('content.content/list', { id: 9, cate_id: 0, type: 2, page: 1 })
+    const rows = reply.data.data as { id: number; type: number; vedio_url: string }[]
+    expect(rows.map((r) => r.id).sort()).toEqual([11, 15])
+    for (const row of rows) expect(row.vedio_url).toMatch(/\/stand-in\/media\/clip-\d\.mp4$/)
+    expect((await get('content.content/list', { id: 'x', type: 2 })).msg).toBe('参数错误')
+  })
+
+  it('likes, collects and likes a comment from the query, and follows the author', async () => {
+    for (const type of [1, 3]) expect((await get('content.support/add', { id: 9, type }, '13800000003')).code).toBe(1)
+    expect((await get('content.support/add', { id: 9, type: 2 }, '13800000001')).code).toBe(1)
+    expect((await get('content.support/add', { id: 9, type: 4 }, '13800000003')).msg).toBe('操作类型有误')
+    expect((await get('content.support/add', { id: 9, type: 1 })).code).toBe(-1)
+    // 13800000003 follows the author in the sample data
+    expect((await get('user.follow/cancel', { pid: 1 }, '13800000003')).code).toBe(1)
+    expect((await get('content.content/detail', { id: 9 }, '13800000003')).data.is_concern).toBe(0)
+    expect((await get('user.follow/concern', { pid: 1 }, '13800000003')).code).toBe(1)
+    const detail = (await get('content.content/detail', { id: 9 }, '13800000003')).data
+    expect(detail).toMatchObject({ is_support: 1, is_collect: 1, is_concern: 1, user: { user_id: 1 } })
+    const thread = (await get('content.comment/list', { id: 9 }, '13800000001')).data.data[0]
+    expect(thread).toMatchObject({ id: 9, support: 5, support_count: 1 })
+    expect(thread.child).toHaveLength(4)
+  })
+
+  it('takes a comment and a reply from the query', async () => {
+    expect((await get('content.comment/add', { type: 1, id: 11, content: '好看' }, '13800000003')).code).toBe(1)
+    expect((await get('content.comment/add', { type: 2, id: 14, content: '同意' }, '13800000002')).code).toBe(1)
+    const list = (await get('content.comment/list', { id: 11 })).data.data
+    expect(list.map((c: any) => c.comment)).toEqual(['好看', '漂染前的隔离很关键'])
+    expect(list[1].child.map((c: any) => c.comment)).toEqual(['同意'])
+  })
+})
+
 describe('the go-live gate', () => {
   it.each([['13800000001', 1], ['13800000002', 0], ['13800000003', 0]])('%s gets code %i', async (mobile, code) => {
     const reply = await call('content.live/getRoom', {}, mobile)

@@ -86,13 +86,15 @@ defineOps({
     handler: async ({ fields, origin }) => {
       const cate = fields.cate_id ? parseDecimal(fields.cate_id) : 0
       const type = fields.type ? parseDecimal(fields.type) : 0
-      if (cate === null || type === null) return fail('参数错误')
+      // the player asks for related videos without the one it opened on
+      const leaveOut = fields.id ? parseDecimal(fields.id) : 0
+      if (cate === null || type === null || leaveOut === null) return fail('参数错误')
       const delay = contentState().listDelays[String(cate)]
       if (delay) await sleep(delay)
       // a search word is matched as typed, spaces included, letter case aside
       const word = (fields.title ?? '').toLowerCase()
       let rows = contentState().items.filter((r) => (!cate || r.cate_id === cate) && (!type || r.type === type)
-        && (!word || r.title.toLowerCase().includes(word)))
+        && (!word || r.title.toLowerCase().includes(word)) && r.id !== leaveOut)
       if (fields.is_top === '1') rows = rows.filter((r) => r.is_top === 1)
       rows = fields.is_hot === '1'
         ? rows.filter((r) => r.read >= HOT_READS).sort((a, b) => b.read - a.read)

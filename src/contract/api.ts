@@ -20,7 +20,8 @@ interface Op<F, D> { fields: F; data: D }
 type Unread = Op<LooseFields, unknown>
 
 type Paging = { page?: number; list_rows?: number }
-type ContentListFields = Paging & { cate_id?: Id; type?: Id; is_top?: Id; is_hot?: Id; title?: string; user_id?: Id }
+/** `id`: an item to leave out (the video the player opened on) */
+type ContentListFields = Paging & { cate_id?: Id; type?: Id; is_top?: Id; is_hot?: Id; title?: string; user_id?: Id; id?: Id }
 type ProductListFields = Paging & {
   category_id?: Id; sortType?: string; sortPrice?: Id; city?: string; lng?: number | ''; lat?: number | ''; product_name?: string
 }

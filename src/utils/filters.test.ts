@@ -80,4 +80,12 @@ describe('timeAgo', () => {
   ])('%s', (_name, value, text) => {
     expect(timeAgo(value, now)).toBe(text)
   })
+
+  it.each([
+    ['29 days, within the year', 29 * 86400_000, '29天前'],
+    ['30 days, within the year', 30 * 86400_000, '05-16'],
+    ['a year, in the year before', 366 * 86400_000, '2023-06-15'],
+  ])('in the month-and-day form, %s shows %s', (_name, msAgo, text) => {
+    expect(timeAgo(ago(msAgo), now, 'monthDay')).toBe(text)
+  })
 })

@@ -54,8 +54,14 @@ export function parseServerTime(value: unknown): Date | null {
   return Number.isNaN(d.getTime()) ? null : d
 }
 
+/**
+ * How a time 30 days old or more shows: its whole date ('date'), or — the video comments' way —
+ * month and day alone while it falls in the current year, the whole date before that ('monthDay').
+ */
+export type OlderTimeForm = 'date' | 'monthDay'
+
 /** 刚刚 / N分钟前 / N小时前 / 昨天 / N天前, then the date for 30 days and older. */
-export function timeAgo(value: unknown, now: Date = new Date()): string {
+export function timeAgo(value: unknown, now: Date = new Date(), older: OlderTimeForm = 'date'): string {
   const d = parseServerTime(value)
   // A time the app cannot read still shows its date part, as the server wrote it.
   if (!d) return value === undefined || value === null ? '' : String(value).slice(0, 10)
@@ -69,5 +75,7 @@ export function timeAgo(value: unknown, now: Date = new Date()): string {
   const days = Math.floor(diff / day)
   if (days === 1) return '昨天'
   if (days < 30) return `${days}天前`
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  const monthDay = `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  if (older === 'monthDay' && d.getFullYear() === now.getFullYear()) return monthDay
+  return `${d.getFullYear()}-${monthDay}`
 }

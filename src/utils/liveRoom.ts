@@ -2,11 +2,12 @@
 // what each side makes of a message it receives, and the chains that bring a page into its room's
 // group. The pages own the data and the screen; this module decides, so it can be tested alone.
 import type { Id, LiveGoodsItem, LiveRoomDetail, LiveRoomListItem, OwnLiveRoom } from '@/contract/records'
-import { failureText, isReplyCode, nativeRequest, showSignInDialog } from '@/config/config'
+import { failureText, nativeRequest } from '@/config/config'
 import { TIP_JOIN, ImError, GROUP_OWNED_TEXT, type ImClient, type ImCustomPayload, type ImJoinResult, type ImMessage } from '@/platform/im'
 import { settings } from '@/app/settings'
 import defaultAvatar from '@/static/img/common/avatar-default.svg'
 import { toast } from './public'
+import { isNativeAgreed } from './nativeReply'
 
 export type { LiveRoomDetail, LiveRoomListItem, OwnLiveRoom }
 /** A live room in one of the shapes the server sends it. */
@@ -285,9 +286,8 @@ export async function sendNotice(im: ImClient, groupId: string, notice: ImCustom
  */
 export async function loadLiveGoods(anchorUserId: Id): Promise<LiveGoodsItem[] | null> {
   const reply = await nativeRequest('product.product/liveProduct', { user_id: anchorUserId })
-  if (!reply) return null
-  if (isReplyCode(reply, 1) && reply.data) return reply.data
-  if (isReplyCode(reply, -1)) void showSignInDialog()
-  else toast(failureText(reply))
+  if (!isNativeAgreed(reply)) return null
+  if (reply.data) return reply.data
+  toast(failureText(reply))
   return null
 }

@@ -17,8 +17,8 @@ const comments: CommentItem[] = [
 let wrapper: VueWrapper<any>
 afterEach(() => { wrapper?.unmount(); document.body.innerHTML = '' })
 
-async function open(list = comments) {
-  wrapper = mount(commentSheet, { props: { show: true, comments: list, authorId: 1, text: '' }, attachTo: document.body })
+async function open(list = comments, kind: 'content' | 'video' = 'content') {
+  wrapper = mount(commentSheet, { props: { show: true, comments: list, authorId: 1, text: '', kind }, attachTo: document.body })
   await nextTick()
   await nextTick()
 }
@@ -41,14 +41,17 @@ describe('the comment sheet', () => {
     expect(sheet().textContent).toContain('9999')
   })
 
-  it('replies to a top-level comment until the sheet closes', async () => {
-    await open()
+  it.each([
+    ['content', '回复:读者甲'],
+    ['video', '回复：读者甲'],
+  ] as const)('in the %s sheet replies to a top-level comment until the sheet closes', async (kind, placeholder) => {
+    await open(comments, kind)
     expect(input().placeholder).toBe('留下你的精彩评论吧')
     expect(buttons('回复')).toHaveLength(2)
     buttons('回复')[0]!.click()
     await nextTick()
     await nextTick()
-    expect(input().placeholder).toBe('回复:读者甲')
+    expect(input().placeholder).toBe(placeholder)
     expect(document.activeElement).toBe(input())
 
     sheet().querySelector('form')!.dispatchEvent(new Event('submit'))
@@ -107,5 +110,46 @@ describe('the comment sheet', () => {
     await open([])
     expect(sheet().textContent).toContain('0条评论')
     expect(sheet().textContent).toContain('~暂无评论~')
+  })
+})
+
+describe('the video comment sheet', () => {
+  const replies = (n: number): CommentItem[] => Array.from({ length: n }, (_, i) => ({ id: 100 + i, comment: `回复${i + 1}`, user: reader, support: 0, child: [] }))
+  const thread = (n: number): CommentItem[] => [{ id: 10, comment: '第一条', user: reader, support: 12345, child: replies(n) }]
+
+  async function openVideo(list: CommentItem[]) {
+    wrapper = mount(commentSheet, { props: { show: true, comments: list, text: '', kind: 'video' }, attachTo: document.body })
+    await nextTick()
+    await nextTick()
+  }
+  const shownReplies = () => [...sheet().querySelectorAll('.comment-row--reply')].map((r) => r.querySelector('p')!.textContent)
+
+  it.each([
+    [3, ['回复1', '回复2', '回复3'], null],
+    [4, ['回复1', '回复2', '回复3'], '————展开更多回复'],
+    [0, [], null],
+  ])('with %i replies shows %j and the toggle %j', async (count, shown, toggleText) => {
+    await openVideo(thread(count))
+    expect(shownReplies()).toEqual(shown)
+    expect(sheet().querySelector('[aria-expanded]')?.textContent?.trim() ?? null).toBe(toggleText)
+    expect(sheet().textContent).toContain('1.23w')
+  })
+
+  it('expands and collapses a thread, and every thread starts collapsed when the comments load again', async () => {
+    await openVideo(thread(5))
+    toggle().click()
+    await nextTick()
+    expect(shownReplies()).toHaveLength(5)
+    expect(toggle().textContent!.trim()).toBe('————收起')
+    await wrapper.setProps({ comments: thread(5) })
+    expect(shownReplies()).toHaveLength(3)
+    expect(toggle().textContent!.trim()).toBe('————展开更多回复')
+  })
+
+  it('says 暂无评论 without comments', async () => {
+    await openVideo([])
+    expect(sheet().querySelector('h2')!.textContent).toBe('0条评论')
+    expect(sheet().textContent).toContain('暂无评论')
+    expect(sheet().textContent).not.toContain('~暂无评论~')
   })
 })

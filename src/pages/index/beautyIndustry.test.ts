@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The body goes through DOMPurify, which only jsdom runs faithfully.
 import { describe, expect, it } from 'vitest'
-import { articleBody, fullWidthPictures, leavesToHome, stripSpaces, toDetailItem } from './beautyIndustry'
+import { articleBody, fullWidthPictures, leavesToHome, toDetailItem } from './beautyIndustry'
+import { stripSpaces } from '@/utils/comment'
 
 describe('comment text', () => {
   it.each([

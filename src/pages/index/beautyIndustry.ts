@@ -2,11 +2,6 @@
 import { formatRichText } from '@/utils/richText'
 import { splitImages, type ContentItem } from '@/utils/content'
 
-/** Only the plain space goes: a full-width space (U+3000) is text the user meant. */
-export function stripSpaces(text: string): string {
-  return text.replace(/ /g, '')
-}
-
 /** Every picture of the body at full width, whatever the letter case of its tag. */
 export function fullWidthPictures(html: string): string {
   return html.replace(/<img\b/gi, '<img width="100%"')

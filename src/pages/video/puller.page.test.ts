@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakeIm, fakeUi, jsonAnswer } from '@/platform/testing/fakes'
-import { answerBy, buttonOf, findButton, openRoutes, sentTo, signedInOnHome, type Answers } from '@/platform/testing/pageTest'
+import { answerBy, buttonOf, findButton, openRoutes, sentTo, signedInOnHome, swipePager, type Answers } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
 import { handleBackKey, navigateTo } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
@@ -58,15 +58,7 @@ async function opened(url?: PageUrl, kind?: number) {
   await settle()
 }
 
-/** a swipe to the next room as the web pager reports it */
-async function swipeTo(position: number) {
-  const host = pagerHost()
-  const height = host.clientHeight || window.innerHeight
-  host.scrollTop = position * height
-  host.dispatchEvent(new Event('scroll'))
-  host.dispatchEvent(new Event('scrollend'))
-  await settle()
-}
+const swipeTo = (position: number) => swipePager(pagerHost(), position)
 
 describe('the live viewer', () => {
   it('lists the starting room once, asks for the detail 500 ms after loading, and joins its group', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { androidMove, cutName, iosMove, mergeRooms, pagerWindowHeight, playerErrorOutcome } from './pullerLogic'
+import { androidMove, cutName, iosMove, mergeById, pagerWindowHeight, playerErrorOutcome } from './pullerLogic'
 
 describe('the anchor\'s name', () => {
   it.each([
@@ -54,7 +54,7 @@ describe('a player error', () => {
 describe('list pages', () => {
   it('append only rooms not yet in the pager, the starting room included', () => {
     const rooms = [{ id: 5 }]
-    expect(mergeRooms(rooms, [{ id: '5' }, { id: 6 }, { id: 6 }, { id: 7 }] as { id: number }[]).map((r) => r.id)).toEqual([5, 6, 7])
-    expect(mergeRooms(rooms, [])).toEqual(rooms)
+    expect(mergeById(rooms, [{ id: '5' }, { id: 6 }, { id: 6 }, { id: 7 }] as { id: number }[]).map((r) => r.id)).toEqual([5, 6, 7])
+    expect(mergeById(rooms, [])).toEqual(rooms)
   })
 })

@@ -48,8 +48,8 @@ export function playerErrorOutcome(s: { isPaused: boolean; isHandled: boolean; i
   return s.index < s.roomCount - 1 ? 'closedDialog' : 'noMore'
 }
 
-/** The rooms with a list page's rows appended: a room already in the pager (the starting one too) is left out. */
-export function mergeRooms<T extends { id: Id }>(rooms: readonly T[], rows: readonly T[]): T[] {
+/** The pager's cells with a list page's rows appended: a row already in the pager (the starting one too) is left out. */
+export function mergeById<T extends { id: Id }>(rooms: readonly T[], rows: readonly T[]): T[] {
   const seen = new Set(rooms.map((r) => String(r.id)))
   const added: T[] = []
   for (const row of rows) {

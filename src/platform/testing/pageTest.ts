@@ -58,6 +58,15 @@ export async function typeInto(field: string, value: string): Promise<void> {
   await settle(1)
 }
 
+/** A swipe of the vertical pager to a cell position (fractions stop between cells), as the web pager reports it. */
+export async function swipePager(host: HTMLElement, position: number): Promise<void> {
+  const height = host.clientHeight || window.innerHeight
+  host.scrollTop = position * height
+  host.dispatchEvent(new Event('scroll'))
+  host.dispatchEvent(new Event('scrollend'))
+  await settle()
+}
+
 /** Signs the session in and opens the home tab, where a test starts its walk. */
 export async function signedInOnHome(token: string, userInfo: Partial<UserRecord> & { user_id: number }): Promise<void> {
   useSessionStore().login({ token, userInfo })
