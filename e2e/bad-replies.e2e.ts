@@ -195,6 +195,12 @@ const WALKS: Walk[] = [
     page: 'live set-up', phone: 'buyer', open: open('/pages/video/liveInstall'),
     act: async (top) => { await top.getByRole('button', { name: '开启直播' }).click() },
   },
+  {
+    page: 'short-video player', phone: 'buyer',
+    open: open('/pages/video/videoDetail?videoItem=' + encodeURIComponent(JSON.stringify({ id: 9, type: 2, title: '面部提拉手法 60 秒演示', image: '', vedio_url: '', commonNum: 0, user: { user_id: 1, nickName: '林悦美业', avatarUrl: '' } }))),
+    // the comment sheet loads its own list; it must not stay loading either
+    act: async (top) => { await top.locator('section[aria-hidden="false"]').getByRole('button', { name: '评论' }).click() },
+  },
   { page: 'live viewer', phone: 'buyer', open: open('/pages/video/puller?videoItem=' + encodeURIComponent(JSON.stringify({ id: 1, title: '林悦的皮肤管理课堂', cover_img: '', browse_num: 0, vedio_url: '', commonNum: 0, user: { user_id: 1, nickName: '林悦美业', avatarUrl: '' } }))) },
   { page: 'guide', phone: 'merchant', open: (page) => waitForRoute(page, 'pages/init/guide') },
   { page: 'merchant tab', phone: 'merchant', open: async (page) => { await leaveGuide(page); await tab('商家')(page) } },

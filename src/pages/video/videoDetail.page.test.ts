@@ -314,6 +314,16 @@ describe('the comment sheet of a video', () => {
     expect(sentTo('content.comment/add')[0]!.fields).toMatchObject({ type: '2', id: '50', content: '谢谢' })
   })
 
+  it('offers a retry instead of the empty picture when the comments did not load', async () => {
+    answers['content.comment/list'] = () => ({ ok: true, status: 500, body: '<html>busy</html>' })
+    await openSheet()
+    await until(() => sheet().textContent!.includes('加载失败'), 'failure shown')
+    expect(sheet().textContent).not.toContain('暂无评论')
+    answers['content.comment/list'] = () => ok({ data: [thread], total: 1 })
+    buttonOf('点击重试', sheet()).click()
+    await until(() => sheet().textContent!.includes('手法清晰'), 'loaded on retry')
+  })
+
   it('empties the input when the user swipes to another video', async () => {
     await openSheet()
     await type('写了一半')
