@@ -194,6 +194,15 @@ describe('the short-video player', () => {
     expect(video().paused).toBe(false)
   })
 
+  it('offers the sound of a video the browser would only start muted', async () => {
+    await opened()
+    video().muted = true
+    video().dispatchEvent(new Event('volumechange'))
+    await settle()
+    buttonOf('打开声音', currentCell()).click()
+    expect(video().muted).toBe(false)
+  })
+
   it('a double tap pauses and plays', async () => {
     await opened()
     const layer = currentCell().querySelector<HTMLElement>('.video-detail__tap')!
