@@ -94,11 +94,13 @@ describe('short videos', () => {
     await toastText(page, '链接已复制')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('/h5/index.html#/pages/share/downLoad')
 
-    await swipeTo(page, 1)
-    await expectPlaying(page, '渐变发色漂染全过程')
-    await expect.poll(() => onScreen(page).getByRole('button', { name: '关注' }).isEnabled()).toBe(true)
-    await swipeTo(page, 2)
-    await expectPlaying(page, '法式美甲一分钟速成')
+    // on through the related videos, newest first, to the last
+    const related = (await api('content.content/list', { id: 9, cate_id: 0, type: 2, page: 1 })).data.data.map((r: { title: string }) => r.title)
+    for (const [i, title] of related.entries()) {
+      await swipeTo(page, i + 1)
+      await expectPlaying(page, title)
+    }
+    await expect.poll(() => onScreen(page).getByRole('button', { name: '举报' }).isVisible()).toBe(true)
 
     await onScreen(page).getByRole('button', { name: '举报' }).click()
     await page.getByRole('button', { name: '内容质量差' }).click()

@@ -127,7 +127,7 @@ describe('the short-video player\'s requests, sent by GET', () => {
   it('lists the related videos without the opening one, each with a clip of the stand-in', async () => {
     const reply = await get('content.content/list', { id: 9, cate_id: 0, type: 2, page: 1 })
     const rows = reply.data.data as { id: number; type: number; vedio_url: string }[]
-    expect(rows.map((r) => r.id).sort()).toEqual([11, 15])
+    expect(rows.map((r) => r.id).sort((a, b) => a - b)).toEqual([11, 15, 25, 26, 27])
     for (const row of rows) expect(row.vedio_url).toMatch(/\/stand-in\/media\/clip-\d\.mp4$/)
     expect((await get('content.content/list', { id: 'x', type: 2 })).msg).toBe('参数错误')
   })
