@@ -1,6 +1,6 @@
 // Journey: the video tab lists the short videos and the live rooms, recommended and from followed
 // users; with nobody live the sample rooms stand in and one of them opens in the viewer; a live
-// room opens in the viewer from 直播; a video card hands its whole item to the player.
+// room opens in the viewer from 直播; a video card opens the player on its whole item.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { api, launchBrowser, newPhone, resetServer, sessionOf, shot, skipGuide, topPage, waitForRoute } from './harness'
@@ -47,6 +47,7 @@ describe('the video tab', () => {
     await waitForRoute(page, 'pages/video/videoDetail')
     const item = JSON.parse((await topQuery(page)).videoItem!)
     expect(item).toMatchObject({ id: odd.id, title: odd.title, vedio_url: odd.vedio_url, support: odd.support })
+    await expect.poll(() => topPage(page).getByText(odd.title, { exact: true }).first().isVisible()).toBe(true)
     await page.goBack()
     await waitForRoute(page, 'pages/video/index')
 
