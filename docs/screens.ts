@@ -64,6 +64,24 @@ export const SCREENS: Screen[] = [
     },
   },
   {
+    file: 'short-video', route: 'pages/video/videoDetail', caption: 'Short videos, one per screen',
+    reach: async (page) => {
+      await page.goBack().catch(() => undefined)
+      const videos = await page.evaluate(async () => {
+        const reply = await (await fetch('/index.php/api/content.content/list?cate_id=0&type=2&page=1')).json() as { data?: { data?: unknown[] } }
+        return reply.data?.data ?? []
+      })
+      if (!videos.length) throw new Error('the sample data has no short video')
+      await open(page, '/pages/video/videoDetail?videoItem=' + encodeURIComponent(JSON.stringify(videos[0])))
+      // a picture of the playing video, not of the black box before its first frame
+      await page.waitForFunction(() => {
+        const v = document.querySelector<HTMLVideoElement>('section[aria-current="page"] video')
+        return !!v && v.videoWidth > 0 && v.currentTime > 0.5
+      }, undefined, { timeout: 15_000 })
+      await picturesShown(page)
+    },
+  },
+  {
     file: 'procurement', route: 'pages/role/procurement/procurement', caption: 'The procurement tab: supplies by category, price and distance',
     reach: async (page) => {
       await page.goBack().catch(() => undefined)
