@@ -7,6 +7,7 @@ import { replyReaders } from '../src/utils/readers'
 import { completeOrder, findAnyOrder, MALL_APP_ID, shipOrder } from './orders'
 import { reviews } from './reviews'
 import { uploadsDir } from './ops/file'
+import { recordUpload } from './uploads'
 
 const { call } = useTestServer('reviews')
 const OWNER = '13800000001'
@@ -26,9 +27,11 @@ async function order(until: 'paid' | 'received' = 'received'): Promise<{ orderId
   return { orderId: row.order_id, lineId: row.product[0]!.order_product_id }
 }
 
-function uploaded(name = 'a1b2c3.png'): { file_path: string } {
+/** A picture as "file.upload/image" keeps it: stored, and the uploader's (the buyer unless told). */
+function uploaded(name = 'a1b2c3.png', uploaderId = 1): { file_path: string } {
   writeFileSync(join(uploadsDir(), name), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
-  return { file_path: `http://127.0.0.1:8080/uploads/${name}` }
+  recordUpload(name, uploaderId)
+  return { file_path: `http://localhost:80/uploads/${name}` }
 }
 
 const entry = (lineId: number, over: Record<string, unknown> = {}) => ({
@@ -73,6 +76,7 @@ describe('reviewing an order', () => {
     ['four pictures', 'four', '最多可上传3张图片'],
     ['a picture from elsewhere', 'elsewhere', '评价图片无效，请重新上传'],
     ['an upload that does not exist', 'missing', '评价图片无效，请重新上传'],
+    ['a picture another user uploaded', 'theirs', '评价图片无效，请重新上传'],
   ])('refuses %s and keeps the order unreviewed', async (_what, sent, msg) => {
     const { orderId, lineId } = await order()
     const variants: Record<string, unknown> = {
@@ -81,7 +85,8 @@ describe('reviewing an order', () => {
       long: [entry(lineId, { content: '好'.repeat(501) })],
       four: [entry(lineId, { image_list: [1, 2, 3, 4].map((n) => uploaded(`p${n}.png`)) })],
       elsewhere: [entry(lineId, { image_list: [{ file_path: 'https://tracker.example/x.png' }] })],
-      missing: [entry(lineId, { image_list: [{ file_path: 'http://127.0.0.1:8080/uploads/nothere.png' }] })],
+      missing: [entry(lineId, { image_list: [{ file_path: 'http://localhost:80/uploads/nothere.png' }] })],
+      theirs: [entry(lineId, { image_list: [uploaded('b4c5d6.png', 3)] })],
     }
     const body = typeof sent === 'string' && sent in variants ? variants[sent] : sent
     expect((await send(orderId, body)).msg).toBe(msg)

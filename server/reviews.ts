@@ -1,13 +1,12 @@
 // Product reviews: written by the buyer of a received order, once per order, and read by anyone
 // signed in on the product's review page with counts of good, medium and bad reviews.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import type { ProductReview, ReviewTotals } from '../src/contract/records'
 import { defineSlice, nextId } from './state'
 import { isBlankText, parseDecimal } from './validate'
 import { mediaUrl } from './catalogue'
 import { findOrder, timeText, type OrderRow } from './orders'
 import { findUser, type UserRow } from './users'
+import { ownPicturePath } from './uploads'
 import { seedReviews, type ReviewSeed } from './fixtures/reviews'
 
 type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
@@ -82,25 +81,17 @@ function scoreOf(v: unknown): number | null {
 }
 
 /**
- * A picture the review may show: one this stand-in stored through "file.upload/image" (an address
- * of ours under /uploads/ whose file exists), kept as its path; anything else is refused.
+ * A picture the review may show: one the reviewer uploaded through "file.upload/image", kept as
+ * its path; anything else (another user's upload, an address elsewhere) is refused.
  */
-function uploadedPath(v: unknown, uploadsDir: string): string | null {
+function uploadedPath(v: unknown, origin: string, userId: number): string | null {
   const address = typeof v === 'object' && v !== null ? (v as { file_path?: unknown }).file_path : undefined
-  if (typeof address !== 'string') return null
-  let path: string
-  try {
-    path = new URL(address, 'http://stand-in.invalid').pathname
-  } catch {
-    return null
-  }
-  const name = /^\/uploads\/([0-9a-z]+\.[a-z0-9]+)$/.exec(path)?.[1]
-  return name && existsSync(join(uploadsDir, name)) ? path : null
+  return typeof address === 'string' ? ownPicturePath(address, origin, userId) : null
 }
 
 interface ReviewEntry { order_product_id: number; product_id: number; express_score: number; server_score: number; describe_score: number; content: string; image: string[] }
 
-function readEntry(order: OrderRow, v: unknown, uploadsDir: string): Result<ReviewEntry> {
+function readEntry(order: OrderRow, v: unknown, origin: string): Result<ReviewEntry> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return refuse('评价内容格式错误')
   const e = v as Record<string, unknown>
   const lineId = parseDecimal(e.order_product_id)
@@ -116,7 +107,7 @@ function readEntry(order: OrderRow, v: unknown, uploadsDir: string): Result<Revi
   if (pictures.length > MAX_REVIEW_PICTURES) return refuse(`最多可上传${MAX_REVIEW_PICTURES}张图片`)
   const image: string[] = []
   for (const p of pictures) {
-    const path = uploadedPath(p, uploadsDir)
+    const path = uploadedPath(p, origin, order.user_id)
     if (!path) return refuse('评价图片无效，请重新上传')
     image.push(path)
   }
@@ -127,7 +118,7 @@ function readEntry(order: OrderRow, v: unknown, uploadsDir: string): Result<Revi
 }
 
 /** The buyer reviews a received order, once: one review per line sent, each of a line of that order. */
-export function reviewOrder(user: UserRow, fields: Record<string, string>, uploadsDir: string): Result<null> {
+export function reviewOrder(user: UserRow, fields: Record<string, string>, origin: string): Result<null> {
   const order = findOrder(user.user_id, fields.order_id)
   if (!order) return refuse('订单不存在')
   if (order.order_status.value !== 30) return refuse('订单完成后才能评价')
@@ -141,7 +132,7 @@ export function reviewOrder(user: UserRow, fields: Record<string, string>, uploa
   if (!Array.isArray(sent) || sent.length === 0) return refuse('请填写评价内容')
   const entries: ReviewEntry[] = []
   for (const v of sent) {
-    const entry = readEntry(order, v, uploadsDir)
+    const entry = readEntry(order, v, origin)
     if (!entry.ok) return entry
     if (entries.some((e) => e.order_product_id === entry.value.order_product_id)) return refuse('同一商品只能评价一次')
     entries.push(entry.value)

@@ -4,7 +4,6 @@ import { defineOps } from '../registry'
 import { fail, ok, page } from '../reply'
 import { findProduct } from '../catalogue'
 import { listReviews, reviewOrder, reviewRecord, reviewTotals } from '../reviews'
-import { uploadsDir } from './file'
 
 defineOps({
   'product.comment/lists': {
@@ -19,8 +18,8 @@ defineOps({
   },
   'user.comment/order': {
     token: true,
-    handler: ({ fields, user }) => {
-      const done = reviewOrder(user!, fields, uploadsDir())
+    handler: ({ fields, user, origin }) => {
+      const done = reviewOrder(user!, fields, origin)
       return done.ok ? ok(null, '评价成功') : fail(done.msg)
     },
   },
