@@ -34,6 +34,10 @@ describe('the personal home', () => {
     await scrollToBottom(page)
     await expect.poll(() => titles(page).then((t) => t.length)).toBe(14)
     expect(new Set(await titles(page)).size).toBe(14)
+    // scrolled down, the back arrow stays at the top with the tabs right under it
+    const back = await topPage(page).getByRole('button', { name: '返回' }).boundingBox()
+    const tabs = await topPage(page).getByRole('tablist', { name: '作品' }).boundingBox()
+    expect([back?.y, tabs?.y]).toEqual([0, 44])
 
     const fans = await profile(page).locator('li').nth(2).textContent()
     const followButton = profile(page).getByRole('button', { name: /关注/ })

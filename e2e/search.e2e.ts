@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone, resetServer, sessionOf, shot, skipGuide, topPage, waitForRoute } from './harness'
+import { launchBrowser, newPhone, openPage, resetServer, sessionOf, shot, skipGuide, topPage, waitForRoute } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launchBrowser() })
@@ -108,6 +108,19 @@ describe('product search', () => {
     await cards.first().click()
     await waitForRoute(page, 'pages/role/procurement/procurement-p2')
     expect(await page.evaluate(() => [localStorage.getItem('newKeys'), localStorage.getItem('OldKeys')])).toEqual(['["洁面","精华液"]', null])
+    await context.close()
+  })
+
+  it('keeps its search bar on screen while a long result list scrolls', async () => {
+    const { context, page } = await newPhone(browser)
+    await skipGuide(page)
+    await openPage(page, '/pages/index/modeSearch')
+    const cards = topPage(page).getByRole('region', { name: '商品' }).getByRole('link')
+    await expect.poll(() => cards.count()).toBeGreaterThan(6)
+    await topPage(page).locator('.app-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => topPage(page).locator('.app-page__body').evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+    const bar = await field(page).boundingBox()
+    expect(bar && bar.y >= 0 && bar.y + bar.height <= 66).toBe(true)
     await context.close()
   })
 })

@@ -10,7 +10,7 @@ export {
 } from './lifecycle'
 export type { PageScrollEvent, BarButtonTapEvent, BackPressEvent } from './context'
 export { installAppVisibility, applyDocumentVisibility } from './appVisibility'
-export { statusBar, windowStyleOf } from './window'
+export { statusBar, transparentBarBackground, windowStyleOf } from './window'
 export type { WindowStyle } from './window'
 export { parseQuery, parseQueryJson, resolveUrl } from './query'
 export type { Query } from './query'

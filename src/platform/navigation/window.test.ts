@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { windowStyleOf, withAlpha } from './window'
+import { transparentBarBackground, windowStyleOf, withAlpha } from './window'
 import { routeOptions } from '@/app/routes'
 
 describe('window options', () => {
@@ -18,5 +18,14 @@ describe('window options', () => {
     ['transparent', 0.3, 'transparent'],
   ])('%s at %s is %s', (color, alpha, expected) => {
     expect(withAlpha(color, alpha)).toBe(expected)
+  })
+
+  it.each([
+    [0, 'rgba(255, 71, 2, 0)'],
+    [-30, 'rgba(255, 71, 2, 0)'],
+    [44, 'rgba(255, 71, 2, 0.5)'],
+    [500, 'rgba(255, 71, 2, 1)'],
+  ])('a transparent bar scrolled %s px shows %s', (scrollTop, expected) => {
+    expect(transparentBarBackground('#FF4702', scrollTop)).toBe(expected)
   })
 })

@@ -51,3 +51,11 @@ export function withAlpha(color: string, alpha: number): string {
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16))
   return `rgba(${r}, ${g}, ${b}, ${Math.min(Math.max(alpha, 0), 1)})`
 }
+
+// A transparent bar fades into its colour over the first 88 px of scrolling.
+const BAR_FADE_DISTANCE = 88
+
+/** The background of a bar that lies transparent over the top of its page, once the page has scrolled `scrollTop`. */
+export function transparentBarBackground(color: string, scrollTop: number): string {
+  return withAlpha(color, Math.max(scrollTop, 0) / BAR_FADE_DISTANCE)
+}
