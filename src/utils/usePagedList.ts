@@ -31,6 +31,11 @@ export interface PagedList<T> {
   total: Ref<number | null>
   /** the server answered, and the list has no rows: the only time a page shows its empty picture */
   empty: ComputedRef<boolean>
+  /**
+   * A list that never ends by itself brought a short page: it still asks again at the bottom, but
+   * the user is not told to pull for more that is unlikely to come.
+   */
+  isSpent: Ref<boolean>
   /** the next page; after a failed reload, the reload again */
   loadMore: () => Promise<void>
   /** another list (filter, order, category): the rows go at once, page 1 is asked for */
@@ -50,6 +55,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const page = ref(1)
   const total = ref<number | null>(null)
   const hasAnswered = ref(false)
+  const isSpent = ref(false)
   // rows the phone took out of the list: the server still counts them in its total
   let removed = 0
   // page 1 must replace the rows before the list can go on
@@ -77,6 +83,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     hasAnswered.value = true
     page.value += 1
     status.value = isEnd(rows) ? 'done' : 'idle'
+    isSpent.value = end === 'never' && rows.length < pageSize
   }
 
   async function runReload(): Promise<void> {
@@ -121,6 +128,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     total.value = null
     page.value = 1
     hasAnswered.value = false
+    isSpent.value = false
     return runReload()
   }
 
@@ -130,5 +138,5 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     items.value = kept
   }
 
-  return { items, status, page, total, empty, loadMore, restart, reload: runReload, remove }
+  return { items, status, page, total, empty, isSpent, loadMore, restart, reload: runReload, remove }
 }

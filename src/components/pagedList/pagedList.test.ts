@@ -45,6 +45,20 @@ describe('pagedList', () => {
     wrapper.unmount()
   })
 
+  it('tells the end of a list without an end of its own once a page comes back short, and still asks again at the bottom', async () => {
+    const { wrapper, list, queue } = await mountList([{ rows: ['a', 'b'] }], { end: 'never' })
+    expect(wrapper.text()).toContain('上拉加载更多')
+    queue.push({ rows: [] }, { rows: ['c', 'd'] })
+    await list.loadMore()
+    await flushPromises()
+    expect(wrapper.text()).toContain('没有更多了')
+    // new rows after all: the list is open again
+    await list.loadMore()
+    await flushPromises()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['a', 'b', 'c', 'd'])
+    expect(wrapper.text()).toContain('上拉加载更多')
+  })
+
   it('shows no empty picture and no footer before the first answer of an empty list', async () => {
     const { wrapper } = await mountList([], { loads: 0 })
     expect(wrapper.text()).toBe('')
