@@ -49,6 +49,17 @@ describe('sign-in and SMS attempts', () => {
     expect(await from('10.0.2.1', path, { account: '13800000003', ...extra })).toMatchObject(TOO_OFTEN)
   })
 
+  it('counts wrong current passwords per session: the guessing session runs out, the owner still changes it', async () => {
+    const { perAccount } = attemptLimits()
+    const signIn = async (address: string) => (await from(address, 'user.user/login', { account: '13800000003', password: 'velmora123' })).data.token as string
+    const change = (address: string, token: string, current: string) =>
+      from(address, 'user.user/updatePassword', { token, passWord: current, newPassWord: 'abc12345', confirmPassWord: 'abc12345' })
+    const guessing = await signIn('10.0.5.1')
+    for (let i = 0; i < perAccount; i++) expect((await change('10.0.5.1', guessing, 'guess' + i)).msg).toBe('原密码错误')
+    expect(await change('10.0.5.1', guessing, 'velmora123')).toMatchObject(TOO_OFTEN)
+    expect(await change('10.0.5.2', await signIn('10.0.5.2'), 'velmora123')).toMatchObject({ status: 200, code: 1 })
+  })
+
   it('leaves other operations alone', async () => {
     for (let i = 0; i < attemptLimits().perAddress + 5; i++) expect((await from('10.0.3.1', 'content.banner/list', {})).code).toBe(1)
   })

@@ -1,6 +1,7 @@
 // How often sign-in and SMS attempts may come: from one address, and for one account from one
 // address. The account's count is kept per address so that someone guessing a password from
 // elsewhere cannot lock the owner out; their own address runs out of attempts instead.
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit'
 import { parseDecimal } from './validate'
@@ -14,6 +15,9 @@ const COUNTED_OPS: Record<string, readonly string[]> = {
   'user.user/register': ['account', 'mobile'],
   'user.user/resetPassword': ['account', 'mobile'],
   'sms/send': ['mobile'],
+  // the current password is what keeps a session holder from taking the account over: guessing
+  // it is counted per session like a sign-in per account
+  'user.user/updatePassword': ['token'],
 }
 
 export interface AttemptLimits {
@@ -80,7 +84,9 @@ export async function registerAttemptLimits(app: FastifyInstance, limits = attem
   return async (path, fields, req) => {
     const accountFields = COUNTED_OPS[path]
     if (!accountFields) return false
-    const account = accountFields.map((f) => (fields[f] ?? '').trim()).find(Boolean) ?? ''
+    const named = accountFields.map((f) => [f, (fields[f] ?? '').trim()] as const).find(([, v]) => v)
+    // a session is counted by its token's digest: the counters hold no token
+    const account = !named ? '' : named[0] === 'token' ? createHash('sha256').update(named[1]).digest('hex') : named[1]
     const address = await byAddress(req)
     if (!address.isAllowed && address.isExceeded) return true
     if (!account) return false
