@@ -77,6 +77,14 @@ describe('the live viewer', () => {
     expect(topText()).toContain('一二三四五六...')
   })
 
+  it('shows the room\'s title from its list entry while there is no detail (a sample room has none)', async () => {
+    answers['content.live/detail'] = () => jsonAnswer({ code: 0, msg: '直播间不存在', data: null })
+    await open(livePullerLink({ ...ROOM_1, id: 0, title: '春季补水护理实操' }))
+    await until(() => sentTo('content.live/detail').length === 1, 'detail', 3000)
+    await settle()
+    expect(topSection().querySelector('.chart-box__line')?.textContent).toBe('主题：春季补水护理实操')
+  })
+
   it.each([
     ['not JSON', '/pages/video/puller?videoItem=%7Bnot' as PageUrl],
     ['no id', livePullerLink({ title: 'x' })],
