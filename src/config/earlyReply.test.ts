@@ -3,7 +3,7 @@ import { fakeHttp, fakeUi, jsonAnswer, opPath } from '@/platform/testing/fakes'
 import { setStorageSync } from '@/platform/storage'
 import type { HttpResult } from '@/platform/http'
 import type { Reply } from './config'
-import { EARLY_REPLY_MAX_AGE_MS, askEarly, takeEarly } from './earlyReply'
+import { EARLY_REPLY_MAX_AGE_MS, askEarly, withEarlyReply } from './earlyReply'
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0))
 const banners = (tag: string) => jsonAnswer({ code: 1, msg: '', data: [{ id: 1, image: `/${tag}.png` }] })
@@ -16,7 +16,7 @@ function answerInTurn(...answers: HttpResult[]) {
 
 async function take(): Promise<Reply<unknown>[]> {
   const got: Reply<unknown>[] = []
-  await takeEarly('bannerList', {}, (r) => got.push(r), true)
+  await withEarlyReply('bannerList')({}, (r) => got.push(r), true)
   return got
 }
 const images = (got: Reply<unknown>[]) => got.map((r) => (r.data as { image: string }[] | null)?.[0]?.image ?? `code ${r.code}`)
@@ -93,7 +93,7 @@ describe('early replies', () => {
     }
     setStorageSync('token', 'T-7')
     const got: Reply<unknown>[] = []
-    const taking = takeEarly('contentList', { cate_id: 0, page: 1, list_rows: 5 }, (r) => got.push(r), true)
+    const taking = withEarlyReply('contentList')({ cate_id: 0, page: 1, list_rows: 5 }, (r) => got.push(r), true)
     if (when === 'during') {
       answer(feedPage('anonymous'))
     }
@@ -107,22 +107,26 @@ describe('early replies', () => {
     askEarly('contentList', { cate_id: 0, page: 1, list_rows: 5 })
     await settle()
     const got: Reply<unknown>[] = []
-    await takeEarly('contentList', { cate_id: 0, page: 2, list_rows: 5 }, (r) => got.push(r), true)
-    await takeEarly('contentList', { cate_id: 0, page: 1, list_rows: 5 }, (r) => got.push(r), true)
+    await withEarlyReply('contentList')({ cate_id: 0, page: 2, list_rows: 5 }, (r) => got.push(r), true)
+    await withEarlyReply('contentList')({ cate_id: 0, page: 1, list_rows: 5 }, (r) => got.push(r), true)
     expect(titles(got)).toEqual(['page2', 'page1'])
     expect(fakeHttp.sent.map((r) => r.fields.page)).toEqual(['1', '2'])
   })
 
-  it('serves a request once: a later take asks the server, and an early ask after the page asked is not kept', async () => {
-    answerInTurn(banners('first'), banners('second'), banners('third'))
+  it('serves an early reply once; a request the page sent itself is not asked ahead again', async () => {
+    answerInTurn(banners('first'), banners('second'), banners('third'), banners('fourth'))
     askEarly('bannerList', {})
     await settle()
     expect(images(await take())).toEqual(['/first.png'])
-    expect(images(await take())).toEqual(['/second.png'])
-    // an ask that started too late would otherwise stand in for the next refresh
+    // a page opened again after its early reply was used: asked ahead again, taken again
     askEarly('bannerList', {})
     await settle()
+    expect(images(await take())).toEqual(['/second.png'])
     expect(images(await take())).toEqual(['/third.png'])
-    expect(fakeHttp.sent.map(opPath)).toEqual(['content.banner/list', 'content.banner/list', 'content.banner/list'])
+    // an ask that started after the page's own request would stand in for the next refresh
+    askEarly('bannerList', {})
+    await settle()
+    expect(images(await take())).toEqual(['/fourth.png'])
+    expect(fakeHttp.sent.map(opPath)).toEqual(Array(4).fill('content.banner/list'))
   })
 })

@@ -1,6 +1,7 @@
 // The one sanitiser of server HTML. Every rich-text view of the app goes through formatRichText.
 import DOMPurify from 'dompurify'
 import { settings } from '@/app/settings'
+import { whenIdle } from '@/platform/idle'
 
 const ALLOWED_TAGS = [
   'p', 'br', 'span', 'div', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'sub', 'sup', 'small', 'mark',
@@ -65,6 +66,8 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       node.setAttribute('style', (style && !style.endsWith(';') ? style + ';' : style) + PICTURE_FIT)
     }
   })
+  // set once: a config handed to every sanitize() is read again on every call
+  p.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false, FORBID_TAGS })
   purifier = p
   return p
 }
@@ -75,11 +78,12 @@ export function formatRichText(html: unknown): string {
   const p = getPurifier()
   // Without a DOM to sanitise in, DOMPurify hands the input back untouched: show it as text instead.
   if (!p.isSupported) return escapeHtml(String(html))
-  return p.sanitize(String(html), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    FORBID_TAGS,
-  }) as string
+  return p.sanitize(String(html)) as string
+}
+
+// The sanitiser is made, and run once over a body of the usual tags, while the browser is idle after
+// its code arrived (the article page is fetched ahead while the feed is read): the first body shown
+// then waits for neither.
+if (typeof window !== 'undefined') {
+  whenIdle(() => { formatRichText('<p><strong>a</strong><a href="https://a.example/">b</a></p><img src="https://a.example/c.png" style="width:1px"><h3>d</h3>') })
 }

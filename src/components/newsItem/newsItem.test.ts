@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import * as navigation from '@/platform/navigation'
+import type { HttpResult } from '@/platform/http'
+import { fakeHttp, opPath } from '@/platform/testing/fakes'
 import type { FeedItem } from '@/utils/content'
 import newsItem from './newsItem.vue'
 
@@ -34,9 +36,46 @@ describe('the feed card', () => {
     await w.find('.news-item__avatar').trigger('click')
     expect(open.mock.calls).toEqual([['/pages/index/personalHome?userType=2&user_id=3']])
     await w.find('article').trigger('click')
+    await flushPromises()
     expect(open.mock.calls[1]).toEqual(['/pages/index/beautyIndustry?typeId=8'])
     await w.find('button').trigger('click')
     expect(open).toHaveBeenCalledTimes(2)
     open.mockRestore()
+  })
+
+  describe('opening an article', () => {
+    afterEach(() => { vi.useRealTimers(); vi.restoreAllMocks() })
+
+    it('asks for the article with the tap and opens it once the reply is in', async () => {
+      const open = vi.spyOn(navigation, 'navigateTo').mockReturnValue(true)
+      let answer: (r: HttpResult) => void = () => undefined
+      fakeHttp.respond = () => new Promise<HttpResult>((resolve) => { answer = resolve })
+      const w = card({})
+      await w.find('article').trigger('click')
+      await w.find('article').trigger('click')
+      expect(fakeHttp.sent.map((r) => [opPath(r), r.fields.id])).toEqual([['content.content/detail', '8']])
+      expect(open).not.toHaveBeenCalled()
+      answer({ ok: true, status: 200, body: JSON.stringify({ code: 1, msg: '', data: { id: 8, type: 1, title: '标题' } }) })
+      await flushPromises()
+      expect(open.mock.calls).toEqual([['/pages/index/beautyIndustry?typeId=8']])
+    })
+
+    it('opens the article a frame after the tap when its reply is slow', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const open = vi.spyOn(navigation, 'navigateTo').mockReturnValue(true)
+      fakeHttp.respond = () => new Promise<HttpResult>(() => undefined)
+      await card({}).find('article').trigger('click')
+      vi.advanceTimersByTime(30)
+      await flushPromises()
+      expect(open.mock.calls).toEqual([['/pages/index/beautyIndustry?typeId=8']])
+    })
+
+    it('opens a video at once, asking nothing ahead', async () => {
+      const open = vi.spyOn(navigation, 'navigateTo').mockReturnValue(true)
+      await card({ type: 2, image: 'cover.png', vedio_url: 'v.mp4' }).find('article').trigger('click')
+      await flushPromises()
+      expect(open).toHaveBeenCalledTimes(1)
+      expect(fakeHttp.sent).toEqual([])
+    })
   })
 })

@@ -256,3 +256,37 @@ describe('loading the item', () => {
     expect(top().textContent).not.toContain('加载失败')
   })
 })
+
+describe('opened from a feed card', () => {
+  const feedCard = () => document.querySelector<HTMLElement>('section[data-route="pages/index/index"] [aria-label="内容"] article')!
+
+  beforeEach(async () => {
+    answers['content.content/list'] = () => ok({ data: [detail({ id: 6, title: '卡片' })], total: 1 })
+    answers['content.content/detail'] = (req) => ok(detail({ id: Number(req.fields.id), content: `<p>正文${sentTo('content.content/detail').length}</p>` }))
+    reLaunch('/pages/index/index')
+    await settle()
+    fakeHttp.sent.length = 0
+  })
+
+  it('shows the article the tap asked for, without asking again; a like asks the server anew', async () => {
+    feedCard().click()
+    await settle()
+    expect(page().querySelector('.detail__body')!.textContent).toBe('正文1')
+    expect(sentTo('content.content/detail').map((r) => r.fields.id)).toEqual(['6'])
+    answers['content.support/add'] = () => ok(null)
+    byLabel('点赞').click()
+    await settle()
+    expect(sentTo('content.content/detail')).toHaveLength(2)
+    expect(page().querySelector('.detail__body')!.textContent).toBe('正文2')
+  })
+
+  it('asks again when the reply to the tap failed, and shows that one', async () => {
+    answers['content.content/detail'] = () => sentTo('content.content/detail').length === 1
+      ? { ok: false, error: 'offline', timedOut: false }
+      : ok(detail({ id: 6, content: '<p>再次</p>' }))
+    feedCard().click()
+    await settle()
+    expect(sentTo('content.content/detail')).toHaveLength(2)
+    expect(page().querySelector('.detail__body')!.textContent).toBe('再次')
+  })
+})

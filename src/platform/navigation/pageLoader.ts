@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import { routes, isRoutePath } from '@/app/routes'
 import Placeholder from './Placeholder.vue'
 import { loadPullRefresh } from './pullRefresh'
+import { whenIdle } from '../idle'
 
 const modules = import.meta.glob('../../pages/**/*.vue')
 
@@ -54,19 +55,13 @@ export async function loadPage(route: string): Promise<Component> {
   return mod.default
 }
 
-const idle = (fn: () => void) => {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  if (ric) ric(fn, { timeout: 3000 })
-  else setTimeout(fn, 200)
-}
-
 /**
  * Fetches a page's code while the browser has nothing else to do, for a page the user is likely
  * to open next. A failure is left to the page's own load, which shows it with a retry.
  */
 export function prefetchPage(route: string): void {
   if (loaded.has(route) || standIns.has(route) || !(`../../${route}.vue` in modules)) return
-  idle(() => {
+  whenIdle(() => {
     loadPage(route).catch(() => undefined)
     // the host draws such a page only with the pull-down control at hand
     if (isRoutePath(route) && routes[route].pullDownRefresh) loadPullRefresh().catch(() => undefined)
