@@ -1,6 +1,6 @@
 export {
   navigateTo, navigateBack, redirectTo, reLaunch, switchTab, getCurrentPages, handleBackKey,
-  setTransitionsEnabled, setAppVisible, setNavigationBarTitle, stopPullDownRefresh, pageScrollTo,
+  setTransitionsEnabled, setAppVisible, setNavigationBarTitle, setNavigationBarButtonVisible, stopPullDownRefresh, pageScrollTo,
   setUnknownPathNotifier, navState, currentEntry, resetNavigation,
 } from './stack'
 export type { CurrentPage, PageEntry } from './stack'

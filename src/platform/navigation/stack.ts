@@ -17,6 +17,8 @@ export interface PageEntry {
   /** 'enter' while opening, 'leave' while closing, '' otherwise */
   motion: '' | 'enter' | 'leave'
   title: string
+  /** positions of the route's bar buttons the page has hidden */
+  hiddenBarButtons: number[]
 }
 
 export interface CurrentPage {
@@ -69,6 +71,7 @@ function createEntry(route: RoutePath, query: Query, motion: PageEntry['motion']
     isShown: false,
     motion: navConfig.transitions ? motion : '',
     title: options.title,
+    hiddenBarButtons: [],
   }) as unknown as PageEntry
   ctx.isShown = () => entry.isShown
   return entry
@@ -244,6 +247,14 @@ export function setAppVisible(visible: boolean): void {
 export function setNavigationBarTitle(title: string): void {
   const entry = top()
   if (entry) entry.title = title
+}
+
+/** Shows or hides the bar button at `index` of the top page's route (one that has nothing to act on). */
+export function setNavigationBarButtonVisible(index: number, visible: boolean): void {
+  const entry = top()
+  if (!entry) return
+  const others = entry.hiddenBarButtons.filter((i) => i !== index)
+  entry.hiddenBarButtons = visible ? others : [...others, index]
 }
 
 export function stopPullDownRefresh(): void { top()?.ctx.stopPullDown() }

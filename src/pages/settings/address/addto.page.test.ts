@@ -54,6 +54,8 @@ describe('address form', () => {
     await until(() => openRoutes().at(-1) === 'pages/settings/address/addto' && !!input('名字'), 'add form')
     expect(topText()).toContain('省、市、区、街道')
     expect(topText()).not.toContain('设为默认收货地址')
+    // nothing to delete yet: the bar shows no 删除
+    expect(barButton('删除')?.style.display).toBe('none')
     await type('名字', '王一')
     await type('手机号', '13700000000')
     buttonOf('保存').click()
@@ -89,6 +91,7 @@ describe('address form', () => {
 
   it('deletes the edited address after the confirmation', async () => {
     await openEdit()
+    expect(barButton('删除')!.style.display).toBe('')
     fakeUi.modalAnswer = false
     barButton('删除')!.click()
     await settle()
