@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { usePagedList, type PageResult } from './usePagedList'
+import { mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { PAGE_CONTEXT, createHandlers, fire, type PageContext } from '@/platform/navigation/context'
+import { usePagedList, type PagedListOptions, type PageResult } from './usePagedList'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -131,6 +134,50 @@ describe('usePagedList', () => {
       d.resolve(null)
       await again
       expect([list.status.value, list.empty.value]).toEqual(['error', false])
+    })
+  })
+
+  describe('followsPage', () => {
+    /** The list made in the setup of a page of our own, whose events the test fires. */
+    function onPage(opts: Omit<PagedListOptions<number>, 'fetch'>) {
+      const asked: number[] = []
+      const ctx: PageContext = {
+        id: 1, route: 'pages/test', query: {}, handlers: createHandlers(), stopPullDown: () => undefined, scrollTo: () => undefined,
+        exposed: null, isShown: () => true, isFirstRender: false,
+      }
+      let list!: ReturnType<typeof usePagedList<number>>
+      const Page = defineComponent({
+        setup() {
+          list = usePagedList<number>({ pageSize: 1, ...opts, fetch: async (p) => { asked.push(p); return { rows: [p] } } })
+          return () => null
+        },
+      })
+      mount(Page, { global: { provide: { [PAGE_CONTEXT]: ctx } } })
+      return { list, asked, ctx }
+    }
+    const settled = () => new Promise((r) => setTimeout(r))
+
+    it('asks for the next page at the page\'s bottom and reloads from page 1 on its pull-down, keeping the rows meanwhile', async () => {
+      const { list, asked, ctx } = onPage({ followsPage: 'bottomAndPullDown' })
+      fire(ctx, 'reachBottom'); await settled()
+      fire(ctx, 'reachBottom'); await settled()
+      expect(list.items.value).toEqual([1, 2])
+      fire(ctx, 'pullDownRefresh')
+      expect([list.status.value, list.items.value]).toEqual(['loading', [1, 2]])
+      await settled()
+      expect(asked).toEqual([1, 2, 1])
+      expect(list.items.value).toEqual([1])
+    })
+
+    it.each([
+      ['bottom', 1],
+      [undefined, 0],
+    ] as const)('with %s it leaves the pull-down alone and takes %s bottom event', async (followsPage, pages) => {
+      const { asked, ctx } = onPage({ followsPage })
+      fire(ctx, 'pullDownRefresh'); await settled()
+      fire(ctx, 'reachBottom'); await settled()
+      expect(asked).toHaveLength(pages)
+      expect(ctx.handlers.pullDownRefresh).toHaveLength(0)
     })
   })
 })

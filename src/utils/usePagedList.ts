@@ -2,6 +2,7 @@
 // reload voids the one in flight, and so does the page's unload); a failed page is asked for again
 // on the next load instead of being skipped, and a failed reload leaves the rows on screen.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation'
 import { useLatest } from './useLatest'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -21,6 +22,12 @@ export interface PagedListOptions<T> {
    * ask for the next page on every arrival at the bottom). With a total, an empty page ends too.
    */
   end?: 'shortPage' | 'total' | 'never'
+  /**
+   * For the one list of a page, made in the page's setup: the page's bottom asks for the next
+   * page, and with 'bottomAndPullDown' the page's pull-down reloads the list. The pull-down's
+   * spinner goes at once: the list shows its own loading, and its rows stay until page 1 comes.
+   */
+  followsPage?: 'bottom' | 'bottomAndPullDown'
 }
 
 export interface PagedList<T> {
@@ -136,6 +143,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     const kept = items.value.filter((item) => !predicate(item))
     removed += items.value.length - kept.length
     items.value = kept
+  }
+
+  if (opts.followsPage) onReachBottom(() => { void loadMore() })
+  if (opts.followsPage === 'bottomAndPullDown') {
+    onPullDownRefresh(() => {
+      stopPullDownRefresh()
+      void runReload()
+    })
   }
 
   return { items, status, page, total, empty, isSpent, loadMore, restart, reload: runReload, remove }
