@@ -33,6 +33,9 @@ describe('me tab', () => {
     await expect(topPage(page).getByText('林悦美业').isVisible()).resolves.toBe(true)
     await expect(topPage(page).getByRole('button', { name: '退出登录' }).isVisible()).resolves.toBe(true)
     await shot(page, 'mine-signed-in')
+    // scrolled to its end, the short page has the bar opaque, so the name does not show through the title
+    await topPage(page).locator('.app-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => topPage(page).locator('header').first().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 71, 2)')
     await context.close()
   })
 

@@ -28,4 +28,12 @@ describe('window options', () => {
   ])('a transparent bar scrolled %s px shows %s', (scrollTop, expected) => {
     expect(transparentBarBackground('#FF4702', scrollTop)).toBe(expected)
   })
+
+  it.each([
+    [71, 71, 'rgba(255, 71, 2, 1)'],
+    [35.5, 71, 'rgba(255, 71, 2, 0.5)'],
+    [0, 0, 'rgba(255, 71, 2, 0)'],
+  ])('scrolled %s px of the %s px a short page can scroll, the bar shows %s', (scrollTop, room, expected) => {
+    expect(transparentBarBackground('#FF4702', scrollTop, room)).toBe(expected)
+  })
 })

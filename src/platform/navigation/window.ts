@@ -55,7 +55,12 @@ export function withAlpha(color: string, alpha: number): string {
 // A transparent bar fades into its colour over the first 88 px of scrolling.
 const BAR_FADE_DISTANCE = 88
 
-/** The background of a bar that lies transparent over the top of its page, once the page has scrolled `scrollTop`. */
-export function transparentBarBackground(color: string, scrollTop: number): string {
-  return withAlpha(color, Math.max(scrollTop, 0) / BAR_FADE_DISTANCE)
+/**
+ * The background of a bar that lies transparent over the top of its page, once the page has
+ * scrolled `scrollTop` of the `scrollRoom` it can scroll at all. A page too short to scroll the
+ * whole fade distance is opaque at its end, so its top never shows through the bar's title.
+ */
+export function transparentBarBackground(color: string, scrollTop: number, scrollRoom = Infinity): string {
+  const distance = Math.max(Math.min(BAR_FADE_DISTANCE, scrollRoom), 1)
+  return withAlpha(color, Math.max(scrollTop, 0) / distance)
 }
