@@ -146,12 +146,13 @@ describe('sending a chat line', () => {
     }
   })
 
-  it('adds no line of its own when the send fails', async () => {
+  it('adds no line of its own when the send fails, and says it failed', async () => {
     fakeIm.failures.sendText = new ImError(10017, '禁言中')
     const lines: ChatLine[] = []
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(await sendChatLine(fakeIm, 'g', '你好', (l) => lines.push(l))).toBe('failed')
     expect(lines).toEqual([])
+    expect(fakeUi.toasts.map((t) => t.title)).toEqual(['发送失败，请稍后重试'])
   })
 })
 

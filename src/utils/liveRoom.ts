@@ -244,6 +244,7 @@ export async function runBroadcasterChain(opts: BroadcasterChainOptions): Promis
 export const CHAIN_FAILED_DIALOG = { title: '提示', content: '直播间创建失败，请重新开播', confirmText: '知道了', showCancel: false } as const
 
 export const EMPTY_LINE_TEXT = '请勿发送空内容'
+export const LINE_FAILED_TEXT = '发送失败，请稍后重试'
 export const COMMENTS_CLOSED_TEXT = '主播已开启禁言'
 
 export type SendLineResult = 'empty' | 'sent' | 'failed'
@@ -262,6 +263,8 @@ export async function sendChatLine(im: ImClient, groupId: string, input: string,
     await im.sendText(groupId, input)
   } catch (err) {
     logLiveFailure('chat line', err)
+    // the text stays in the input; without a word the button seems to do nothing
+    toast(LINE_FAILED_TEXT)
     return 'failed'
   }
   addLine({ nick: OWN_LINE_NICK, text: input })

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeHttp, fakeIm, fakeUi, jsonAnswer } from '@/platform/testing/fakes'
-import { answerBy, buttonOf, findButton, openRoutes, sentTo, signedInOnHome, swipePager, type Answers } from '@/platform/testing/pageTest'
+import { answerBy, buttonOf, findButton, openRoutes, sentTo, signedInOnHome, swipePager, typeInto, type Answers } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
-import { handleBackKey, navigateTo } from '@/platform/navigation'
+import { handleBackKey, navigateTo, reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { livePullerLink } from '@/app/links'
 import { imUserId, notices, roomGroupId } from '@/utils/liveRoom'
@@ -144,6 +144,33 @@ describe('the live viewer', () => {
     const input = topSection().querySelector<HTMLInputElement>('input[enterkeyhint="send"]')!
     expect(input.placeholder).toBe('主播已开启禁言')
     expect(input.disabled).toBe(true)
+  })
+
+  describe('a line that cannot go out keeps its text and says why', () => {
+    const input = () => topSection().querySelector<HTMLInputElement>('input[enterkeyhint="send"]')!
+
+    it('asks a signed-out viewer to sign in first', async () => {
+      reLaunch('/pages/index/index')
+      await settle()
+      navigateTo(livePullerLink(ROOM_1))
+      await until(() => openRoutes().at(-1) === 'pages/video/puller', 'viewer')
+      await typeInto('说点什么...', '主播好')
+      buttonOf('发送').click()
+      await until(() => fakeUi.modals.length === 1, 'sign-in dialog')
+      expect(fakeUi.modals[0]!.content).toBe('您需要登录后才能使用此功能')
+      expect(fakeIm.sent).toEqual([])
+      expect(input().value).toBe('主播好')
+    })
+
+    it('tells a signed-in viewer the send failed', async () => {
+      await opened()
+      fakeIm.failures.sendText = new Error('network')
+      await typeInto('说点什么...', '主播好')
+      buttonOf('发送').click()
+      await until(() => toasts().includes('发送失败，请稍后重试'), 'failure said')
+      expect(input().value).toBe('主播好')
+      expect(topText()).not.toContain('我：主播好')
+    })
   })
 
   it('shows the closed dialog once per room visit when further rooms follow, and the no-more screen on the last', async () => {
