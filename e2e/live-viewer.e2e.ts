@@ -49,7 +49,8 @@ describe('watching a live room', () => {
     await input.fill('主播好')
     await room.getByRole('button', { name: '发送', exact: true }).click()
     await expect.poll(() => stage.getByText('周小满：主播好').count(), { timeout: 10_000 }).toBe(1)
-    expect(await room.getByText('我：主播好').count()).toBe(1)
+    // the hub can hand the line to the anchor before it answers the sender
+    await expect.poll(() => room.getByText('我：主播好').count()).toBe(1)
     await stage.getByPlaceholder('说点什么...').fill('欢迎')
     await stage.getByRole('button', { name: '发送', exact: true }).click()
     await expect.poll(() => room.getByText('林悦美业：欢迎').count(), { timeout: 10_000 }).toBe(1)
