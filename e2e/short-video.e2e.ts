@@ -127,4 +127,20 @@ describe('short videos', () => {
     expect(await page.evaluate(() => document.querySelector('section[aria-current="page"]')?.getAttribute('data-route'))).toBe('pages/video/videoDetail')
     await context.close()
   })
+
+  it('says a video that cannot play failed, clear of the play mark that tries again', async () => {
+    await resetServer()
+    const { context, page } = await newPhone(browser)
+    await skipGuide(page)
+    const row = (await api('content.content/list', { type: 2, page: 1 })).data.data.find((r: { id: number }) => r.id === 11)
+    const broken = { ...row, vedio_url: row.vedio_url.replace(/[^/]+$/, 'missing.mp4') }
+    await openPage(page, '/pages/video/videoDetail?isFabulous=true&videoItem=' + encodeURIComponent(JSON.stringify(broken)))
+    const failed = onScreen(page).getByRole('status').filter({ hasText: '视频播放失败' })
+    await failed.waitFor()
+    const mark = onScreen(page).getByRole('button', { name: '播放', exact: true })
+    await mark.waitFor()
+    const [text, button] = [await failed.boundingBox(), await mark.boundingBox()]
+    expect(text!.y).toBeGreaterThanOrEqual(button!.y + button!.height)
+    await context.close()
+  })
 })
