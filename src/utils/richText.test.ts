@@ -91,13 +91,14 @@ describe('formatRichText', () => {
     expect(out.textContent).toContain('一段加粗斜体下划线换行')
   })
 
-  it('keeps http(s) pictures, fitted to the width', () => {
+  it('keeps http(s) pictures, fitted to the width and decoded apart from the text', () => {
     const out = parse(formatRichText('<p><img src="https://cdn.example/a.png" alt="图" width="800"><img src="http://cdn.example/b.jpg" style="border:1px solid #ccc"></p>'))
     const imgs = Array.from(out.querySelectorAll('img'))
     expect(imgs.map((i) => i.getAttribute('src'))).toEqual(['https://cdn.example/a.png', 'http://cdn.example/b.jpg'])
     expect(imgs[0]!.getAttribute('style')).toBe('max-width:100%;height:auto;')
     expect(imgs[1]!.getAttribute('style')).toBe('border:1px solid #ccc;max-width:100%;height:auto;')
     expect(imgs[0]!.getAttribute('alt')).toBe('图')
+    expect(imgs.map((i) => i.getAttribute('decoding'))).toEqual(['async', 'async'])
   })
 
   it('keeps http(s) links and opens them apart from the app', () => {

@@ -64,6 +64,8 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
     if (node.tagName === 'IMG') {
       const style = (node.getAttribute('style') ?? '').trim()
       node.setAttribute('style', (style && !style.endsWith(';') ? style + ';' : style) + PICTURE_FIT)
+      // the text of a body must not wait for its pictures to be decoded
+      node.setAttribute('decoding', 'async')
     }
   })
   // set once: a config handed to every sanitize() is read again on every call
