@@ -35,3 +35,12 @@ export function hmacSha1Base64(key: string, message: string): string {
 export function sha256Hex(bytes: Uint8Array): string {
   return bytesToHex(sha256(bytes))
 }
+
+/**
+ * A fraction in [0, 1) of 53 random bits from the system's generator: names drawn from it cannot
+ * be foreseen from earlier ones, as those of Math.random can.
+ */
+export function randomFraction(): number {
+  const words = crypto.getRandomValues(new Uint32Array(2))
+  return (words[0]! * 2 ** 21 + (words[1]! >>> 11)) / 2 ** 53
+}
