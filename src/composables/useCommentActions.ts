@@ -6,7 +6,7 @@ import type { EndpointFields } from '@/config/config'
 import type { Id } from '@/contract/records'
 import { CommentType, SupportType, hasLikedComment, stripSpaces, type CommentItem } from '@/utils/comment'
 import { sendByRequest, sendNatively, type ActionName, type SendAction } from '@/utils/nativeReply'
-import { useKeyedLock, useTapLock } from '@/utils/tapLock'
+import { useKeyedLock, useTapLock } from './tapLock'
 import { toast } from '@/utils/public'
 
 export type CommentPageKind = 'content' | 'video'
