@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { replyOf, request } from '@/config/config'
 import type { ContentCategory } from '@/contract/records'
-import { useFirstLoad } from '@/utils/replyOutcome'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 
 export function useCategories() {
   const categories = ref<ContentCategory[]>([])
