@@ -4,7 +4,7 @@
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha1 } from '@noble/hashes/legacy.js'
 import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let bin = ''
@@ -34,4 +34,9 @@ export function hmacSha1Base64(key: string, message: string): string {
 /** SHA-256 of some bytes, lower-case hex. */
 export function sha256Hex(bytes: Uint8Array): string {
   return bytesToHex(sha256(bytes))
+}
+
+/** `bytes` random bytes as lower-case hex, from the platform's secure generator. */
+export function randomHex(bytes: number): string {
+  return bytesToHex(randomBytes(bytes))
 }
