@@ -8,8 +8,8 @@ import { getLaunchArgs } from './platform/device'
 import { installBackKey, installAppVisibility, navigateTo, reLaunch, getCurrentPages, setTransitionsEnabled, currentEntry, prefetchPage } from './platform/navigation'
 import { HOME_TAB, type PageUrl } from './app/routes'
 import { useSessionStore } from './store'
-import { requestGuidePicturesEarly } from './pages/init/guidePictures'
-import { askHomeFirstScreen } from './pages/index/homeFirstScreen'
+import { requestGuidePicturesEarly } from './config/guidePictures'
+import { askHomeFirstScreen } from './config/homeFirstScreen'
 import { webEntryPage } from './app/webEntry'
 
 // The public web pages are this build too: such an address opens its page and no guide.

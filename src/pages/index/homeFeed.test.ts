@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { tabBarState } from '@/platform/navigation'
-import { applyTabBarRule, idsWithAdded, idsWithout } from './homeFeed'
+import { applyTabBarRule } from './homeFeed'
 
 describe('the tab-bar rule', () => {
   it.each([
@@ -8,16 +8,5 @@ describe('the tab-bar rule', () => {
   ] as const)('the %s tab: 采购 %s, 商家 %s', (tab, procurement, merchant) => {
     applyTabBarRule(tab)
     expect(tabBarState.visible).toEqual([true, true, procurement, merchant, true])
-  })
-})
-
-describe('channel edits', () => {
-  const mine = [{ id: 3, name: 'a' }, { id: 7, name: 'b' }, { id: 9, name: 'c' }]
-  it.each([[0, [7, 9]], [1, [3, 9]], [2, [3, 7]]])('removing position %i keeps %j', (index, ids) => {
-    expect(idsWithout(mine, index)).toEqual(ids)
-  })
-  it('appends a new channel and refuses one the user has', () => {
-    expect(idsWithAdded(mine, 4)).toEqual([3, 7, 9, 4])
-    expect(idsWithAdded(mine, 7)).toBeNull()
   })
 })

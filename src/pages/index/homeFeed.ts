@@ -1,4 +1,4 @@
-// The home tab's rules that need no page: the tab-bar swap, channel edits, hot-list ranks.
+// The home tab's rules that need no page: the tab-bar swap, hot-list ranks.
 import { tabItems } from '@/app/routes'
 import type { ListingTab } from '@/app/identity'
 import { showTabBarItem, hideTabBarItem } from '@/platform/navigation'
@@ -19,15 +19,4 @@ export function applyTabBarRule(tab: ListingTab): void {
   else hideTabBarItem(PROCUREMENT_TAB)
   if (tab === 'merchant') showTabBarItem(MERCHANT_TAB)
   else hideTabBarItem(MERCHANT_TAB)
-}
-
-/** The ids the server keeps after removing the channel at `index`. */
-export function idsWithout(mine: ContentCategory[], index: number): number[] {
-  return mine.filter((_c, i) => i !== index).map((c) => c.id)
-}
-
-/** The ids with a recommended channel appended; null when it is already the user's. */
-export function idsWithAdded(mine: ContentCategory[], id: number): number[] | null {
-  if (mine.some((c) => c.id === id)) return null
-  return [...mine.map((c) => c.id), id]
 }

@@ -9,7 +9,7 @@ import type { HttpResult } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { handleLaunch, resetLaunch } from '@/app/launch'
 import { advanceTo, startState } from './guideTimer'
-import { requestGuidePicturesEarly } from './guidePictures'
+import { requestGuidePicturesEarly } from '@/config/guidePictures'
 
 let wrapper: VueWrapper
 

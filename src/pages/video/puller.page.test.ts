@@ -6,7 +6,7 @@ import { mountStack, settle, topSection, topText, until } from '@/platform/testi
 import { handleBackKey, navigateTo, reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { livePullerLink } from '@/app/links'
-import { imUserId, notices, roomGroupId } from '@/utils/liveRoom'
+import { imUserId, notices, roomGroupId } from '@/live/liveRoom'
 import type { PageUrl } from '@/app/routes'
 import { settings } from '@/app/settings'
 

@@ -9,11 +9,11 @@ import type { LivePusher } from '@/platform/pusher'
 import { showActionSheet, showModal } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/app/storageKeys'
-import { useCountDown, useInterval } from '@/utils/pageTimers'
-import { useTapLock } from '@/utils/tapLock'
+import { useCountDown, useInterval } from '@/composables/pageTimers'
+import { useTapLock } from '@/composables/tapLock'
 import { toast } from '@/utils/public'
-import { CHAIN_FAILED_DIALOG, imProfile, loadLiveGoods, logLiveFailure, notices, roomAvatar, type LiveUser } from '@/utils/liveRoom'
-import { useBroadcasterRoom, useLiveChat } from '@/utils/useLiveRoom'
+import { CHAIN_FAILED_DIALOG, imProfile, loadLiveGoods, logLiveFailure, notices, roomAvatar, type LiveUser } from '@/live/liveRoom'
+import { useBroadcasterRoom, useLiveChat } from '@/live/useLiveRoom'
 import {
   clockText, COUNT_DOWN_FROM, HEARTBEAT_MS, hideAction, LIVE_SETTING_KEYS, pusherSettingsOf, readLiveSettings, sealUpText,
   SUSPENSION_SECONDS, suspensionText, TICK_MS, TOGGLE_TEXTS, type BroadcastPhase, type LiveSettings,

@@ -6,8 +6,8 @@ import { failureText, nativeRequest } from '@/config/config'
 import { TIP_JOIN, ImError, GROUP_OWNED_TEXT, type ImClient, type ImCustomPayload, type ImJoinResult, type ImMessage } from '@/platform/im'
 import { settings } from '@/app/settings'
 import defaultAvatar from '@/static/img/common/avatar-default.svg'
-import { toast } from './public'
-import { isNativeAgreed } from './nativeReply'
+import { toast } from '@/utils/public'
+import { isNativeAgreed } from '@/utils/nativeReply'
 
 export type { LiveRoomDetail, LiveRoomListItem, OwnLiveRoom }
 /** A live room in one of the shapes the server sends it. */

@@ -4,13 +4,13 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import type { Id } from '@/contract/records'
 import { createImClient, type ImMessage } from '@/platform/im'
-import { useCountDown } from './pageTimers'
+import { useCountDown } from '@/composables/pageTimers'
 import {
   appendChatLine, broadcasterEvents, COMMENTS_CLOSED_TEXT, FollowLedger, imProfile, logLiveFailure, notices, roomScope,
   imSignIn, runBroadcasterChain, sendChatLine, sendNotice, viewerEvents,
   type BroadcasterChainResult, type ChatLine, type ImCustomMessage, type LiveUser, type RoomEvent, type RoomScope, type SendLineResult,
 } from './liveRoom'
-import { toast } from './public'
+import { toast } from '@/utils/public'
 
 /** How long a like, arrival or follow banner stays. */
 export const BANNER_MS = 2000
