@@ -10,7 +10,10 @@ import { uploadToServer, isReplyCode, readReply, type Reply } from '@/config/con
 import type { UploadedFile } from '@/contract/records'
 import { readUploadedFile } from '@/utils/readers/app'
 
-/** 1 back by N (one when absent), 2 open, 3 switch tab, 4 relaunch, 5 replace; anything else does nothing. */
+/**
+ * The `$goPath` service installed for every page: 1 back by N (one when absent), 2 open, 3 switch
+ * tab, 4 relaunch, 5 replace; anything else does nothing. Our own code calls the navigation itself.
+ */
 export function goPath(kind: 1, delta?: number): void
 export function goPath(kind: 2 | 4 | 5, url: PageUrl): void
 export function goPath(kind: 3, url: TabUrl): void
