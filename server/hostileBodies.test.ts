@@ -37,6 +37,14 @@ describe('hostile bodies on every operation', () => {
   })
 })
 
+describe('a request outside every operation', () => {
+  it.each([['PUT', '/index.php/api/user.user/login'], ['DELETE', '/index.php/api/order.order/cancel'], ['GET', '/nothing/here']] as const)('%s %s is answered in the envelope', async (method, url) => {
+    const res = await server.app().inject({ method, url })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ code: 0, msg: '请求的地址不存在', data: null })
+  })
+})
+
 describe('a JSON body of the usual depth', () => {
   it('is read, however many brackets its texts hold', async () => {
     const res = await server.app().inject({ method: 'POST', url: '/index.php/api/no.such/op', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ a: '['.repeat(DEPTH), b: [[[{ c: 1 }]]] }) })

@@ -248,6 +248,7 @@ export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance>
     if (status === 413) return refuse(request, reply, 413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
     return refuse(request, reply, status, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
   })
+  app.setNotFoundHandler((request, reply) => refuse(request, reply, 404, 'NoSuchKey', 'The specified key does not exist.'))
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin
     if (origin && allowed.has(origin)) reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
