@@ -285,7 +285,13 @@ export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance>
       if (!isSafeObjectKey(key) || !target.startsWith(root + sep)) return refuse(request, reply, 400, 'InvalidObjectName', 'The object key is not allowed.')
       if (declaredLength(request) > check.max + FORM_OVERHEAD_BYTES) return refuse(request, reply, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
       if (isTaken(root, key)) return alreadyExists(request, reply)
-      mkdirSync(dirname(target), { recursive: true })
+      try {
+        mkdirSync(dirname(target), { recursive: true })
+      } catch (err) {
+        // an object stored meanwhile where this key wants a folder
+        if (['EEXIST', 'ENOTDIR'].includes((err as { code?: string }).code ?? '') && isTaken(root, key)) return alreadyExists(request, reply)
+        throw err
+      }
       const temp = join(root, '.incoming-' + randomBytes(8).toString('hex'))
       let size = 0
       let head = Buffer.alloc(0)
