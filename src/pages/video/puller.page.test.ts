@@ -120,6 +120,20 @@ describe('the live viewer', () => {
   })
 
   it.each([
+    ['a viewer the matrix allows reloads the goods and says so', 0, 1, ['主播商品已刷新']],
+    ['a viewer the matrix refuses changes nothing', 1, 0, []],
+  ])('on the anchor\'s refresh notice, %s', async (_what, viewerKind, goodsAsked, shown) => {
+    await opened(livePullerLink(ROOM_1), viewerKind)
+    await settle()
+    fakeUi.toasts.splice(0)
+    const before = sentTo('product.product/liveProduct').length
+    fakeIm.deliver([{ kind: 'custom', groupId: roomGroupId(1), from: imUserId(1), nick: '林悦美业', avatar: '', custom: { data: 'refresh', description: '1', extension: '' } }])
+    await settle()
+    expect(sentTo('product.product/liveProduct').length - before).toBe(goodsAsked)
+    expect(toasts()).toEqual(shown)
+  })
+
+  it.each([
     ['an anchor of kind 2 to a viewer of kind 0', 0, 2],
     ['an anchor of kind 1 to a viewer of kind 1', 1, 1],
   ])('refuses the goods of %s, and loads none', async (_what, viewerKind, anchorKind) => {
