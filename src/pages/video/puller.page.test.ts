@@ -113,6 +113,18 @@ describe('the live viewer', () => {
     expect(fakeIm.sent.at(-1)).toEqual({ groupId: roomGroupId(1), custom: notices.follow(true, '周小满') })
   })
 
+  it('asks to sign in on each follow answered so, without a quiet spell, and keeps 关注', async () => {
+    answers['user.follow/concern'] = () => jsonAnswer({ code: -1, msg: '请先登录', data: null })
+    fakeUi.modalAnswer = false
+    await opened()
+    buttonOf('关注').click()
+    await until(() => fakeUi.modals.length === 1, 'sign-in dialog')
+    buttonOf('关注').click()
+    await until(() => fakeUi.modals.length === 2, 'second sign-in dialog', 1000)
+    expect(fakeUi.modals.map((m) => m.content)).toEqual(['您需要登录后才能使用此功能', '您需要登录后才能使用此功能'])
+    expect(findButton('已关注')).toBeUndefined()
+  })
+
   it('opens the goods for a viewer the matrix allows', async () => {
     await opened(livePullerLink(ROOM_1), 0)
     topSection().querySelector<HTMLElement>('button[aria-label="主播商品"]')!.click()

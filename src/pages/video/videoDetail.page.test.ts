@@ -114,6 +114,9 @@ describe('the short-video player', () => {
     answers[path] = signIn
     tap()
     await until(() => signInDialogs() === 1, 'sign-in dialog')
+    // each answer asks again: this page has no quiet spell between two dialogs
+    tap()
+    await until(() => signInDialogs() === 2, 'second sign-in dialog', 1000)
     expect(findButton(done, currentCell()) ?? button(done)).toBeFalsy()
     answers[path] = () => ok()
     tap()
