@@ -11,6 +11,12 @@ export const NO_CACHE = 'no-cache'
 /** Media and uploads keep their names but may be replaced: cached an hour, then revalidated. */
 export const mediaCaching = { cacheControl: true, maxAge: '1h', etag: true, lastModified: true } as const
 
+/** A stored file (an upload, the stand-in's media): shown only as the type it is served with, never as one a browser guesses. */
+export const storedFiles = {
+  ...mediaCaching,
+  setHeaders: (reply: FastifyReply) => { reply.header('x-content-type-options', 'nosniff') },
+}
+
 const COMPRESSED_SUFFIX = /\.(br|gz)$/
 
 /** Cache-Control for a file of the built app, by its path inside the build folder. */
