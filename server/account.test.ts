@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { inTransaction } from './state'
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
 import { findUser } from './users'
@@ -80,7 +81,8 @@ describe('user.user/updatePassword', () => {
     expect((await call('user.user/updatePassword', { passWord: 'velmora123', newPassWord: 'abc12345', confirmPassWord: 'abc12345' }, ME)).code).toBe(1)
     // an all-digit password from before the rule: only matched, never held to the rule
     const { hashPassword } = await import('./users')
-    findUser(2)!.passwordHash = await hashPassword('123456')
+    const oldHash = await hashPassword('123456')
+    inTransaction(() => { findUser(2)!.passwordHash = oldHash })
     expect((await call('user.user/updatePassword', { passWord: '123456', newPassWord: 'xyz98765', confirmPassWord: 'xyz98765' }, ME)).code).toBe(1)
   })
 })

@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { inTransaction } from './state'
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
-import { findRoom, liveRooms, startBroadcast } from './liveRooms'
+import { addRoom, findRoom, startBroadcast } from './liveRooms'
 
 const { call } = useTestServer('live-rooms')
 const ANCHOR = '13800000001'
@@ -38,7 +39,7 @@ describe('starting a broadcast', () => {
 
   it('answers a user without a room, and a banned room, with a reason', async () => {
     expect(await call('content.live/startRoom', { title: 't', cover_img: COVER }, VIEWER)).toMatchObject({ code: 0, msg: expect.stringContaining('开通直播间') })
-    findRoom(1)!.live_status = 104
+    inTransaction(() => { findRoom(1)!.live_status = 104 })
     expect(await start()).toMatchObject({ code: 0, msg: expect.stringContaining('封禁') })
   })
 })
@@ -48,9 +49,9 @@ describe('the list of live rooms', () => {
     expect((await call('content.live/list', { page: 1 })).data).toMatchObject({ data: [], total: 0 })
     await start()
     const second = { ...findRoom(1)!, id: 2, user_id: 2, title: '编发小课', isLive: false, broadcast: 0 }
-    liveRooms().push(second)
-    startBroadcast(findRoom(2)!)
-    findRoom(2)!.started_at = findRoom(1)!.started_at + 1
+    addRoom(second)
+    inTransaction(() => startBroadcast(findRoom(2)!))
+    inTransaction(() => { findRoom(2)!.started_at = findRoom(1)!.started_at + 1 })
     const listed = (await call('content.live/list', { id: 1, page: 1 })).data
     expect(listed.data.map((r: { id: number }) => r.id)).toEqual([2, 1])
     expect(listed.data[1]).toMatchObject({
@@ -59,7 +60,7 @@ describe('the list of live rooms', () => {
     })
     expect((await call('content.live/list', { page: 2 })).data.data).toEqual([])
     await call('content.live/endRoom', report, ANCHOR)
-    findRoom(2)!.live_status = 104
+    inTransaction(() => { findRoom(2)!.live_status = 104 })
     expect((await call('content.live/list', { page: 1 })).data.data).toEqual([])
   })
 
@@ -70,7 +71,7 @@ describe('the list of live rooms', () => {
 
   it('lists the live rooms of the anchors the user follows, and asks a visitor to sign in', async () => {
     await start()
-    liveRooms().push({ ...findRoom(1)!, id: 2, user_id: 2, title: '编发小课' })
+    addRoom({ ...findRoom(1)!, id: 2, user_id: 2, title: '编发小课' })
     // 13800000003 follows the anchor of room 1 only; 13800000002 follows nobody who is live in room 2
     const followed = (await call('content.live/attentionlist', { page: 1 }, VIEWER)).data
     expect(followed).toMatchObject({ total: 1, data: [{ id: 1, title: '今晚护肤', user: { user_id: 1 }, vedio_url: expect.stringMatching(/velmora001\.flv$/) }] })

@@ -2,13 +2,14 @@
 // settlement from the wallet or through a provider's confirmed trade. Orders are kept in the
 // `OrderRecord` shape the order pages read (plus a few fields of our own, stripped on the way out).
 import type { OrderLine, OrderQuote } from '../src/contract/records'
-import { defineSlice, nextId } from './state'
-import { parseDecimal } from './validate'
+import { defineTable, nextId } from './state'
+import { parseDecimal, storedCents } from './validate'
 import { findUser, type UserRow } from './users'
 import { addSales, cartLinesOf, changeStock, mediaUrl, parseCartKeyList, productSku, removeCartLines, yuan, type ProductSku } from './catalogue'
 import { addressRecord, defaultAddress } from './addresses'
 import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvider'
 import { logBalance } from './wallet'
+import { pageQuery, type Paged } from './reply'
 
 export const MALL_APP_ID = '10001'
 /** Freight of one supplier's order for delivery to an address; collection in person is free. */
@@ -77,7 +78,14 @@ export interface OrderRow {
 
 export interface ShippedParcel { express_name: string; express_no: string; shipped_at: number }
 
-export const orders = defineSlice('orders', () => ({ rows: [] as OrderRow[] }))
+export const orders = defineTable<OrderRow>('orders', {
+  key: 'order_id',
+  columns: {
+    user_id: 'INTEGER', 'pay_status.value': 'INTEGER', 'order_status.value': 'INTEGER', 'delivery_type.value': 'INTEGER',
+    'delivery_status.value': 'INTEGER', is_comment: 'INTEGER', stock_held: 'INTEGER', pay_deadline: 'INTEGER',
+  },
+  indexes: ['user_id, k DESC', 'stock_held', 'order_status_value, pay_status_value, pay_deadline'],
+})
 
 const PRIVATE_FIELDS = ['user_id', 'address', 'remark', 'pay_source', 'from_cart', 'failed_payments', 'stock_held', 'pay_deadline', 'express'] as const
 
@@ -89,14 +97,15 @@ export function orderRecord(row: OrderRow, origin: string): Record<string, unkno
 }
 
 export function ordersOf(userId: number): OrderRow[] {
-  return orders().rows.filter((o) => o.user_id === userId)
+  return orders.keys('WHERE user_id = ? ORDER BY k', userId).map((id) => orders.get(id)!)
 }
 
 /** The user's own order; another user's order is not found. */
 export function findOrder(userId: number, orderId: unknown): OrderRow | undefined {
   const id = parseDecimal(orderId)
   if (id === null) return undefined
-  return orders().rows.find((o) => o.order_id === id && o.user_id === userId)
+  const row = orders.get(id)
+  return row?.user_id === userId ? row : undefined
 }
 
 /** The state in the server's words, from the four state fields. */
@@ -110,13 +119,6 @@ export function stateText(row: Pick<OrderRow, 'order_status' | 'pay_status' | 'd
 
 export function refreshStateText(row: OrderRow): void { row.state_text = stateText(row) }
 
-// ---- money -------------------------------------------------------------------------------------
-
-/** The server's money text ("1000.00") in cents; anything else is 0. */
-export function centsOf(text: unknown): number {
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(text ?? '').trim())
-  return m ? Number(m[1]) * 100 + Number(((m[2] ?? '') + '00').slice(0, 2)) : 0
-}
 
 // ---- quotes ------------------------------------------------------------------------------------
 
@@ -155,8 +157,7 @@ function price(lines: PricedLine[], delivery: Delivery, fromCart: boolean): Pric
 /** Units of a SKU that unpaid orders hold; they come back when those orders end unpaid. */
 function heldUnits(productId: number, skuId: string): number {
   let held = 0
-  for (const row of orders().rows) {
-    if (!row.stock_held) continue
+  for (const row of orders.select('WHERE stock_held = 1')) {
     for (const line of row.product) if (line.product_id === productId && line.spec_sku_id === skuId) held += line.total_num
   }
   return held
@@ -320,16 +321,18 @@ export function cancelUnpaidOrder(row: OrderRow): void {
   refreshStateText(row)
 }
 
+/** A paid order all of whose units were refunded is closed. */
+export function cancelPaidOrder(row: OrderRow): void {
+  if (row.order_status.value !== 10) return
+  row.order_status = enumOf(orderStatusTexts, 20)
+  refreshStateText(row)
+}
+
 /** Cancels every unpaid order whose payment window has ended; answers how many. */
 export function expireUnpaidOrders(nowSeconds = Math.floor(Date.now() / 1000)): number {
-  let expired = 0
-  for (const row of orders().rows) {
-    if (row.pay_status.value === 10 && row.order_status.value === 10 && row.pay_deadline <= nowSeconds) {
-      cancelUnpaidOrder(row)
-      expired += 1
-    }
-  }
-  return expired
+  const due = orders.keys('WHERE order_status_value = 10 AND pay_status_value = 10 AND pay_deadline <= ?', nowSeconds)
+  for (const id of due) cancelUnpaidOrder(orders.get(id)!)
+  return due.length
 }
 
 /** The held units become sold ones. */
@@ -374,7 +377,7 @@ export function submitOrder(user: UserRow, priced: PricedOrder, fields: Record<s
   const remark = (fields.remark ?? '').trim()
   if (remark.length > MAX_REMARK) return refuse(`订单备注不能超过${MAX_REMARK}字`)
   const account = findUser(user.user_id)!
-  if (payType === 10 && centsOf(account.balance) < priced.payCents) return refuse('钱包余额不足')
+  if (payType === 10 && storedCents(account.balance) < priced.payCents) return refuse('钱包余额不足')
 
   const rows = createOrderRows(user, priced, delivery, payType, remark, fields.pay_source ?? '')
   const held: OrderRow[] = []
@@ -385,10 +388,10 @@ export function submitOrder(user: UserRow, priced: PricedOrder, fields: Record<s
     }
     held.push(row)
   }
-  orders().rows.push(...rows)
+  for (const row of rows) orders.put(row)
   const first = rows[0]!
   if (payType === 10) {
-    account.balance = yuan(centsOf(account.balance) - priced.payCents)
+    account.balance = yuan(storedCents(account.balance) - priced.payCents)
     logBalance(account.user_id, 'consume', '订单支付', -priced.payCents)
     for (const row of rows) markPaid(row, payType)
     return { ok: true, value: { order_id: first.order_id, payment: '', pay_type: payType } }
@@ -409,7 +412,7 @@ export function repayOrder(user: UserRow, orderId: unknown): Result<Submission> 
   const payType = parsePayType(row!.pay_type.value)
   if (payType !== 20 && payType !== 30) return refuse('请选择支付方式')
   const trade = createTrade({
-    provider: providerOf(payType), amountCents: centsOf(row!.pay_price), subject: subjectOf([row!]), userId: user.user_id,
+    provider: providerOf(payType), amountCents: storedCents(row!.pay_price), subject: subjectOf([row!]), userId: user.user_id,
     purpose: { kind: 'order', order_ids: [row!.order_id], pay_type: payType },
   })
   return { ok: true, value: { order_id: row!.order_id, payment: paymentInfo(trade), pay_type: payType } }
@@ -441,26 +444,28 @@ onTradePaid('order', (trade) => {
 // ---- after payment -----------------------------------------------------------------------------
 
 /** The order list's `dataType` filters; an empty one is every order. */
-const orderFilters: Record<string, (row: OrderRow) => boolean> = {
-  '': () => true,
-  all: () => true,
-  payment: (r) => r.pay_status.value === 10 && r.order_status.value === 10,
-  delivery: (r) => isOpenPaid(r) && r.delivery_type.value === 10 && r.delivery_status.value === 10,
-  received: (r) => isOpenPaid(r) && r.delivery_type.value === 10 && r.delivery_status.value === 20,
-  wiped: (r) => isOpenPaid(r) && r.delivery_type.value === 20 && r.delivery_status.value === 10,
-  comment: (r) => r.order_status.value === 30 && r.is_comment === 0,
+const OPEN_PAID = 'pay_status_value = 20 AND order_status_value = 10'
+const orderFilters: Record<string, string> = {
+  '': '',
+  all: '',
+  payment: 'pay_status_value = 10 AND order_status_value = 10',
+  delivery: `${OPEN_PAID} AND delivery_type_value = 10 AND delivery_status_value = 10`,
+  received: `${OPEN_PAID} AND delivery_type_value = 10 AND delivery_status_value = 20`,
+  wiped: `${OPEN_PAID} AND delivery_type_value = 20 AND delivery_status_value = 10`,
+  comment: 'order_status_value = 30 AND is_comment = 0',
 }
 
 function isOpenPaid(row: OrderRow): boolean {
   return row.pay_status.value === 20 && row.order_status.value === 10
 }
 
-/** The user's orders of one tab, newest first; null for a filter that does not exist. */
-export function listOrders(userId: number, dataType: string): OrderRow[] | null {
+/** A page of the user's orders of one tab, newest first; null for a filter that does not exist. */
+export function listOrders(userId: number, dataType: string, fields: Record<string, string>): Paged<OrderRow> | null {
   const keep = orderFilters[dataType]
-  if (!keep) return null
+  if (keep === undefined) return null
   expireUnpaidOrders()
-  return ordersOf(userId).filter(keep).sort((a, b) => b.order_id - a.order_id)
+  const where = 'WHERE user_id = ?' + (keep ? ' AND ' + keep : '')
+  return pageQuery(fields, 10, () => orders.count(where, userId), (limit, offset) => orders.select(`${where} ORDER BY k DESC LIMIT ? OFFSET ?`, userId, limit, offset))
 }
 
 /** The user cancels an unpaid order. */
@@ -541,5 +546,5 @@ export function completeOrder(row: OrderRow): Result<null> {
 
 export function findAnyOrder(orderId: unknown): OrderRow | undefined {
   const id = parseDecimal(orderId)
-  return id === null ? undefined : orders().rows.find((o) => o.order_id === id)
+  return id === null ? undefined : orders.get(id)
 }

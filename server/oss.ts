@@ -13,7 +13,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { closeIfUnread, declaredLength, serverConfig } from './app'
-import { defineSlice, inTransaction } from './state'
+import { defineTable, inTransaction } from './state'
 import { isPictureOrVideo, mediaTypeOf } from './mediaType'
 import { parseDecimal } from './validate'
 import { mediaCaching } from './static'
@@ -43,7 +43,7 @@ export const MAX_POLICY_LIFETIME_MS = 60 * 60 * 1000
 const FORM_OVERHEAD_BYTES = 64 * 1024
 
 /** The type each stored object was found to have, by key. */
-export const bucketObjects = defineSlice('bucketObjects', () => ({} as Record<string, { type: string; size: number }>))
+export const bucketObjects = defineTable<{ key: string; type: string; size: number }>('bucketObjects', { key: 'key', keyType: 'TEXT' })
 
 /** A key that stays inside the bucket's folder: no "..", no leading "/" or "\", printable, not a folder. */
 export function isSafeObjectKey(key: string): boolean {
@@ -201,7 +201,7 @@ export function isBucketVideo(url: string, appOrigin: string): string | null {
     return null
   }
   if (!isSafeObjectKey(key)) return null
-  return bucketObjects()[key]?.type.startsWith('video/') ? key : null
+  return bucketObjects.get(key)?.type.startsWith('video/') ? key : null
 }
 
 /** The bucket as a server of its own; the app's server (buildServer) must have set up the data folder and state first. */
@@ -283,7 +283,7 @@ export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance>
       const declared = fields['Content-Type'] ?? Object.entries(fields).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
       if (familyOf(declared) !== familyOf(found.mime)) { drop(); return refuse(request, reply, 400, 'InvalidObjectType', 'The file is not of its declared Content-Type.') }
       renameSync(temp, target)
-      await inTransaction(() => { bucketObjects()[key] = { type: found.mime, size } })
+      inTransaction(() => bucketObjects.put({ key, type: found.mime, size }))
       stored = { key, size }
     }
     if (!stored) return refuse(request, reply, 400, 'InvalidArgument', 'The form has no file.')
@@ -294,7 +294,7 @@ export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance>
   await app.register(fastifyStatic, {
     root, prefix: '/', decorateReply: false, dotfiles: 'deny', contentType: false, ...mediaCaching,
     setHeaders: (reply, path) => {
-      const type = bucketObjects()[relative(root, path).split(sep).join('/')]?.type
+      const type = bucketObjects.get(relative(root, path).split(sep).join('/'))?.type
       // Only a picture or video shows in the browser; anything else (a file put there by hand)
       // is a download, and no type is ever guessed from the bytes.
       reply.header('content-type', type ?? 'application/octet-stream')

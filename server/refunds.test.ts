@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { inTransaction } from './state'
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
 import { replyReaders } from '../src/utils/readers'
@@ -24,7 +25,7 @@ const application = (lineId: number, over: Record<string, string | number> = {})
 async function apply(lineId: number, over: Record<string, string | number> = {}, mobile = OWNER): Promise<number> {
   const reply = await call('user.refund/apply', application(lineId, over), mobile)
   expect(reply.code, reply.msg).toBe(1)
-  return refunds().rows.at(-1)!.order_refund_id
+  return refunds.select('ORDER BY k').at(-1)!.order_refund_id
 }
 
 const seller = (name: string, body: Record<string, unknown>) =>
@@ -36,7 +37,7 @@ describe('applying', () => {
   it('opens a case with the chosen count, shows it on the order line and reads whole in the app', async () => {
     const { orderId, lineId } = await paidLine({ num: 3 })
     const id = await apply(lineId, { num: 2, type: 20 })
-    expect(refunds().rows.at(-1)).toMatchObject({ num: 2, type: 20, status: 0, user_id: 1 })
+    expect(refunds.select('ORDER BY k').at(-1)).toMatchObject({ num: 2, type: 20, status: 0, user_id: 1 })
     const order = await call('user.order/detail', { order_id: orderId }, OWNER)
     expect(order.data.order.product[0].refund).toMatchObject({ status: { value: 0 }, type: { value: 20, text: '换货' } })
 
@@ -62,7 +63,7 @@ describe('applying', () => {
   ])('refuses %s and opens nothing', async (_what, over, msg) => {
     const { lineId } = await paidLine()
     expect(await call('user.refund/apply', application(lineId, over), OWNER)).toMatchObject({ code: 0, msg })
-    expect(refunds().rows).toHaveLength(0)
+    expect(refunds.select('ORDER BY k')).toHaveLength(0)
   })
 
   it('refuses another user’s line, an unpaid order and an order for collection', async () => {
@@ -72,7 +73,7 @@ describe('applying', () => {
     expect((await call('user.refund/apply', application(unpaid.lineId), OWNER)).msg).toBe('订单未支付，不能申请售后')
     const collected = await paidLine({ delivery: 20 })
     expect((await call('user.refund/apply', application(collected.lineId), OWNER)).msg).toBe('自提订单请到店处理售后')
-    expect(refunds().rows).toHaveLength(0)
+    expect(refunds.select('ORDER BY k')).toHaveLength(0)
   })
 
   it('takes one case per line: again only after it was withdrawn, never after a refusal', async () => {
@@ -146,14 +147,14 @@ describe('the seller’s answer and the return', () => {
     const refund = await apply(b.lineId, { type: 30 })
     expect((await call('user.refund/cancelRefund', { order_refund_id: refund }, OTHER)).msg).toBe('售后单不存在')
     expect((await call('user.refund/cancelRefund', { order_refund_id: refund }, OWNER))).toMatchObject({ code: 1, msg: '取消成功' })
-    const line = findAnyOrder(refunds().rows.find((r) => r.order_refund_id === refund)!.order_id)!.product[0]!
+    const line = findAnyOrder(refunds.select('ORDER BY k').find((r) => r.order_refund_id === refund)!.order_id)!.product[0]!
     expect(line.refund).toMatchObject({ status: { value: 30 } })
   })
 
   it('a shipped order may still have a case opened on it', async () => {
     const { orderId, lineId } = await paidLine()
-    shipOrder(findAnyOrder(orderId)!)
+    inTransaction(() => shipOrder(findAnyOrder(orderId)!))
     await apply(lineId)
-    expect(refunds().rows).toHaveLength(1)
+    expect(refunds.select('ORDER BY k')).toHaveLength(1)
   })
 })
