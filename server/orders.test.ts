@@ -5,7 +5,7 @@ import { findUserByMobile } from './users'
 import { addToCart, cartLinesOf, productSku, products } from './catalogue'
 import { addresses } from './addresses'
 import { inTransaction } from './state'
-import { orders, payWindowSeconds } from './orders'
+import { orders, payWindowSeconds, unpaidLimits } from './orders'
 import { trades } from './payProvider'
 
 const { call, tokenOf } = useTestServer('orders')
@@ -215,6 +215,40 @@ describe('payment through the provider', () => {
     const reply = await call('order.order/buy', { token: tokenOf('13800000001'), ...base, product_id: 2, product_sku_id: '0', product_num: 1, pay_type: 20, delivery: 10, ...fields })
     expect(reply.code).toBe(0)
     expect(orders.select('ORDER BY k')).toHaveLength(0)
+  })
+})
+
+describe('what one account may hold unpaid', () => {
+  // Product 2 has 200 units, product 5 has 120: one account could once hold them all unpaid.
+  const unpaid = (productId: number, num: number, mobile = '13800000002') =>
+    call('order.order/buy', { ...base, product_id: productId, product_sku_id: '0', product_num: num, pay_type: 20, delivery: 20 }, mobile)
+
+  it('takes 10 units of a product and 20 in all, and no more, while other buyers still get theirs', async () => {
+    const { perProduct, total } = unpaidLimits()
+    expect([perProduct, total]).toEqual([10, 20])
+    expect((await unpaid(2, 200)).msg).toBe('「氨基酸温和洁面乳」待支付的订单最多可保留10件，请先支付或取消待支付的订单')
+    expect((await unpaid(2, 6)).code).toBe(1)
+    expect((await unpaid(2, 4)).code).toBe(1)
+    expect((await unpaid(2, 1)).msg).toContain('最多可保留10件')
+    expect((await unpaid(5, 10)).code).toBe(1)
+    expect((await unpaid(12, 1)).msg).toBe('待支付的订单最多可保留20件商品，请先支付或取消待支付的订单')
+    const held = orders.select('WHERE user_id = 2 AND stock_held = 1').flatMap((o) => o.product).reduce((n, l) => n + l.total_num, 0)
+    expect(held).toBe(20)
+    expect((await unpaid(2, 10, '13800000003')).code).toBe(1)
+    expect(productSku(2, '0')!.stock).toBe(180)
+  })
+
+  it('gives the allowance back when an unpaid order is cancelled or paid, and never limits a wallet payment', async () => {
+    const me = '13800000001'
+    const first = await unpaid(2, 10, me)
+    expect((await unpaid(2, 1, me)).code).toBe(0)
+    expect((await call('user.order/cancel', { order_id: first.data.order_id }, me)).code).toBe(1)
+    const second = await unpaid(2, 10, me)
+    expect(second.code).toBe(1)
+    expect((await confirm(second.data.payment, 'wxpay')).code).toBe(1)
+    expect((await unpaid(2, 10, me)).code).toBe(1)
+    const wallet = await call('order.order/buy', { ...base, product_id: 2, product_sku_id: '0', product_num: 12, pay_type: 10, delivery: 20 }, me)
+    expect(wallet.code, wallet.msg).toBe(1)
   })
 })
 

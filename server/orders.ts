@@ -24,6 +24,18 @@ export function payWindowSeconds(): number {
 }
 const MAX_REMARK = 200
 
+const setting = (name: string, fallback: number) => {
+  const n = Number(process.env[name])
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+/**
+ * What one account may hold unpaid, in units: of one product (STANDIN_UNPAID_PER_PRODUCT) and in
+ * all (STANDIN_UNPAID_TOTAL), so that nobody can lock a product's stock away from other buyers.
+ */
+export function unpaidLimits(): { perProduct: number; total: number } {
+  return { perProduct: setting('STANDIN_UNPAID_PER_PRODUCT', 10), total: setting('STANDIN_UNPAID_TOTAL', 20) }
+}
+
 export interface EnumField { value: number; text: string }
 
 const payStatusTexts: Record<number, string> = { 10: '待付款', 20: '已付款' }
@@ -293,6 +305,29 @@ function createOrderRows(user: UserRow, priced: PricedOrder, delivery: Delivery,
   })
 }
 
+/** Why the account may not hold these units unpaid as well, or null. */
+function overUnpaidLimit(userId: number, priced: PricedOrder): string | null {
+  const { perProduct, total } = unpaidLimits()
+  const held = new Map<number, number>()
+  let heldInAll = 0
+  for (const row of orders.select('WHERE user_id = ? AND stock_held = 1', userId)) {
+    for (const line of row.product) {
+      held.set(line.product_id, (held.get(line.product_id) ?? 0) + line.total_num)
+      heldInAll += line.total_num
+    }
+  }
+  const wanted = new Map<number, { name: string; num: number }>()
+  for (const { item, num } of priced.groups.flatMap((g) => g.lines)) {
+    const id = item.product.product_id
+    wanted.set(id, { name: item.product.product_name, num: (wanted.get(id)?.num ?? 0) + num })
+  }
+  for (const [id, { name, num }] of wanted) {
+    if ((held.get(id) ?? 0) + num > perProduct) return `「${name}」待支付的订单最多可保留${perProduct}件，请先支付或取消待支付的订单`
+  }
+  if (heldInAll + priced.count > total) return `待支付的订单最多可保留${total}件商品，请先支付或取消待支付的订单`
+  return null
+}
+
 /** Takes the order's units off the stock, all or none; false when one of them ran out meanwhile. */
 function holdStock(row: OrderRow): boolean {
   const taken: OrderLineRow[] = []
@@ -378,6 +413,9 @@ export function submitOrder(user: UserRow, priced: PricedOrder, fields: Record<s
   if (remark.length > MAX_REMARK) return refuse(`订单备注不能超过${MAX_REMARK}字`)
   const account = findUser(user.user_id)!
   if (payType === 10 && storedCents(account.balance) < priced.payCents) return refuse('钱包余额不足')
+  // a wallet payment settles at once; a sheet payment holds the units until it is confirmed
+  const overLimit = payType === 10 ? null : overUnpaidLimit(user.user_id, priced)
+  if (overLimit) return refuse(overLimit)
 
   const rows = createOrderRows(user, priced, delivery, payType, remark, fields.pay_source ?? '')
   const held: OrderRow[] = []

@@ -158,3 +158,50 @@ describe('the seller’s answer and the return', () => {
     expect(refunds.select('ORDER BY k')).toHaveLength(1)
   })
 })
+
+describe('a completed refund', () => {
+  const balance = async () => (await call('user.index/setting', {}, OWNER)).data.userInfo.balance
+  const refundRecords = async () => (await call('balance.log/lists', { type: 'refund', page: 1 }, OWNER)).data.list.data
+  const orderOf = async (orderId: number) => (await call('user.order/detail', { order_id: orderId }, OWNER)).data.order
+
+  it('pays the units back to the wallet once, lists the refund and closes an order refunded whole, however often it is completed', async () => {
+    const { orderId, lineId } = await paidLine({ num: 2 })
+    const before = await balance()
+    const recordsBefore = (await refundRecords()).length
+    const id = await apply(lineId, { type: 30, num: 2 })
+    expect(await seller('refundAgree', { order_refund_id: id })).toMatchObject({ ok: true })
+    const completions = await Promise.all([1, 2, 3].map(() => seller('refundComplete', { order_refund_id: id })))
+    expect(completions.filter((c) => c.ok)).toHaveLength(1)
+    expect(await seller('refundComplete', { order_refund_id: id })).toMatchObject({ ok: false })
+    // 2 × 59.90, the freight stays with the shop
+    expect(Number(await balance()) - Number(before)).toBeCloseTo(119.8, 2)
+    const records = await refundRecords()
+    expect(records).toHaveLength(recordsBefore + 1)
+    expect(records[0]).toMatchObject({ type: 'refund', money: '+119.80', extract_price: '119.80' })
+    const order = await orderOf(orderId)
+    expect(order.product[0].refund).toMatchObject({ status: { value: 20, text: '已完成' }, type: { value: 30 } })
+    expect(order).toMatchObject({ state_text: '已取消', order_status: { value: 20 } })
+    expect((await detail(id)).data.detail.state_text).toBe('已完成')
+  })
+
+  it('pays back only the returned units of a part refund, keeps the order open and pays nothing for an exchange', async () => {
+    const { orderId, lineId } = await paidLine({ num: 3 })
+    const before = await balance()
+    const recordsBefore = (await refundRecords()).length
+    const id = await apply(lineId, { type: 10, num: 1 })
+    await seller('refundAgree', { order_refund_id: id })
+    expect((await call('user.refund/delivery', { order_refund_id: id, express_id: 1, express_no: 'SD12345678' }, OWNER)).code).toBe(1)
+    expect(await seller('refundComplete', { order_refund_id: id })).toMatchObject({ ok: true })
+    expect(Number(await balance()) - Number(before)).toBeCloseTo(59.9, 2)
+    expect(await orderOf(orderId)).toMatchObject({ state_text: '待发货' })
+
+    const other = await paidLine({ num: 1 })
+    const exchange = await apply(other.lineId, { type: 20 })
+    await seller('refundAgree', { order_refund_id: exchange })
+    await call('user.refund/delivery', { order_refund_id: exchange, express_id: 1, express_no: 'SD87654321' }, OWNER)
+    const afterFirst = await balance()
+    expect(await seller('refundComplete', { order_refund_id: exchange })).toMatchObject({ ok: true })
+    expect(await balance()).toBe(afterFirst)
+    expect(await refundRecords()).toHaveLength(recordsBefore + 1)
+  })
+})
