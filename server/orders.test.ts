@@ -5,7 +5,8 @@ import { findUserByMobile } from './users'
 import { addToCart, cartLinesOf, productSku, products } from './catalogue'
 import { addresses } from './addresses'
 import { inTransaction } from './state'
-import { orders, payWindowSeconds, unpaidLimits } from './orders'
+import { orders, payWindowSeconds } from './orders'
+import { unpaidLimits } from './orderSubmission'
 import { trades } from './payProvider'
 
 const { call, tokenOf } = useTestServer('orders')

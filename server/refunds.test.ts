@@ -3,7 +3,8 @@ import { inTransaction } from './state'
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
 import { replyReaders } from '../src/utils/readers'
-import { findAnyOrder, MALL_APP_ID, shipOrder } from './orders'
+import { findAnyOrder, MALL_APP_ID } from './orders'
+import { shipOrder } from './orderAfterPayment'
 import { refunds } from './refunds'
 
 const { app, call } = useTestServer('refunds')

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
 import { productSku } from './catalogue'
 import { replyReaders } from '../src/utils/readers'
-import { completeOrder, findAnyOrder, orders, shipOrder, verifyOrder } from './orders'
+import { findAnyOrder, orders } from './orders'
+import { completeOrder, shipOrder, verifyOrder } from './orderAfterPayment'
 
 const { app, call } = useTestServer('user-orders')
 const OWNER = '13800000001'

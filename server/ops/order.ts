@@ -1,7 +1,9 @@
 // "order.order/*": quotes, submission from the cart or at once, failed payments and re-payment.
 import { defineOps } from '../registry'
 import { fail, ok } from '../reply'
-import { MALL_APP_ID, priceCart, priceSingle, quoteReply, recordFailedPayment, repayOrder, submitOrder, type PricedOrder } from '../orders'
+import { MALL_APP_ID } from '../orders'
+import { priceCart, priceSingle, quoteReply, type PricedOrder } from '../orderQuotes'
+import { recordFailedPayment, repayOrder, submitOrder } from '../orderSubmission'
 import type { UserRow } from '../users'
 
 function place(user: UserRow, priced: { ok: true; value: PricedOrder } | { ok: false; msg: string }, fields: Record<string, string>) {

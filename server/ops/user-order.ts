@@ -2,7 +2,8 @@
 // an unpaid one, confirming receipt, the parcel's tracking; and test-mode controls for what the shop does.
 import { defineOps, defineTestControl } from '../registry'
 import { fail, ok } from '../reply'
-import { cancelOrder, completeOrder, confirmReceipt, expressOf, findAnyOrder, findOrder, listOrders, orderRecord, shipOrder, verifyOrder, type OrderRow } from '../orders'
+import { findAnyOrder, findOrder, orderRecord, type OrderRow } from '../orders'
+import { cancelOrder, completeOrder, confirmReceipt, expressOf, listOrders, shipOrder, verifyOrder } from '../orderAfterPayment'
 import type { OrderRecord } from '../../src/contract/records'
 
 // The stored row carries the record's fields (plus private ones stripped by orderRecord).
