@@ -41,8 +41,11 @@ const call = async (path, fields) => {
   return performance.now() - started
 }
 ;(async () => {
-  const pending = Promise.all(workerData.burst.map((r) => call(r.path, r.fields)))
-  const after = workerData.after ? await call(workerData.after.path, workerData.after.fields) : null
+  let firstDone
+  const started = new Promise((resolve) => { firstDone = resolve })
+  const pending = Promise.all(workerData.burst.map((r) => call(r.path, r.fields).then((ms) => { firstDone(); return ms })))
+  // sent once the server is busy with the burst: the first of it has come back, the rest is queued
+  const after = workerData.after ? await started.then(() => call(workerData.after.path, workerData.after.fields)) : null
   parentPort.postMessage({ burst: await pending, after })
 })().catch((err) => parentPort.postMessage({ error: String(err) }))
 `
@@ -91,7 +94,6 @@ async function measure(base: string, target: { articleId: number; bigArticleId: 
   figures['500 feed pages p50'] = percentile(feeds.burst, 0.5)
   figures['500 feed pages p99'] = percentile(feeds.burst, 0.99)
   const hotSearch = { path: 'index/getHotSearch', fields: {} }
-  // the unrelated request is sent behind the views, which are all on their way by then
   const views = (id: number) => Array.from({ length: DETAIL_BURST }, () => ({ path: 'content.content/detail', fields: { id: String(id) } }))
   figures['unrelated during 100 views'] = (await burstFrom(base, views(target.articleId), hotSearch)).after!
   figures['unrelated, 100 long views'] = (await burstFrom(base, views(target.bigArticleId), hotSearch)).after!

@@ -2,7 +2,7 @@
 // Other operation files (publishing, search, personal home) reach the same rows through here.
 import type { ContentItem } from '../src/contract/records'
 import { defineTable, nextId } from './state'
-import { findUser } from './users'
+import { users } from './users'
 import { sanitizeStoredHtml } from './html'
 import { parseDecimal } from './validate'
 import { pageQuery } from './reply'
@@ -117,7 +117,7 @@ export function absoluteBody(origin: string, html: string): string {
 }
 
 export function authorRecord(origin: string, userId: number): { user_id: number; avatarUrl: string; nickName: string } | undefined {
-  const u = userId ? findUser(userId) : undefined
+  const u = userId ? users.peek(userId) : undefined
   if (!u) return undefined
   return { user_id: u.user_id, avatarUrl: u.avatarUrl ? absolute(origin, u.avatarUrl) : '', nickName: u.nickName }
 }

@@ -221,8 +221,12 @@ function openDatabase(file: string, isFile: boolean): Database.Database {
   const opened = new Database(file)
   try {
     if (isFile) {
+      // In WAL mode a commit is in the log before the operation answers, so a kill -9 loses
+      // nothing acknowledged and never leaves half an operation; NORMAL leaves out the fsync of
+      // every commit, which only a power cut could make count (it would lose the last commits,
+      // never corrupt the file).
       opened.pragma('journal_mode = WAL')
-      opened.pragma('synchronous = FULL')
+      opened.pragma('synchronous = NORMAL')
     }
     const old = opened.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'slice'").get()
     if (old) throw new Error(`The state file ${file} was written by an earlier version of the stand-in; start with --reset to begin again from the sample data.`)
@@ -296,7 +300,7 @@ export function inTransaction<T>(work: () => T): T {
   const d = database()
   const uow = new Map<string, Tracked>()
   unitOfWork = uow
-  d.exec('BEGIN IMMEDIATE')
+  d.exec('BEGIN')
   try {
     const result = work()
     if (isThenable(result)) throw new Error('a transaction runs synchronous work; await first, then change rows in inTransaction')
