@@ -53,6 +53,12 @@ describe('user.user/updateUser', () => {
     expect(findUser(2)!.nickName).toBe('新用户0002')
   })
 
+  it('leaves the gender as it is when none is sent', async () => {
+    const before = findUser(2)!.gender
+    expect(await call('user.user/updateUser', { ...profile, gender: '' }, ME)).toMatchObject({ code: 1 })
+    expect(findUser(2)!.gender).toBe(before)
+  })
+
   it('takes a nickname of exactly 20 characters and an empty region', async () => {
     const reply = await call('user.user/updateUser', { ...profile, nickName: '字'.repeat(20), province: '', city: '', region: '' }, ME)
     expect(reply.code).toBe(1)

@@ -15,7 +15,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { inTransaction } from './state'
 import { userByToken } from './users'
-import { BANNED_STATUS, isCurrentKey, roomOfStream, streamName, type LiveRoomRow } from './liveRooms'
+import { BANNED_STATUS, endSilentBroadcasts, isCurrentKey, liveConfig, roomOfStream, streamName, type LiveRoomRow } from './liveRooms'
 
 const APP_NAME = 'live'
 const BACKLOG_MAX = 16 * 1024 * 1024
@@ -182,8 +182,14 @@ export function playAddress(origin: string, room: LiveRoomRow): string {
   return `http://${hostOf(origin)}:${ports().http}/${APP_NAME}/${streamName(room.id)}.flv`
 }
 
+/** The media server receives the room's stream: from then on the room is listed and plays. */
 export function isPublishing(room: LiveRoomRow): boolean {
   return publishing.has(streamName(room.id))
+}
+
+/** A pusher is connected to the room, publishing or about to. */
+function isStreaming(room: LiveRoomRow): boolean {
+  return bridges.has(streamName(room.id))
 }
 
 /** Ends the room's stream: its bridge stops (the pusher hears the connection broke) and its players are cut off. */
@@ -278,6 +284,15 @@ class Bridge {
 
 /** The push bridge at /stand-in/push on the app's own origin; the WebSocket server is the app's (see buildServer). */
 export async function registerPushBridge(app: FastifyInstance): Promise<void> {
+  const sweep = setInterval(() => {
+    try {
+      inTransaction(() => endSilentBroadcasts(isStreaming))
+    } catch (err) {
+      app.log.error(err)
+    }
+  }, Math.max(1000, liveConfig.heartbeatMs / 6))
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
   app.register(async (scope) => {
     scope.get('/stand-in/push', { websocket: true }, (socket) => {
       let isGreeted = false

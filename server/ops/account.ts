@@ -6,7 +6,7 @@ import { defineTable, inTransaction } from '../state'
 import { codeMessage, takeCode } from '../sms'
 import { fansOf, followingOf, likesOf } from '../social'
 import { checkPassword, endSessions, findUser, findUserByMobile, hashPassword, type UserRow } from '../users'
-import { isMobile, isPassword, isPictureAddress } from '../validate'
+import { isMobile, isPassword, isPictureAddress, nameRefusal } from '../validate'
 import { findRegion } from '../regions'
 
 const NICKNAME_MAX = 20
@@ -34,7 +34,7 @@ export function isBirthday(value: string, today = new Date()): boolean {
 
 const isAvatarAddress = (value: string) => value === '' || isPictureAddress(value, AVATAR_MAX)
 
-type ProfileFields = Pick<UserRow, 'nickName' | 'avatarUrl' | 'gender' | 'region' | 'province' | 'city' | 'birthday' | 'introduce'>
+type ProfileFields = Pick<UserRow, 'nickName' | 'avatarUrl' | 'region' | 'province' | 'city' | 'birthday' | 'introduce'> & Partial<Pick<UserRow, 'gender'>>
 
 /** The profile fields checked in the order the form shows them; a text is the refusal. */
 export function profileForm(fields: Record<string, string>): ProfileFields | string {
@@ -47,14 +47,15 @@ export function profileForm(fields: Record<string, string>): ProfileFields | str
   const birthday = (fields.birthday ?? '').trim()
   const introduce = (fields.introduce ?? '').trim()
   if (!isAvatarAddress(avatarUrl)) return '头像地址无效'
-  // a name of only invisible characters (zero-width spaces, joiners, direction marks) shows as nothing
-  if (!nickName.replace(/[\p{Cf}\p{Z}\s]/gu, '')) return '昵称不能为空'
+  const nameRefused = nameRefusal(nickName, '昵称')
+  if (nameRefused) return nameRefused
   if ([...nickName].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字`
-  if (gender !== '0' && gender !== '1') return '请选择性别'
+  // an empty gender leaves it as it is: a profile saved before its gender was ever chosen
+  if (gender !== '' && gender !== '0' && gender !== '1') return '请选择性别'
   if (birthday && !isBirthday(birthday)) return '请选择正确的生日'
   if ((province || city || region) && !findRegion('label', province, city, region)) return '请选择正确的地区'
   if ([...introduce].length > INTRODUCE_MAX) return `简介不能超过${INTRODUCE_MAX}个字`
-  return { nickName, avatarUrl, gender: Number(gender), region, province, city, birthday, introduce }
+  return { nickName, avatarUrl, ...(gender === '' ? {} : { gender: Number(gender) }), region, province, city, birthday, introduce }
 }
 
 defineOps({

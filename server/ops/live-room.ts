@@ -5,8 +5,8 @@ import { fail, ok, page, type Failure } from '../reply'
 import { absolute, isFollowing } from '../content'
 import { findUser, findUserByMobile, type UserRow } from '../users'
 import { isBlankText, isPictureAddress, parseDecimal } from '../validate'
-import { addRoom, BANNED_STATUS, endBroadcast, findRoom, liveRooms, pushKey, roomOfUser, startBroadcast, type LiveReport, type LiveRoomRow } from '../liveRooms'
-import { endStream, playAddress, pushAddress } from '../liveMedia'
+import { addRoom, BANNED_STATUS, endBroadcast, findRoom, liveRooms, noteSignOfLife, pushKey, roomOfUser, startBroadcast, type LiveReport, type LiveRoomRow } from '../liveRooms'
+import { endStream, isPublishing, playAddress, pushAddress } from '../liveMedia'
 
 export const TITLE_MAX = 16
 const COVER_MAX = 500
@@ -21,6 +21,9 @@ function ownRoom(user: UserRow, roomId: string | undefined): LiveRoomRow | Failu
 
 const isRoom = (v: LiveRoomRow | Failure): v is LiveRoomRow => 'user_id' in v
 
+/** On air: a broadcast runs and the media server receives its stream (not during the count-down). */
+const isOnAir = (room: LiveRoomRow): boolean => room.isLive && isPublishing(room)
+
 /**
  * A page of the rooms broadcasting now that `isListed` keeps, the newest broadcast first, as the
  * room lists send them. (The viewer's `id` names the room it started from; the list leaves it in.)
@@ -28,7 +31,7 @@ const isRoom = (v: LiveRoomRow | Failure): v is LiveRoomRow => 'user_id' in v
 function roomListPage(fields: Record<string, string>, origin: string, isListed: (room: LiveRoomRow) => boolean) {
   if (fields.page !== undefined && parseDecimal(fields.page) === null) return fail('页码无效')
   const rows = liveRooms()
-    .filter((r) => r.isLive && r.live_status !== BANNED_STATUS && isListed(r))
+    .filter((r) => isOnAir(r) && r.live_status !== BANNED_STATUS && isListed(r))
     .sort((a, b) => (b.started_at || 0) - (a.started_at || 0) || b.id - a.id)
   const p = page(rows, fields, 10)
   return ok({
@@ -114,7 +117,7 @@ defineOps({
         is_support: 0,
         user_type: anchor?.attestation_company ?? 0,
         live_status: room.live_status,
-        vedio_url: room.isLive ? playAddress(origin, room) : '',
+        vedio_url: isOnAir(room) ? playAddress(origin, room) : '',
       })
     },
   },
@@ -127,6 +130,7 @@ defineOps({
       if (online === null) return fail('在线人数无效')
       if (!room.isLive) return fail('直播已结束')
       room.online_num = online
+      noteSignOfLife(room)
       return ok(null)
     },
   },

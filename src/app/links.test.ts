@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from './settings'
 import { parseQuery, parseQueryJson, resolveUrl } from '@/platform/navigation/query'
-import type { CartGroup } from '@/pages/shopping/cartLogic'
-import type { AddressRow } from '@/pages/settings/address/addressRows'
+import type { CartGroup } from '@/contract/records'
+import type { AddressRow } from '@/utils/addressRows'
 import {
   addressChooserLink, addressFormLink, agreementLink, ArticleShareLink, bannerDetailLink, buyNowLink, cartOrderLink, contentDetailLink,
   DownloadPageLink, followListLink, myPostsLink, orderListLink, personalHomeLink, phoneChangeLink, productDetailLink, productReviewsLink, purchaseProductLink, searchLink, supplierInfoLink, supplierShopLink,

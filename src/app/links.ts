@@ -4,8 +4,8 @@
 import { settings } from './settings'
 import type { RouteUrl } from './routes'
 import { buildUrl } from '@/platform/navigation/query'
-import type { CartGroup } from '@/pages/shopping/cartLogic'
-import type { AddressRow } from '@/pages/settings/address/addressRows'
+import type { CartGroup } from '@/contract/records'
+import type { AddressRow } from '@/utils/addressRows'
 
 type Id = number | string
 

@@ -120,3 +120,9 @@ let browserWindow: BrowserWindow = {
 export function setBrowserWindow(w: BrowserWindow): void { browserWindow = w }
 export function setBrowserLocation(url: string): void { browserWindow.setLocation(url) }
 export function closeBrowserWindow(): void { browserWindow.close() }
+
+/** Takes the focus from the field that has it, which hides the keyboard. */
+export function hideKeyboard(): void {
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement) focused.blur()
+}

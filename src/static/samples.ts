@@ -1,6 +1,6 @@
 // Fixed sample content of the mock-up screens (shop, product, payment, after-sales, reviews).
 // Those pages send no request; every name, address and number here is made up.
-import type { ProductListItem } from '@/pages/role/listing'
+import type { ProductListItem } from '@/contract/records'
 import type { ProductReview } from '@/components/comment/review'
 import goods1 from './img/samples/goods-1.svg'
 import goods2 from './img/samples/goods-2.svg'

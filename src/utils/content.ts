@@ -4,7 +4,7 @@ import { contentDetailLink, videoDetailLink } from '@/app/links'
 import type { RouteUrl } from '@/app/routes'
 import { showActionSheet } from '@/platform/ui'
 import { replyOf, isReplyCode, type EndpointFields, type EndpointFunction } from '@/config/config'
-import type { PageResult } from './usePagedList'
+import type { PageResult } from '@/composables/usePagedList'
 import { toast } from './public'
 
 import type { ContentItem } from '@/contract/records'

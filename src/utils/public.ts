@@ -77,19 +77,26 @@ export type UploadReply = Reply<UploadedFile> & { data: UploadedFile }
 
 /**
  * Uploads a picture to the server (every caller passes "file.upload/image"): "上传中..." while it
- * sends, the file in the part "iFile" with the stored token. Answers the reply when its `code` is
+ * sends (unless the page shows the upload on the picture itself), the file in the part "iFile" with the stored token. Answers the reply when its `code` is
  * 1 (a numeric text "1" too) and it names the stored file; otherwise shows "上传失败" and answers
  * null. Always settles, so a page that uploads several pictures knows when each one's turn is over.
  */
-export async function uploadImageResult(path: string, file: string | Blob): Promise<UploadReply | null> {
-  showLoading({ title: '上传中...' })
+export async function uploadImageResult(path: string, file: string | Blob, { showsLoading = true }: UploadOptions = {}): Promise<UploadReply | null> {
+  if (showsLoading) showLoading({ title: '上传中...' })
   const result = await uploadToServer(path, file)
-  hideLoading()
+  if (showsLoading) hideLoading()
   const reply = result.ok ? readReply(parseJsonBody(result.body), readUploadedFile) : null
   if (reply && isReplyCode(reply, 1) && reply.data) return { ...reply, data: reply.data }
   toast(UPLOAD_FAILED, 2000, 'none', true)
   return null
 }
+
+export interface UploadOptions {
+  /** false: no blocking "上传中..." */
+  showsLoading?: boolean
+}
+/** For a page that shows the upload on the picture's own tile and waits for it before it sends. */
+export const QUIET_UPLOAD: UploadOptions = { showsLoading: false }
 
 /**
  * `uploadImage` as pages know it: answers the parsed reply on success; on a failed reply or upload

@@ -3,7 +3,7 @@ import { reLaunch } from '@/platform/navigation'
 import { SIGN_IN_ROUTE } from '@/config/config'
 import { useSessionStore } from '@/store'
 import { toast } from './public'
-import { useTapLock } from './tapLock'
+import { useTapLock } from '@/composables/tapLock'
 
 export const SIGN_OUT_DELAY_MS = 1500
 export const ACCOUNT_GONE_DELAY_MS = 1000

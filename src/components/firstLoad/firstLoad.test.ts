@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { readReply } from '@/config/config'
-import { useFirstLoad } from '@/utils/replyOutcome'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import firstLoad from './firstLoad.vue'
 
 const readRecord = (data: unknown) => (data && typeof data === 'object' && 'title' in data ? (data as { title: string }) : null)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { usePagedList, type PageResult } from '@/utils/usePagedList'
+import { usePagedList, type PageResult } from '@/composables/usePagedList'
 import pagedList from './pagedList.vue'
 
 type Answer = PageResult<string> | null | 'hold'

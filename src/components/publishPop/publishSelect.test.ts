@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeHttp, fakeUi, jsonAnswer, opPath } from '@/platform/testing/fakes'
 import * as navigation from '@/platform/navigation'
-import { launchTap } from '@/utils/liveGate'
+import { launchTap } from '@/live/liveGate'
 import { publishSelect } from './publishSelect'
 
 describe('publishSelect', () => {

@@ -2,7 +2,7 @@
 // whether its user may publish (the session's `rights.canPublish`).
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/utils/public'
-import { launchTap } from '@/utils/liveGate'
+import { launchTap } from '@/live/liveGate'
 
 export const PUBLISH_ARTICLE = 0
 export const PUBLISH_VIDEO = 1

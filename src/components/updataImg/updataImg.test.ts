@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { fakeHttp, fakeMedia, fakeUi, jsonAnswer, opPath } from '@/platform/testing/fakes'
 import UpdataImg from './updataImg.vue'
-import PictureSlot from '@/pages/mine/authentication/parts/PictureSlot.vue'
+import PictureSlot from '@/components/pictureSlot/pictureSlot.vue'
 
 let stored = 0
 function uploadsAnswer(ok = true) {

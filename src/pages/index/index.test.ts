@@ -8,7 +8,7 @@ import { fire } from '@/platform/navigation/context'
 import { navState, reLaunch, switchTab, tabBarState } from '@/platform/navigation'
 import { useSessionStore } from '@/store'
 import { resetEarlyReplies } from '@/config/earlyReply'
-import { askHomeFirstScreen } from './homeFirstScreen'
+import { askHomeFirstScreen } from '@/config/homeFirstScreen'
 
 const row = (id: number, cate = 0) => ({ id, type: 1, title: `条目${id}`, image: '', cate_id: cate, comment: 0, user: { user_id: 1, nickName: '作者', avatarUrl: '' } })
 const ok = (data: unknown) => jsonAnswer({ code: 1, msg: '', data })

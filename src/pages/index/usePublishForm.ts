@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { onHide, onNavigationBarButtonTap } from '@/platform/navigation'
 import { request } from '@/config/config'
 import { holds, runChecks, type Check } from '@/utils/formChecks'
-import { useSendAndLeave } from '@/utils/sendAndLeave'
+import { useSendAndLeave } from '@/composables/sendAndLeave'
 import { NO_TITLE, PUBLISHED, hasTitle, type PublishFields } from './publishRules'
 
 /** Ends editing: the keyboard goes, and an editor reports what it holds. */

@@ -1,31 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ContentItem, ContentReaction } from '@/contract/records'
 import { parseQuery, parseQueryJson } from '@/platform/navigation'
-import { cardShare, cardTarget, cardTime, followButton, followRow, playCount, postRow, reactionRow } from './ownLists'
-
-describe('the content card figures', () => {
-  it.each([
-    [9999, '9999'],
-    [10000, '1万'],
-    [15000, '1.5万'],
-    [12345, '1.2345万'],
-    ['20000', '2万'],
-    [0, '0'],
-    [undefined, '0'],
-    ['很多', '0'],
-  ])('plays %j show as %j', (read, shown) => {
-    expect(playCount(read)).toBe(shown)
-  })
-
-  it.each([
-    [new Date(2022, 4, 9, 8, 5).getTime() / 1000, false, '2022-05-09 08:05'],
-    ['2022-05-09 08:05:33', false, '2022-05-09 08:05:33'],
-    [new Date(2022, 4, 9, 8, 5).getTime() / 1000, true, String(new Date(2022, 4, 9, 8, 5).getTime() / 1000)],
-    [undefined, false, ''],
-  ])('time %j (as sent: %s) shows as %j', (value, asSent, shown) => {
-    expect(cardTime(value, asSent)).toBe(shown)
-  })
-})
+import { cardShare, cardTarget, followButton, followRow, postRow, reactionRow } from './ownLists'
 
 const item = (over: Partial<ContentItem> = {}): ContentItem => ({
   id: 41, type: 1, title: '春季护肤', image: 'https://m/a.png, https://m/b.png', read: 120, support: 3, comment: 2, collect: 1, create_time: '2027-01-01 09:00:00', ...over,

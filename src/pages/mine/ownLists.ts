@@ -1,23 +1,14 @@
-// The user's own lists: the content card's rows and figures, and the tabs of the posts, likes and
+// The user's own lists: the content card's rows, and the tabs of the posts, likes and
 // collections pages.
 import type { ContentItem, ContentReaction, FollowRecord, Paged } from '@/contract/records'
+import type { ContentCardRow } from '@/components/contentCard/contentCardRow'
 import { isReplyCode, type Reply } from '@/config/config'
-import type { PageResult } from '@/utils/usePagedList'
+import type { PageResult } from '@/composables/usePagedList'
 import type { RouteUrl } from '@/app/routes'
 import { contentDetailLink, videoDetailLink } from '@/app/links'
 import type { ShareRequest, ShareScene } from '@/platform/share'
 import { articleShareRequest } from '@/utils/articleShare'
 import { splitImages } from '@/utils/content'
-import { timeFilter } from '@/utils/filters'
-
-/** A content card's row: the item with its author's fields on it and its pictures split out. */
-export type ContentCardRow = ContentItem & {
-  /** the item the row stands for (the liked or collected one; an own post's own id) */
-  pid: number
-  avatarUrl: string
-  nickName: string
-  imgList: string[]
-}
 
 const authorOf = (author: { avatarUrl?: string; nickName?: string; user_id?: number } | undefined) => ({
   avatarUrl: author?.avatarUrl ?? '',
@@ -36,19 +27,6 @@ export function postRow(item: ContentItem): ContentCardRow {
  */
 export function reactionRow(r: ContentReaction): ContentCardRow {
   return { ...r.content, ...authorOf(r.users), id: r.content.id, pid: r.pid, imgList: splitImages(r.content.image) }
-}
-
-/** Plays from ten thousand on in 万, not rounded (12345 → 1.2345万). */
-export function playCount(read: unknown): string {
-  const n = Number(read)
-  if (read === undefined || read === null || read === '' || !Number.isFinite(n)) return '0'
-  return n >= 10000 ? `${n / 10000}万` : String(read)
-}
-
-/** A time in seconds as local "2022-05-09 08:05"; a text as it came (and always so on the collections page). */
-export function cardTime(value: unknown, isAsSent = false): string {
-  if (!isAsSent && typeof value === 'number') return timeFilter(value, 'ymdhm')
-  return value === undefined || value === null ? '' : String(value)
 }
 
 export interface OwnTab { label: string; code: 0 | 1 | 2 | 10 | 20 }

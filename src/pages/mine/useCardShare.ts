@@ -1,7 +1,8 @@
 // Sharing a content card of the own lists: the card tapped is remembered while its pop-up is open.
 import { computed, ref, shallowRef } from 'vue'
 import type { ShareScene } from '@/platform/share'
-import { cardShare, type ContentCardRow } from './ownLists'
+import { cardShare } from './ownLists'
+import type { ContentCardRow } from '@/components/contentCard/contentCardRow'
 
 export function useCardShare() {
   const isShareOpen = ref(false)

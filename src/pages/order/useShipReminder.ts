@@ -1,5 +1,5 @@
 // "提醒发货" asks nothing of the server; a second tap within 2 s of the toast shows nothing.
-import { useTapLock } from '@/utils/tapLock'
+import { useTapLock } from '@/composables/tapLock'
 import { toast } from '@/utils/public'
 
 const QUIET_MS = 2000

@@ -3,8 +3,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import { request, replyOf, isReplyCode } from '@/config/config'
 import { getLocation } from '@/platform/device'
-import { usePagedList } from '@/utils/usePagedList'
-import { cityFieldOf, cityTextOf, sortKeyOf, type Banner, type ProductCategory, type ProductListItem, type SortKey } from './listing'
+import { usePagedList } from '@/composables/usePagedList'
+import { cityFieldOf, cityTextOf, sortKeyOf, type Banner, type ProductCategory, type ProductListItem, type SortKey } from '@/utils/listing'
 
 export const LIST_ROWS = 10
 

@@ -1,8 +1,5 @@
-// The live viewer's rules: how a swipe becomes a move to another room on each platform, what a
-// player error means, how the anchor's name is cut, and how list pages join the rooms.
-import type { Id } from '@/contract/records'
-
-export type Direction = 'up' | 'down'
+// The live viewer's rules: how an iOS swipe becomes a move to another room, what a player error
+// means, how the anchor's name is cut.
 
 /** The wait between a move and the new room's play, by platform. */
 export const PLAY_DELAY_MS = { android: 800, ios: 300 } as const
@@ -18,25 +15,11 @@ export function cutName(name: string): string {
   return chars.length > 7 ? chars.slice(0, 6).join('') + '...' : name
 }
 
-/**
- * Android: a cell that leaves the view in the direction the last cell came in means the viewer
- * moved; the new position is next to the leaving cell. Null when it is not a move.
- */
-export function androidMove(appear: Direction | null, leaving: { index: number; direction: Direction }): number | null {
-  if (appear === null || leaving.direction !== appear) return null
-  return leaving.index + (leaving.direction === 'up' ? 1 : -1)
-}
-
 /** iOS: the position at a reported offset, when it differs from the current one. */
 export function iosMove(offsetY: number, windowHeight: number, index: number): number | null {
   if (windowHeight <= 0) return null
   const position = Math.round(offsetY / windowHeight)
   return position === index ? null : position
-}
-
-/** The window height the pager's distances use: one pixel more on Xiaomi phones. */
-export function pagerWindowHeight(height: number, brand: string): number {
-  return brand.toLowerCase() === 'xiaomi' ? height + 1 : height
 }
 
 export type PlayerErrorOutcome = 'pausePlayer' | 'ignore' | 'closedDialog' | 'noMore'
@@ -46,17 +29,4 @@ export function playerErrorOutcome(s: { isPaused: boolean; isHandled: boolean; i
   if (s.isPaused) return 'pausePlayer'
   if (s.isHandled) return 'ignore'
   return s.index < s.roomCount - 1 ? 'closedDialog' : 'noMore'
-}
-
-/** The pager's cells with a list page's rows appended: a row already in the pager (the starting one too) is left out. */
-export function mergeById<T extends { id: Id }>(rooms: readonly T[], rows: readonly T[]): T[] {
-  const seen = new Set(rooms.map((r) => String(r.id)))
-  const added: T[] = []
-  for (const row of rows) {
-    const key = String(row.id)
-    if (seen.has(key)) continue
-    seen.add(key)
-    added.push(row)
-  }
-  return added.length ? [...rooms, ...added] : [...rooms]
 }

@@ -1,12 +1,7 @@
 // The broadcaster's rules as plain functions: its phases and what a hide does in each, the clock
-// texts, the stored settings and the pusher configuration they make, the seal-up text and the
-// items of the settings sheet.
+// texts, the stored settings and the pusher configuration they make, and the seal-up text.
 import { StorageKeys } from '@/app/storageKeys'
 import type { PusherSettings } from '@/platform/pusher'
-import micOn from '@/static/img/live/microphone-on.svg'
-import micOff from '@/static/img/live/microphone-off.svg'
-import commentsOn from '@/static/img/live/comments-on.svg'
-import commentsOff from '@/static/img/live/comments-off.svg'
 
 /**
  * waiting: for the own room (count-down panel at 3); countingDown: 2, 1, 0; starting: the pusher
@@ -75,16 +70,6 @@ export function pusherSettingsOf(s: LiveSettings): PusherSettings {
     mode: 'SD', muted: s.closeMike, enableCamera: !s.closeCamera, beauty: s.isBeauty ? 1 : 0, whiteness: 2,
     devicePosition: s.isPrepose ? 'front' : 'back', aspect: '9:16',
   }
-}
-
-export interface SettingsItem { label: string; icon: string }
-
-/** The settings sheet's items, built from the values it is opened with. */
-export function settingsItems(closeMike: boolean, closeDiscuss: boolean): SettingsItem[] {
-  return [
-    { label: '麦克风', icon: closeMike ? micOff : micOn },
-    { label: '评论', icon: closeDiscuss ? commentsOff : commentsOn },
-  ]
 }
 
 /** The toast of each toggle, by the state it leads to. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { ContentItem } from '@/contract/records'
 import { DownloadPageLink } from '@/app/links'
-import { afterReport, iosMove, likedComment, openingItem, pagerWindowHeight, videoShareRequest, withRelated } from './videoDetailLogic'
+import { pagerWindowHeight } from '@/composables/useVideoPager'
+import { afterReport, iosMove, likedComment, openingItem, videoShareRequest, withRelated } from './videoDetailLogic'
 
 const entry = (id: number | string): ContentItem => ({ id: Number(id), type: 2, title: `视频${id}`, image: '' })
 const ids = (list: readonly ContentItem[]) => list.map((e) => e.id)

@@ -7,14 +7,13 @@ import { readContentItem } from '@/utils/readers/content'
 import { isRecord } from '@/utils/readers/read'
 import { splitImages } from '@/utils/content'
 import type { CommentItem } from '@/utils/comment'
-import { mergeById } from './pullerLogic'
+import { mergeById } from '@/composables/useVideoPager'
 
-export { cutName, pagerWindowHeight } from './pullerLogic'
+export { cutName } from './pullerLogic'
 
 /** From a move to the new video's play. */
 export const PLAY_DELAY_MS = 300
 export const BAD_VIDEO_TEXT = '视频信息有误，请返回后重新进入'
-export const EMPTY_COMMENT_TEXT = '请勿发送空内容'
 
 /**
  * The item the page opens on, from its query: a list row, whose author some lists carry under

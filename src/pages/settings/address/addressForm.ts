@@ -3,7 +3,7 @@ import type { RegionChange } from '@/platform/ui/pickerTypes'
 import type { FieldsOf } from '@/contract/api'
 import type { Id } from '@/contract/records'
 import { mobile, notEmpty, runChecks } from '@/utils/formChecks'
-import type { AddressRow } from './addressRows'
+import type { AddressRow } from '@/utils/addressRows'
 
 /** What the region row reads until a region is chosen. */
 export const REGION_PLACEHOLDERS = { province: '省、', city: '市、', region: '区、街道' } as const

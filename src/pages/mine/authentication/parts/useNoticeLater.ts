@@ -3,7 +3,7 @@
 import { navigateTo } from '@/platform/navigation'
 import { isReplyCode, type Reply } from '@/config/config'
 import { toast } from '@/utils/public'
-import { useCountDown } from '@/utils/pageTimers'
+import { useCountDown } from '@/composables/pageTimers'
 import { sayIfNoAnswer } from '@/pages/login/signInFlow'
 
 const OPEN_NOTICE_MS = 1500

@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { tabBarState } from '@/platform/navigation'
-import { applyTabBarRule, idsWithAdded, idsWithout } from './homeFeed'
-
-describe('the tab-bar rule', () => {
-  it.each([
-    ['merchant', false, true], ['procurement', true, false],
-  ] as const)('the %s tab: 采购 %s, 商家 %s', (tab, procurement, merchant) => {
-    applyTabBarRule(tab)
-    expect(tabBarState.visible).toEqual([true, true, procurement, merchant, true])
-  })
-})
+import { idsWithAdded, idsWithout } from './channelIds'
 
 describe('channel edits', () => {
   const mine = [{ id: 3, name: 'a' }, { id: 7, name: 'b' }, { id: 9, name: 'c' }]

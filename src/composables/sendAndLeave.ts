@@ -3,7 +3,7 @@
 // a refusal keeps the page and everything typed in it for another try.
 import { computed, type ComputedRef } from 'vue'
 import { isReplyCode, type Reply } from '@/config/config'
-import { backAfter, toast } from './public'
+import { backAfter, toast } from '@/utils/public'
 import { useTapLock } from './tapLock'
 
 export const LEAVE_DELAY_MS = 1500

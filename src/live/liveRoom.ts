@@ -6,8 +6,8 @@ import { failureText, nativeRequest } from '@/config/config'
 import { TIP_JOIN, ImError, GROUP_OWNED_TEXT, type ImClient, type ImCustomPayload, type ImJoinResult, type ImMessage } from '@/platform/im'
 import { settings } from '@/app/settings'
 import defaultAvatar from '@/static/img/common/avatar-default.svg'
-import { toast } from './public'
-import { isNativeAgreed } from './nativeReply'
+import { toast } from '@/utils/public'
+import { isNativeAgreed } from '@/utils/nativeReply'
 
 export type { LiveRoomDetail, LiveRoomListItem, OwnLiveRoom }
 /** A live room in one of the shapes the server sends it. */
@@ -246,6 +246,7 @@ export const CHAIN_FAILED_DIALOG = { title: '提示', content: '直播间创建�
 export const EMPTY_LINE_TEXT = '请勿发送空内容'
 export const LINE_FAILED_TEXT = '发送失败，请稍后重试'
 export const COMMENTS_CLOSED_TEXT = '主播已开启禁言'
+export const GOODS_REFRESHED_TEXT = '主播商品已刷新'
 
 export type SendLineResult = 'empty' | 'sent' | 'failed'
 

@@ -2,7 +2,7 @@
 // row itself leaves its list, wherever it stands by then (rows before it may have gone meanwhile).
 // The pending removals end with the page.
 import { onUnload } from '@/platform/navigation'
-import { askContentReport, REPORT_REMOVE_DELAY_MS } from './content'
+import { askContentReport, REPORT_REMOVE_DELAY_MS } from '@/utils/content'
 
 export type ContentReport = <R extends { id: number }>(row: R | undefined, removeFrom: (id: number) => void) => Promise<void>
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { fakeUi } from '@/platform/testing/fakes'
 import type { Reply } from '@/config/config'
-import { goPath } from './public'
+import { goPath } from '@/utils/public'
 import { useSendAndLeave, type FormRequest } from './sendAndLeave'
 
 const routes = () => getCurrentPages().map((p) => p.route)

@@ -1,0 +1,63 @@
+// A page's first load of one record, drawn by `components/firstLoad`.
+import { computed, readonly, ref } from 'vue'
+import { failureText, type Reply } from '@/config/config'
+import { replyOutcome } from '@/utils/replyOutcome'
+import { toast } from '@/utils/public'
+import { useLatest } from './useLatest'
+
+export type FirstLoadStatus = 'loading' | 'loaded' | 'failed' | 'refused'
+
+/** What a page's first load asks for and where the record it read goes. */
+export interface FirstLoadSource<D, T> {
+  /** sends the request: its reply, or null when none came */
+  ask: () => Promise<Reply<D> | null>
+  /** the page's record out of the reply's data; null when the page cannot use it */
+  read?: (data: D) => T | null
+  /** puts a readable record on the page */
+  take: (record: T) => void
+  /** the page alone shows a refusal: no toast besides */
+  isQuiet?: boolean
+}
+
+/**
+ * The first load of a page that shows one record: a refusal shows the server's words (as a toast,
+ * unless the source is quiet, and in the page), any other failure "加载失败" with a retry. Once a record was shown it stays:
+ * a later load that fails changes nothing on screen. Drawn by `components/firstLoad`.
+ * Given its source, `load()` asks (first, again, on retry); only the newest reply counts, and none
+ * after the page closed.
+ */
+export function useFirstLoad<D = unknown, T = D>(source?: FirstLoadSource<D, T>) {
+  const status = ref<FirstLoadStatus>('loading')
+  const loadError = ref('')
+  const isLoadFailed = computed(() => status.value === 'failed')
+  const latest = useLatest()
+
+  /** Shows what the reply calls for; answers the record of a readable reply, else null. */
+  function settle<RD, RT = RD>(reply: Reply<RD> | null, read?: (data: RD) => RT | null): RT | null {
+    const outcome = replyOutcome(reply, read)
+    if (outcome.kind !== 'ok' && reply && !source?.isQuiet) toast(failureText(reply))
+    if (outcome.kind === 'ok') status.value = 'loaded'
+    else if (outcome.kind === 'refused') refuse(outcome.msg)
+    else if (status.value !== 'loaded') status.value = 'failed'
+    return outcome.kind === 'ok' ? outcome.value : null
+  }
+
+  /** The page itself knows there is nothing to load (no id in its query): these words instead. */
+  function refuse(msg: string) {
+    loadError.value = msg
+    if (status.value !== 'loaded') status.value = 'refused'
+  }
+
+  async function load(): Promise<void> {
+    if (!source) return
+    const isCurrent = latest.take()
+    const reply = await source.ask()
+    if (!isCurrent()) return
+    const record = settle(reply, source.read)
+    if (record !== null) source.take(record)
+  }
+
+  return { status: readonly(status), isLoadFailed, loadError: readonly(loadError), settle, refuse, load }
+}
+
+export type FirstLoad = ReturnType<typeof useFirstLoad>
