@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,7 +11,7 @@ import { defineProbeOps } from './registry'
 import { ok } from './reply'
 import { defineTable, inTransaction, rowsWritten, storeFile } from './state'
 import { findUser, users } from './users'
-import { productSku, products } from './catalogue'
+import { cartLinesOf, productSku, products } from './catalogue'
 import { orders } from './orders'
 
 const probeTable = defineTable<{ id: number; value: unknown }>('__probe', { key: 'id', seed: () => [{ id: 1, value: 0 }] })
@@ -230,5 +231,64 @@ describe('unpaid orders on a running server', () => {
     await start()
     expect(productSku(10, '0')!.stock).toBe(3)
     expect(orders.select('ORDER BY k')[0]!.state_text).toBe('已取消')
+  })
+})
+
+describe('a kill -9', () => {
+  // the stand-in in its own process, killed in the middle of bursts of orders and cart lines
+  async function startChild(): Promise<{ child: ChildProcess; base: string }> {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'childServer.ts')], {
+      env: { ...process.env, STANDIN_DATA_DIR: dataDir }, stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    const port = await new Promise<number>((resolve, reject) => {
+      let out = ''
+      child.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString()
+        const m = /port (\d+)/.exec(out)
+        if (m) resolve(Number(m[1]))
+      })
+      child.once('exit', () => reject(new Error('the stand-in stopped before it listened')))
+    })
+    return { child, base: `http://127.0.0.1:${port}` }
+  }
+
+  const post = async (base: string, path: string, fields: Record<string, string | number>) => {
+    const res = await fetch(`${base}/index.php/api/${path}`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    })
+    return (await res.json()) as { code: number; data: any }
+  }
+
+  it('loses no acknowledged order or cart line and leaves no operation half done, over three bursts', { timeout: 60_000 }, async () => {
+    const placed: number[] = []
+    let unitsAdded = 0
+    for (let burst = 0; burst < 3; burst++) {
+      const { child, base } = await startChild()
+      const login = await post(base, 'user.user/login', { account: '13800000001', password: 'velmora123' })
+      const token = login.data.token as string
+      let acknowledged = 0
+      const killed = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+      const work = Array.from({ length: 40 }, async (_, i) => {
+        const reply = i % 8 === 0
+          ? await post(base, 'order.order/buy', { token, app_id: 10001, product_id: 2, product_sku_id: '0', product_num: 1, pay_type: 10, delivery: 20 })
+          : await post(base, 'order.cart/add', { token, product_id: 5, product_sku_id: '0', total_num: 1 })
+        if (reply.code !== 1) return
+        if (i % 8 === 0) placed.push(reply.data.order_id)
+        else unitsAdded += 1
+        // killed while the rest is on its way
+        if (++acknowledged === 20) child.kill('SIGKILL')
+      }).map((p) => p.catch(() => undefined))
+      await Promise.all(work)
+      await killed
+    }
+    await start()
+    const paid = orders.select('ORDER BY k')
+    for (const id of placed) expect(paid.some((o) => o.order_id === id), `order ${id}`).toBe(true)
+    const spent = paid.reduce((cents, o) => cents + Math.round(Number(o.pay_price) * 100), 0)
+    // every order that stayed took its money and its unit, and nothing else moved
+    expect(Math.round(Number(findUser(1)!.balance) * 100) + spent).toBe(100_000)
+    expect(productSku(2, '0')!.stock + paid.length).toBe(200)
+    expect(cartLinesOf(1).find((l) => l.product_id === 5)!.total_num).toBeGreaterThanOrEqual(unitsAdded)
   })
 })
