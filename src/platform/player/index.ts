@@ -11,6 +11,26 @@ export function sourceKind(url: string): PlayerSourceKind {
 
 export interface PlayerEvents { onPlay?: () => void; onPause?: () => void; onEnded?: () => void; onError?: (message: string) => void }
 
+/**
+ * The app's FLV addresses are live rooms: no stash buffer, and the player stays close to the live
+ * edge by playing a little faster while it is behind; a viewer left far behind (after a stall, or
+ * with the page hidden) jumps to the edge instead.
+ */
+export const LIVE_FLV_CONFIG = {
+  enableWorker: false,
+  enableStashBuffer: false,
+  lazyLoad: false,
+  autoCleanupSourceBuffer: true,
+  liveSync: true,
+  liveSyncMaxLatency: 0.6,
+  liveSyncTargetLatency: 0.35,
+  liveSyncPlaybackRate: 1.2,
+  liveBufferLatencyChasing: true,
+  liveBufferLatencyChasingOnPaused: true,
+  liveBufferLatencyMaxLatency: 3,
+  liveBufferLatencyMinRemain: 0.4,
+} as const
+
 export const PLAY_FAILED_TEXT = '播放失败'
 export const LIVE_ENDED_TEXT = '直播已结束'
 
@@ -39,8 +59,7 @@ export async function attachSource(video: HTMLVideoElement, url: string, events:
   } else if (kind === 'flv') {
     const { default: mpegts } = await import('mpegts.js')
     if (mpegts.isSupported()) {
-      // The app's FLV addresses are live rooms: keep close to the live edge.
-      const player = mpegts.createPlayer({ type: 'flv', isLive: true, url }, { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: true, autoCleanupSourceBuffer: true })
+      const player = mpegts.createPlayer({ type: 'flv', isLive: true, url }, LIVE_FLV_CONFIG)
       player.on(mpegts.Events.ERROR, () => events.onError?.(PLAY_FAILED_TEXT))
       // a live stream never completes unless its anchor stopped: for the page that is an error
       player.on(mpegts.Events.LOADING_COMPLETE, () => events.onError?.(LIVE_ENDED_TEXT))

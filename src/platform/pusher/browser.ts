@@ -38,7 +38,8 @@ export interface PusherDeps {
 }
 
 const FPS = 15
-const CHUNK_MS = 250
+// each piece of the recording waits this long in the page before it goes out
+const CHUNK_MS = 100
 const MESSAGE_BYTES = 32 * 1024
 // the picture pushed, 9:16 (or 3:4) upright; the camera's frame is cropped to fill it
 const SIZES = { '9:16': [360, 640], '3:4': [480, 640] } as const
