@@ -9,7 +9,48 @@ export function sourceKind(url: string): PlayerSourceKind {
   return 'file'
 }
 
-export interface PlayerEvents { onPlay?: () => void; onPause?: () => void; onEnded?: () => void; onError?: (message: string) => void }
+export interface PlayerEvents {
+  onPlay?: () => void
+  onPause?: () => void
+  onEnded?: () => void
+  onError?: (message: string) => void
+  /** a live stream that played has delivered no picture for `STALL_MS` */
+  onStall?: () => void
+  /** after a stall, the live stream plays again */
+  onFlow?: () => void
+}
+
+export const STALL_MS = 3000
+const STALL_CHECK_MS = 500
+
+/**
+ * Watches a live stream's picture: once it has played, a stretch without progress while it
+ * should play is a stall, and progress after it the end of the stall. Answers the release.
+ */
+export function watchStalls(video: HTMLVideoElement, events: PlayerEvents, now: () => number = Date.now): () => void {
+  let lastTime = -1
+  let lastMoveAt = 0
+  let hasPlayed = false
+  let isStalled = false
+  const timer = setInterval(() => {
+    const t = video.currentTime
+    if (t !== lastTime || video.paused) {
+      if (t !== lastTime && lastTime >= 0) hasPlayed = true
+      lastTime = t
+      lastMoveAt = now()
+      if (isStalled && !video.paused) {
+        isStalled = false
+        events.onFlow?.()
+      }
+      return
+    }
+    if (hasPlayed && !isStalled && now() - lastMoveAt >= STALL_MS) {
+      isStalled = true
+      events.onStall?.()
+    }
+  }, STALL_CHECK_MS)
+  return () => clearInterval(timer)
+}
 
 /**
  * The app's FLV addresses are live rooms: no stash buffer, and the player stays close to the live
@@ -65,10 +106,15 @@ export async function attachSource(video: HTMLVideoElement, url: string, events:
       player.on(mpegts.Events.LOADING_COMPLETE, () => events.onError?.(LIVE_ENDED_TEXT))
       player.attachMediaElement(video)
       player.load()
+      const unwatch = watchStalls(video, events)
       release = () => {
+        unwatch()
         player.unload()
         player.detachMediaElement()
         player.destroy()
+        // nothing of the stream stays on the element: no last picture, no sound
+        video.removeAttribute('src')
+        video.load()
       }
     } else {
       events.onError?.(PLAY_FAILED_TEXT)
