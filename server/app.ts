@@ -16,9 +16,10 @@ import { withBadReplies } from './badReplies'
 import { expireUnpaidOrders } from './orders'
 import { clearAttempts, registerAttemptLimits, TOO_OFTEN_TEXT } from './limits'
 import { parseDecimal } from './validate'
-import { mediaCaching, registerAppFiles } from './static'
+import { registerAppFiles, storedFiles } from './static'
 import { registerImHub } from './imHub'
 import { registerPushBridge } from './liveMedia'
+import { notFound, registerRefusals } from './refusals'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -73,6 +74,18 @@ export function requestPath(url: string): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
+/**
+ * Warnings and errors, each naming its request by method and path only: bodies and query strings
+ * carry tokens, passwords, codes and upload signatures.
+ */
+export function pathOnlyLogger(stream?: { write: (line: string) => void }) {
+  return {
+    level: 'warn',
+    serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: requestPath(req.url) }) },
+    ...(stream ? { stream } : {}),
+  }
+}
+
 export function requestOrigin(req: FastifyRequest): string {
   const host = req.headers['x-forwarded-host'] ?? req.headers.host ?? '127.0.0.1'
   return `${req.protocol}://${String(host)}`
@@ -99,15 +112,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await loadOps()
   const closeStore = openStore(join(serverConfig.dataDir, STATE_FILE), { reset: opts.reset })
 
-  // Never log request bodies or query strings: they carry tokens, passwords and codes.
-  // An error entry names the request by method and path only: the query string of the native
-  // pages' requests carries the token.
-  const logger = {
-    level: 'warn',
-    serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: requestPath(req.url) }) },
-  }
-  const app = Fastify({ logger: opts.logger ? logger : false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({ logger: opts.logger ? pathOnlyLogger() : false, bodyLimit: 20 * 1024 * 1024 })
   app.addHook('onClose', async () => closeStore())
+  registerRefusals(app)
   // Unpaid orders past their payment window give their units back even while nobody orders.
   const sweep = setInterval(() => {
     inTransaction(() => expireUnpaidOrders()).catch((err: unknown) => app.log.error(err))
@@ -143,10 +150,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.get('/index.php/api/*', answer)
   app.post('/index.php/api/*', answer)
 
-  await app.register(fastifyStatic, { root: join(here, 'media'), prefix: '/stand-in/media/', decorateReply: false, ...mediaCaching })
+  await app.register(fastifyStatic, { root: join(here, 'media'), prefix: '/stand-in/media/', decorateReply: false, ...storedFiles })
   const uploads = join(serverConfig.dataDir, 'uploads')
   mkdirSync(uploads, { recursive: true })
-  await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false, ...mediaCaching })
+  await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false, ...storedFiles })
 
   if (serverConfig.testMode) {
     app.post('/__test/reset', async () => { resetAllSlices(); clearAttempts(); return { ok: true } })
@@ -165,5 +172,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const dist = opts.distDir === undefined ? resolve(here, '../dist') : opts.distDir
   if (dist && existsSync(dist)) await registerAppFiles(app, dist)
+  else app.setNotFoundHandler((_req, reply) => reply.code(404).send(notFound()))
   return app
 }

@@ -8,7 +8,7 @@ import { findUser, type UserRow } from './users'
 import { yuan } from './catalogue'
 import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvider'
 import { codeMessage, takeCode } from './sms'
-import { isCardNumber, isMobile } from './validate'
+import { isCardNumber, isMobile, nameRefusal } from './validate'
 import { seedAttestations } from './fixtures/attestations'
 import { ownPicturePath } from './uploads'
 
@@ -111,7 +111,9 @@ export interface Where { origin: string }
 function checkPerson(fields: Record<string, string>): Result<{ name: string; card: string }> {
   const name = (fields.name ?? '').trim()
   const card = (fields.city_id ?? '').trim()
-  if (!name || name.length > 30) return refuse('请输入您的真实姓名')
+  const nameRefused = nameRefusal(name, '姓名', '请输入您的真实姓名')
+  if (nameRefused) return refuse(nameRefused)
+  if (name.length > 30) return refuse('请输入您的真实姓名')
   if (!isCardNumber(card)) return refuse('你输入的身份证长度或格式错误')
   return { ok: true, value: { name, card } }
 }
@@ -209,7 +211,9 @@ export function applyCompany(user: UserRow, fields: Record<string, string>, wher
   const companyName = (fields.company_name ?? '').trim()
   if (!address || address.length > 60) return refuse('请输入机构所在地')
   if (!CREDIT_CODE.test(creditCode)) return refuse('请输入正确的统一社会信用代码')
-  if (!companyName || companyName.length > 60) return refuse('请输入机构名称')
+  const companyRefused = nameRefusal(companyName, '机构名称', '请输入机构名称')
+  if (companyRefused) return refuse(companyRefused)
+  if (companyName.length > 60) return refuse('请输入机构名称')
   const person = checkPerson(fields)
   if (!person.ok) return person.msg === '请输入您的真实姓名' ? refuse('请输入法人的真实姓名') : person
   const pictures = checkPictures(user, fields, [['license_image', '请上传营业执照照片'], ...ID_PHOTOS], where)

@@ -90,6 +90,7 @@ describe('file.upload/image', () => {
     expect(readdirSync(join(dataDir, 'uploads'))).toContain(url.pathname.slice('/uploads/'.length))
     const served = await app.inject({ method: 'GET', url: url.pathname })
     expect(served.statusCode).toBe(200)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.rawPayload.equals(bytes)).toBe(true)
     expect(uploadOwners().pictures[url.pathname.slice('/uploads/'.length)]).toBe(findUserByMobile('13800000001')!.user_id)
   })

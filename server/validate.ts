@@ -43,6 +43,22 @@ export function isBlankText(text: string): boolean {
   return text.replace(INVISIBLE, '').replace(/\s+/gu, '') === ''
 }
 
+// What no name may hold anywhere: controls (NUL among them), half of a surrogate pair on its own,
+// the blank letters, and format characters, which hide text or turn its direction round (a name
+// that reads as someone else's). The joiner that binds an emoji sequence stays.
+const NOT_IN_NAMES = /[\p{Cc}\p{Cs}\u115f\u1160\u3164\uffa0\u2800]|(?!\u200d)\p{Cf}/u
+
+/**
+ * The one check of a name the server stores (a nickname, an address's receiver, a real or a
+ * company name): the refusal in the app's words, or null for a name that may be kept. A blank
+ * name answers `blankText`.
+ */
+export function nameRefusal(name: string, label: string, blankText = `${label}不能为空`): string | null {
+  if (isBlankText(name)) return blankText
+  if (NOT_IN_NAMES.test(name)) return `${label}含有不可见或无法显示的字符，请修改`
+  return null
+}
+
 /**
  * The text as a word filter should see it: full-width and other compatibility forms folded
  * (ＡＢ → ab), lower case, and without spaces, punctuation, symbols or invisible characters, so

@@ -6,7 +6,7 @@ import { defineSlice } from '../state'
 import { codeMessage, takeCode } from '../sms'
 import { contentState } from '../content'
 import { checkPassword, endSessions, findUserByMobile, hashPassword, type UserRow } from '../users'
-import { isMobile, isPassword, isPictureAddress } from '../validate'
+import { isMobile, isPassword, isPictureAddress, nameRefusal } from '../validate'
 import { findRegion } from '../regions'
 
 const NICKNAME_MAX = 20
@@ -56,8 +56,8 @@ export function profileForm(fields: Record<string, string>): ProfileFields | str
   const birthday = (fields.birthday ?? '').trim()
   const introduce = (fields.introduce ?? '').trim()
   if (!isAvatarAddress(avatarUrl)) return '头像地址无效'
-  // a name of only invisible characters (zero-width spaces, joiners, direction marks) shows as nothing
-  if (!nickName.replace(/[\p{Cf}\p{Z}\s]/gu, '')) return '昵称不能为空'
+  const nameRefused = nameRefusal(nickName, '昵称')
+  if (nameRefused) return nameRefused
   if ([...nickName].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字`
   // an empty gender leaves it as it is: a profile saved before its gender was ever chosen
   if (gender !== '' && gender !== '0' && gender !== '1') return '请选择性别'

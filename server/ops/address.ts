@@ -6,7 +6,7 @@ import {
   addAddress, addressRecord, addressesOf, defaultAddressId, deleteAddress, findAddress, setDefaultAddress,
 } from '../addresses'
 import { findRegion } from '../regions'
-import { isMobile } from '../validate'
+import { isMobile, nameRefusal } from '../validate'
 
 const NAME_MAX = 20
 const DETAIL_MAX = 100
@@ -17,7 +17,8 @@ function personFields(fields: Record<string, string>): { name: string; phone: st
   const name = (fields.name ?? '').trim()
   const phone = (fields.phone ?? '').trim()
   const detail = (fields.detail ?? '').trim()
-  if (!name) return '名字不能为空'
+  const nameRefused = nameRefusal(name, '名字')
+  if (nameRefused) return nameRefused
   if ([...name].length > NAME_MAX) return `名字不能超过${NAME_MAX}个字`
   if (!isMobile(phone)) return '请输入正确的手机号'
   if (!detail) return '详细地址不能为空'
