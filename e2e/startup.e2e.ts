@@ -97,14 +97,16 @@ describe('cold start', () => {
     await context.close()
   })
 
-  it('paints the guide\'s frame before its script runs, and the guide takes it over in the same place without a shift', async () => {
-    // the page as it is before any script has run
+  it('paints the guide\'s frame and first picture from the HTML alone, and the guide takes it over in the same place without a shift', async () => {
+    // the page as it is before any of the app's scripts has come
     const before = await browser.newContext(phoneContext)
     await before.route(/\.js(\?|$)/, (route) => route.abort())
     const still = await before.newPage()
     await still.goto(baseUrl() + '/')
     const splashSkip = still.locator('#splash button')
-    await expect(splashSkip.textContent()).resolves.toBe('跳过 ')
+    await expect.poll(() => splashSkip.textContent()).toBe('跳过 6')
+    await expect.poll(() => still.locator('#splash img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await still.locator('#splash img').getAttribute('src')).toMatch(/\/guide-1\.svg$/)
     const painted = await splashSkip.boundingBox()
     await shot(still, 'splash')
     await before.close()
@@ -120,8 +122,8 @@ describe('cold start', () => {
     await waitForRoute(page, 'pages/init/guide')
     const skip = topPage(page).getByRole('button', { name: /^跳过/ })
     await expect.poll(() => skip.textContent(), { timeout: 3000 }).toMatch(/跳过 [56]/)
-    await expect(page.locator('#splash').count()).resolves.toBe(0)
-    // the same place and height; the width grows with the count-down's number
+    await expect.poll(() => page.locator('#splash').count()).toBe(0)
+    // the same place and height (the count-down may have moved on a digit)
     const own = await skip.boundingBox()
     expect({ top: own!.y, right: own!.x + own!.width, height: own!.height })
       .toEqual({ top: painted!.y, right: painted!.x + painted!.width, height: painted!.height })

@@ -19,7 +19,7 @@ import { parseDecimal } from './validate'
 import { registerAppFiles, storedFiles } from './static'
 import { registerImHub } from './imHub'
 import { registerPushBridge } from './liveMedia'
-import { registerRefusals } from './refusals'
+import { notFound, registerRefusals } from './refusals'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -172,5 +172,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const dist = opts.distDir === undefined ? resolve(here, '../dist') : opts.distDir
   if (dist && existsSync(dist)) await registerAppFiles(app, dist)
+  else app.setNotFoundHandler((_req, reply) => reply.code(404).send(notFound()))
   return app
 }

@@ -127,6 +127,12 @@ describe('the bucket stand-in', () => {
     })
   })
 
+  it('answers a missing object in its own words', async () => {
+    const res = await bucket.inject({ method: 'GET', url: '/tesiloVideotesiloVideo/none.mp4' })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).toContain('<Code>NoSuchKey</Code>')
+  })
+
   it('answers a form cut short as a malformed upload, keeping nothing', async () => {
     const whole = form(signedFields(), MP4).payload
     const res = await bucket.inject({ method: 'POST', url: '/', headers: form(signedFields(), MP4).headers, payload: whole.subarray(0, whole.length - 3000) })

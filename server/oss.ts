@@ -248,6 +248,7 @@ export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance>
     if (status === 413) return refuse(request, reply, 413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
     return refuse(request, reply, status, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
   })
+  app.setNotFoundHandler((request, reply) => refuse(request, reply, 404, 'NoSuchKey', 'The specified key does not exist.'))
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin
     if (origin && allowed.has(origin)) reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
@@ -284,7 +285,13 @@ export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance>
       if (!isSafeObjectKey(key) || !target.startsWith(root + sep)) return refuse(request, reply, 400, 'InvalidObjectName', 'The object key is not allowed.')
       if (declaredLength(request) > check.max + FORM_OVERHEAD_BYTES) return refuse(request, reply, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
       if (isTaken(root, key)) return alreadyExists(request, reply)
-      mkdirSync(dirname(target), { recursive: true })
+      try {
+        mkdirSync(dirname(target), { recursive: true })
+      } catch (err) {
+        // an object stored meanwhile where this key wants a folder
+        if (['EEXIST', 'ENOTDIR'].includes((err as { code?: string }).code ?? '') && isTaken(root, key)) return alreadyExists(request, reply)
+        throw err
+      }
       const temp = join(root, '.incoming-' + randomBytes(8).toString('hex'))
       let size = 0
       let head = Buffer.alloc(0)

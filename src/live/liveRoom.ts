@@ -246,6 +246,7 @@ export const CHAIN_FAILED_DIALOG = { title: '提示', content: '直播间创建�
 export const EMPTY_LINE_TEXT = '请勿发送空内容'
 export const LINE_FAILED_TEXT = '发送失败，请稍后重试'
 export const COMMENTS_CLOSED_TEXT = '主播已开启禁言'
+export const GOODS_REFRESHED_TEXT = '主播商品已刷新'
 
 export type SendLineResult = 'empty' | 'sent' | 'failed'
 

@@ -215,6 +215,8 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
   let member: RoomScope | null = null
   let joining: Promise<void> | null = null
   let hasLiked = false
+  // a first like tapped before the join: when its notice is due, for the room on the screen
+  let likeDueAt: number | null = null
 
   function onMessages(messages: ImMessage[]) {
     const scope = member
@@ -241,6 +243,10 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
       if (result === 'pending') return
       member = scope
       groupOK.value = true
+      if (likeDueAt !== null) {
+        delayed.add(notices.thumb(), scope, Math.max(0, likeDueAt - Date.now()))
+        likeDueAt = null
+      }
       if (!isListening) {
         isListening = true
         im.onMessage(onMessages)
@@ -271,6 +277,7 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
     },
     async leave() {
       target = null
+      likeDueAt = null
       if (joining) await joining
       const scope = member
       member = null
@@ -292,8 +299,9 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
       if (hasLiked) return
       hasLiked = true
       chat.showLike({ nick: profile.nick, avatar: profile.avatar })
-      // announced in the room it was made in; outside a group there is no one to tell
+      // announced in the room it was made in, also when the page joins its group after the tap
       if (member) delayed.add(notices.thumb(), member, LIKE_NOTICE_DELAY_MS)
+      else likeDueAt = Date.now() + LIKE_NOTICE_DELAY_MS
     },
     announceFollow(followed) {
       if (member) delayed.add(notices.follow(followed, viewer.nickName ?? ''), member, FOLLOW_NOTICE_DELAY_MS)
