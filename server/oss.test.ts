@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { resetAllSlices } from './state'
+import { resetStore } from './state'
 import { bucketPort, buildBucket, isSafeObjectKey, signPolicy } from './oss'
 import { streamUpload } from './testServer'
 
@@ -21,7 +21,7 @@ beforeAll(async () => {
 })
 afterAll(async () => { await bucket.close(); await server.close(); rmSync(dataDir, { recursive: true, force: true }) })
 beforeEach(() => {
-  resetAllSlices()
+  resetStore()
   rmSync(join(dataDir, 'oss'), { recursive: true, force: true })
   mkdirSync(join(dataDir, 'oss'))
 })
