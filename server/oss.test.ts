@@ -127,6 +127,16 @@ describe('the bucket stand-in', () => {
     })
   })
 
+  it.each([
+    ['a JSON body nested 5,000 deep', 'application/json', '{"a":' + '['.repeat(5000) + ']'.repeat(5000) + '}'],
+    ['a type it does not read', 'text/xml', '<a/>'],
+  ])('answers %s with an error of its own, never a 500', async (_name, type, payload) => {
+    const res = await bucket.inject({ method: 'POST', url: '/', headers: { 'content-type': type }, payload })
+    expect(res.statusCode).toBeGreaterThanOrEqual(400)
+    expect(res.statusCode).toBeLessThan(500)
+    expect(res.body).toContain('<Error><Code>')
+  })
+
   it('answers a missing object in its own words', async () => {
     const res = await bucket.inject({ method: 'GET', url: '/tesiloVideotesiloVideo/none.mp4' })
     expect(res.statusCode).toBe(404)
