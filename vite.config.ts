@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import { firstPagePreload } from './build/firstPagePreload.ts'
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
 
 function vantStyles(): string[] {
   const es = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
@@ -20,6 +21,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // the entry page and the guide it hands over to, on every start
     firstPagePreload(['src/pages/init/init.vue', 'src/pages/init/guide.vue']),
+    // last of the page's changes: it hashes the inline scripts as they are served
+    contentSecurityPolicyPlugin(),
     // Every text file also as .br and .gz beside it, for the server to send by Accept-Encoding.
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],

@@ -78,7 +78,8 @@ async function oneRun(page: Page, cdp: CDPSession, url: string): Promise<RunResu
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const requests = recordRequests(cdp)
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForFunction('window.__benchPerf && window.__benchPerf.pictureAt !== null', null, { timeout: 30000, polling: 100 })
+  // a function, not a text: the app's policy allows no eval
+  await page.waitForFunction(() => (window as { __benchPerf?: PagePerf }).__benchPerf?.pictureAt != null, null, { timeout: 30000, polling: 100 })
   await page.waitForTimeout(SETTLE_MS)
   const perf = (await page.evaluate('window.__benchPerf')) as PagePerf
   const fcp = perf.fcp ?? NaN

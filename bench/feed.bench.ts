@@ -38,7 +38,7 @@ async function openAndClose(page: Page, index: number): Promise<number> {
   await card.locator('h3').click()
   const ms = (await page.evaluate(BODY_PAINTED)) as number
   await top(page).getByRole('button', { name: '返回' }).click()
-  await page.waitForFunction(`document.querySelector('section[aria-current="page"]')?.dataset.route === 'pages/index/index'`)
+  await page.waitForFunction(() => document.querySelector<HTMLElement>('section[aria-current="page"]')?.dataset.route === 'pages/index/index')
   // back on the feed, the user reads a moment before the next tap
   await page.waitForTimeout(500)
   return ms

@@ -45,7 +45,7 @@ async function oneRun(page: Page, cdp: CDPSession, url: string): Promise<HomeFra
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
   await page.locator('[data-route="pages/init/guide"] img').first().waitFor()
-  await page.waitForFunction(`!document.getElementById('splash')`)
+  await page.waitForFunction(() => !document.getElementById('splash'))
   await page.waitForTimeout(LOOK_MS)
   await page.evaluate(`document.addEventListener('click', (e) => { window.__benchTapAt = e.timeStamp }, { capture: true, once: true })`)
   const watching = page.evaluate(`new Promise((r) => document.addEventListener('click', () => r(${WATCH_HOME}), { capture: true, once: true }))`)

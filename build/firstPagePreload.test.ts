@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { firstPageFiles, stylesheetsFirst, type ChunkInfo } from './firstPagePreload'
+import { firstPageFiles, inlineStylesheets, loadFromScript, type ChunkInfo } from './firstPagePreload'
 
 const chunk = (fileName: string, opts: Partial<ChunkInfo> & { css?: string[] } = {}): ChunkInfo => ({
   type: 'chunk', fileName, imports: [], ...opts, viteMetadata: { importedCss: new Set(opts.css ?? []) },
@@ -31,26 +31,48 @@ describe('the first pages\' files', () => {
   })
 })
 
-describe('the stylesheet', () => {
-  it('comes before the entry script', () => {
-    const html = [
-      '<head>',
-      '    <title>Velmora</title>',
-      '    <script type="module" crossorigin src="/assets/index.js"></script>',
-      '    <link rel="stylesheet" crossorigin href="/assets/index.css">',
-      '  </head>',
-    ].join('\n')
-    expect(stylesheetsFirst(html)).toBe([
-      '<head>',
-      '    <title>Velmora</title>',
-      '    <link rel="stylesheet" crossorigin href="/assets/index.css">',
-      '    <script type="module" crossorigin src="/assets/index.js"></script>',
-      '  </head>',
-    ].join('\n'))
+describe('the page', () => {
+  const built = [
+    '<head>',
+    '    <title>Velmora</title>',
+    '    <script>window.early = 1</script>',
+    '    <script type="module" crossorigin src="/assets/index.js"></script>',
+    '    <link rel="modulepreload" crossorigin href="/assets/shared.js">',
+    '    <link rel="stylesheet" crossorigin href="/assets/index.css">',
+    '  </head>',
+  ].join('\n')
+
+  it('carries the entry\'s stylesheet itself, and keeps a link it cannot read', () => {
+    const css: Record<string, string> = { '/assets/index.css': '.a{color:red}</style><b>' }
+    const html = inlineStylesheets(built, (href) => css[href] ?? null)
+    expect(html).toContain('<style>.a{color:red}<\\/style><b></style>')
+    expect(html).not.toContain('rel="stylesheet"')
+    expect(inlineStylesheets(built, () => null)).toBe(built)
   })
 
-  it('leaves a page without a script or a stylesheet as it is', () => {
-    const html = '<head><link rel="stylesheet" href="/a.css"></head>'
-    expect(stylesheetsFirst(html)).toBe(html)
+  it('asks for the entry and the first pages\' files from a script after its own inline ones, the entry first', () => {
+    const html = loadFromScript(built, { scripts: ['assets/guide.js'], styles: ['assets/guide.css'] }, '/')
+    expect(html).not.toMatch(/<script type="module"|rel="modulepreload"/)
+    const loader = /<script>(\(function[\s\S]*?)<\/script>/.exec(html)![1]!
+    expect(html.indexOf('window.early')).toBeLessThan(html.indexOf(loader))
+    // a stand-in document that records what the script adds
+    const added: { tag: string; attrs: Record<string, string> }[] = []
+    const document = {
+      createElement: (tag: string) => {
+        const attrs: Record<string, string> = {}
+        added.push({ tag, attrs })
+        const el = { setAttribute: (k: string, v: string) => { attrs[k] = v } }
+        return new Proxy(el, { set: (_t, k, v) => { attrs[String(k)] = String(v); return true } })
+      },
+      head: { appendChild: () => undefined },
+    }
+    new Function('document', loader)(document)
+    expect(added.map((e) => [e.tag, e.attrs.rel ?? e.attrs.type, e.attrs.href ?? e.attrs.src, e.attrs.fetchpriority ?? ''])).toEqual([
+      ['link', 'modulepreload', '/assets/index.js', ''],
+      ['link', 'modulepreload', '/assets/shared.js', ''],
+      ['link', 'modulepreload', '/assets/guide.js', ''],
+      ['link', 'preload', '/assets/guide.css', 'low'],
+      ['script', 'module', '/assets/index.js', ''],
+    ])
   })
 })

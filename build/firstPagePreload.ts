@@ -1,6 +1,7 @@
-// Vite plugin: index.html asks at once for everything the first pages need. Pages are chunks of
-// their own, and without this the browser finds each of their imports only once the one before
-// has run: on a phone network every step of that chain costs a round trip.
+// Vite plugin: index.html asks at once for everything the first pages need, and carries the entry's
+// styles itself. Pages are chunks of their own, and without this the browser finds each of their
+// imports only once the one before has run: on a phone network every step of that chain costs a
+// round trip.
 import type { Plugin } from 'vite'
 
 /** What the plugin reads of an output chunk. */
@@ -47,18 +48,60 @@ export function firstPageFiles(bundle: Record<string, ChunkInfo>, modules: strin
   return { scripts, styles }
 }
 
-/** Vite's own tags put the entry script before its stylesheet; the stylesheet goes first. */
-export function stylesheetsFirst(html: string): string {
-  const sheets = html.match(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g) ?? []
-  const script = html.search(/[ \t]*<script type="module"/)
-  if (!sheets.length || script < 0) return html
-  let rest = html
-  for (const s of sheets) rest = rest.replace(s, '')
-  const at = rest.search(/[ \t]*<script type="module"/)
-  return rest.slice(0, at) + sheets.join('') + rest.slice(at)
+/**
+ * The entry's stylesheet links of the page replaced by the stylesheets themselves, so that
+ * nothing stands between the HTML and its first paint; `source` answers a built file's text.
+ */
+export function inlineStylesheets(html: string, source: (href: string) => string | null): string {
+  return html.replace(/[ \t]*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>\n?/g, (tag, href: string) => {
+    const css = source(href)
+    return css === null ? tag : `    <style>${css.replace(/<\/style/gi, '<\\/style')}</style>\n`
+  })
 }
 
-/** Preload links in index.html for the chunks and stylesheets of `modules` (paths from the project root). */
+export interface LoadedFile { rel: 'modulepreload' | 'preload'; href: string; as?: string; fetchPriority?: 'low' }
+
+/**
+ * The script that asks for the app's files: the preloads in order, then the entry module. Written
+ * into the page after its own inline scripts, so that the guide's request leaves first and the
+ * files queue behind it, not it behind them.
+ */
+export function loaderScript(files: LoadedFile[], entry: string): string {
+  const list = JSON.stringify(files.map((f) => [f.rel, f.href, f.as ?? '', f.fetchPriority ?? '']))
+  return '<script>(function () {\n'
+    + '  var head = document.head;\n'
+    + `  ${list}.forEach(function (f) {\n`
+    + "    var link = document.createElement('link')\n"
+    + "    link.rel = f[0]; link.href = f[1]; link.crossOrigin = ''\n"
+    + '    if (f[2]) link.as = f[2]\n'
+    + "    if (f[3]) link.setAttribute('fetchpriority', f[3])\n"
+    + '    head.appendChild(link)\n'
+    + '  })\n'
+    + "  var script = document.createElement('script')\n"
+    + `  script.type = 'module'; script.crossOrigin = ''; script.src = ${JSON.stringify(entry)}\n`
+    + '  head.appendChild(script)\n'
+    + '})()</script>'
+}
+
+const ENTRY_SCRIPT = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/
+const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g
+
+/**
+ * The built page with its entry script and preloads asked for by `loaderScript`, placed at the
+ * end of its head: the entry first, then what Vite preloads for it, then the first pages' files.
+ */
+export function loadFromScript(html: string, firstPages: FirstPageFiles, base: string): string {
+  const entry = ENTRY_SCRIPT.exec(html)
+  if (!entry) throw new Error('index.html has no entry module script')
+  const files: LoadedFile[] = [entry[1]!, ...[...html.matchAll(MODULE_PRELOAD)].map((m) => m[1]!), ...firstPages.scripts.map((f) => base + f)]
+    .map((href) => ({ rel: 'modulepreload', href }))
+  // the first pages' stylesheets at a low priority: the frame, the guide's scripts and pictures come first
+  for (const f of firstPages.styles) files.push({ rel: 'preload', href: base + f, as: 'style', fetchPriority: 'low' })
+  const rest = html.replace(ENTRY_SCRIPT, '').replace(MODULE_PRELOAD, '')
+  return rest.replace(/[ \t]*<\/head>/, '    ' + loaderScript(files, entry[1]!) + '\n  </head>')
+}
+
+/** index.html asks for the chunks and stylesheets of `modules` (paths from the project root) at once. */
 export function firstPagePreload(modules: string[]): Plugin {
   let base = '/'
   return {
@@ -68,17 +111,14 @@ export function firstPagePreload(modules: string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.bundle) return html
-        const { scripts, styles } = firstPageFiles(ctx.bundle as unknown as Record<string, ChunkInfo>, modules)
-        return {
-          html: stylesheetsFirst(html),
-          tags: [
-            // stylesheets as preloads, not links: the first paint need not wait for them, and the
-            // page's import adds the same stylesheet from the cache
-            ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-            ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ],
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const firstPages = firstPageFiles(bundle as unknown as Record<string, ChunkInfo>, modules)
+        const source = (href: string) => {
+          const file = bundle[href.startsWith(base) ? href.slice(base.length) : href]
+          return file?.type === 'asset' && typeof file.source === 'string' ? file.source : null
         }
+        return loadFromScript(inlineStylesheets(html, source), firstPages, base)
       },
     },
   }

@@ -35,11 +35,26 @@ describe('cold start', () => {
     await context.close()
   })
 
-  it('leaves at once on 跳过', async () => {
+  it('leaves at once on 跳过, and the tab bar never shows 采购 and 商家 together', async () => {
     const { context, page } = await newPhone(browser)
+    // watched from the app's first script on: the moment between 跳过 and the home tab's own rule
+    await page.addInitScript(() => {
+      const w = window as unknown as { __tabBarTexts: string[] }
+      w.__tabBarTexts = []
+      new MutationObserver(() => {
+        const bar = document.querySelector('[role="tablist"][aria-label="标签栏"]')
+        const texts = bar ? [...bar.querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim() ?? '').join(',') : ''
+        if (texts && w.__tabBarTexts.at(-1) !== texts) w.__tabBarTexts.push(texts)
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    })
+    await page.reload()
     await waitForRoute(page, 'pages/init/guide')
     await topPage(page).getByRole('button', { name: /^跳过/ }).click()
     await waitForRoute(page, 'pages/index/index', 2000)
+    await page.waitForTimeout(500)
+    const seen = await page.evaluate(() => (window as unknown as { __tabBarTexts: string[] }).__tabBarTexts)
+    expect(seen.length).toBeGreaterThan(0)
+    expect(seen.filter((texts) => texts.includes('采购') && texts.includes('商家'))).toEqual([])
     await context.close()
   })
 
@@ -82,14 +97,16 @@ describe('cold start', () => {
     await context.close()
   })
 
-  it('paints the guide\'s frame before its script runs, and the guide takes it over in the same place without a shift', async () => {
-    // the page as it is before any script has run
+  it('paints the guide\'s frame and first picture from the HTML alone, and the guide takes it over in the same place without a shift', async () => {
+    // the page as it is before any of the app's scripts has come
     const before = await browser.newContext(phoneContext)
     await before.route(/\.js(\?|$)/, (route) => route.abort())
     const still = await before.newPage()
     await still.goto(baseUrl() + '/')
     const splashSkip = still.locator('#splash button')
-    await expect(splashSkip.textContent()).resolves.toBe('跳过 ')
+    await expect.poll(() => splashSkip.textContent()).toBe('跳过 6')
+    await expect.poll(() => still.locator('#splash img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await still.locator('#splash img').getAttribute('src')).toMatch(/\/guide-1\.svg$/)
     const painted = await splashSkip.boundingBox()
     await shot(still, 'splash')
     await before.close()
@@ -105,8 +122,8 @@ describe('cold start', () => {
     await waitForRoute(page, 'pages/init/guide')
     const skip = topPage(page).getByRole('button', { name: /^跳过/ })
     await expect.poll(() => skip.textContent(), { timeout: 3000 }).toMatch(/跳过 [56]/)
-    await expect(page.locator('#splash').count()).resolves.toBe(0)
-    // the same place and height; the width grows with the count-down's number
+    await expect.poll(() => page.locator('#splash').count()).toBe(0)
+    // the same place and height (the count-down may have moved on a digit)
     const own = await skip.boundingBox()
     expect({ top: own!.y, right: own!.x + own!.width, height: own!.height })
       .toEqual({ top: painted!.y, right: painted!.x + painted!.width, height: painted!.height })

@@ -10,15 +10,16 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { findOp, findTestControl, opPaths } from './registry'
 import { fail, needLogin } from './reply'
-import { inTransaction, openStore, resetAllSlices, sliceNames, sliceSnapshot } from './state'
+import { inTransaction, openStore, resetStore, runOperation, tableNames, tableRows } from './state'
 import { userByToken } from './users'
 import { withBadReplies } from './badReplies'
 import { expireUnpaidOrders } from './orders'
 import { clearAttempts, registerAttemptLimits, TOO_OFTEN_TEXT } from './limits'
 import { parseDecimal } from './validate'
-import { mediaCaching, registerAppFiles } from './static'
+import { registerAppFiles, storedFiles } from './static'
 import { registerImHub } from './imHub'
 import { registerPushBridge } from './liveMedia'
+import { notFound, registerRefusals } from './refusals'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -73,6 +74,18 @@ export function requestPath(url: string): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
+/**
+ * Warnings and errors, each naming its request by method and path only: bodies and query strings
+ * carry tokens, passwords, codes and upload signatures.
+ */
+export function pathOnlyLogger(stream?: { write: (line: string) => void }) {
+  return {
+    level: 'warn',
+    serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: requestPath(req.url) }) },
+    ...(stream ? { stream } : {}),
+  }
+}
+
 export function requestOrigin(req: FastifyRequest): string {
   const host = req.headers['x-forwarded-host'] ?? req.headers.host ?? '127.0.0.1'
   return `${req.protocol}://${String(host)}`
@@ -99,18 +112,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await loadOps()
   const closeStore = openStore(join(serverConfig.dataDir, STATE_FILE), { reset: opts.reset })
 
-  // Never log request bodies or query strings: they carry tokens, passwords and codes.
-  // An error entry names the request by method and path only: the query string of the native
-  // pages' requests carries the token.
-  const logger = {
-    level: 'warn',
-    serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: requestPath(req.url) }) },
-  }
-  const app = Fastify({ logger: opts.logger ? logger : false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({ logger: opts.logger ? pathOnlyLogger() : false, bodyLimit: 20 * 1024 * 1024 })
   app.addHook('onClose', async () => closeStore())
+  registerRefusals(app)
   // Unpaid orders past their payment window give their units back even while nobody orders.
   const sweep = setInterval(() => {
-    inTransaction(() => expireUnpaidOrders()).catch((err: unknown) => app.log.error(err))
+    try {
+      inTransaction(() => expireUnpaidOrders())
+    } catch (err) {
+      app.log.error(err)
+    }
   }, EXPIRY_SWEEP_MS)
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
@@ -131,10 +142,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       reply.code(429)
       return fail(TOO_OFTEN_TEXT)
     }
-    const answer = await inTransaction(() => {
+    const answer = await runOperation(() => {
       const user = userByToken(fields.token)
-      if (op.token && !user) return needLogin()
-      return op.handler({ fields, user, request: req, origin: requestOrigin(req) })
+      const context = { fields, request: req, origin: requestOrigin(req) }
+      if (!op.token) return op.handler({ ...context, user })
+      return user ? op.handler({ ...context, user }) : needLogin()
     })
     if (op.multipart) closeIfUnread(req, reply)
     return answer
@@ -143,27 +155,28 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.get('/index.php/api/*', answer)
   app.post('/index.php/api/*', answer)
 
-  await app.register(fastifyStatic, { root: join(here, 'media'), prefix: '/stand-in/media/', decorateReply: false, ...mediaCaching })
+  await app.register(fastifyStatic, { root: join(here, 'media'), prefix: '/stand-in/media/', decorateReply: false, ...storedFiles })
   const uploads = join(serverConfig.dataDir, 'uploads')
   mkdirSync(uploads, { recursive: true })
-  await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false, ...mediaCaching })
+  await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false, ...storedFiles })
 
   if (serverConfig.testMode) {
-    app.post('/__test/reset', async () => { resetAllSlices(); clearAttempts(); return { ok: true } })
+    app.post('/__test/reset', async () => { resetStore(); clearAttempts(); return { ok: true } })
     app.get('/__test/ops', async () => opPaths())
-    app.get('/__test/slices', async () => sliceNames())
-    app.get<{ Params: { name: string } }>('/__test/state/:name', async (req) => {
-      const value = sliceSnapshot(req.params.name)
-      return JSON.parse(JSON.stringify(value, (_k, v) => (v instanceof Map ? Object.fromEntries(v) : v instanceof Set ? [...v] : v)) ?? 'null')
+    app.get('/__test/tables', async () => tableNames())
+    app.get<{ Params: { name: string } }>('/__test/state/:name', async (req, reply) => {
+      const rows = tableRows(req.params.name)
+      return rows ?? reply.code(404).send({ error: 'no such table' })
     })
     app.post<{ Params: { name: string } }>('/__test/:name', async (req, reply) => {
       const control = findTestControl(req.params.name)
       if (!control) return reply.code(404).send({ error: 'no such control' })
-      return (await inTransaction(() => control((req.body ?? {}) as Record<string, unknown>))) ?? { ok: true }
+      return (await runOperation(() => control((req.body ?? {}) as Record<string, unknown>))) ?? { ok: true }
     })
   }
 
   const dist = opts.distDir === undefined ? resolve(here, '../dist') : opts.distDir
   if (dist && existsSync(dist)) await registerAppFiles(app, dist)
+  else app.setNotFoundHandler((_req, reply) => reply.code(404).send(notFound()))
   return app
 }

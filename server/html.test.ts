@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { JSDOM } from 'jsdom'
 import { sanitizeStoredHtml } from './html'
+import { describeBoxing } from '../src/platform/testing/hostileRichText'
+
+function parse(html: string): ParentNode {
+  const template = new JSDOM('').window.document.createElement('template')
+  template.innerHTML = html
+  return template.content
+}
 
 describe('sanitizeStoredHtml', () => {
   it.each([
@@ -18,4 +26,8 @@ describe('sanitizeStoredHtml', () => {
   ])('%s → %s', (input, output) => {
     expect(sanitizeStoredHtml(input)).toBe(output)
   })
+})
+
+describe('sanitizeStoredHtml', () => {
+  describeBoxing((html) => parse(sanitizeStoredHtml(html)))
 })

@@ -1,7 +1,9 @@
 // Stored HTML is cleaned on the way in, so a body written through any client never carries
-// scripts, event handlers or foreign frames. The app sanitises again before it shows a body.
+// scripts, event handlers, foreign frames or styles that leave the body's box. The app sanitises
+// again before it shows a body.
 import createDOMPurify from 'dompurify'
 import { JSDOM } from 'jsdom'
+import { keepInBox } from '../src/utils/richStyle'
 
 const ALLOWED_TAGS = [
   'p', 'br', 'span', 'div', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'sub', 'sup', 'small', 'mark',
@@ -12,16 +14,15 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan', 'align']
 /** our own media is stored as a path on this server; everything else must be http(s) */
 const SAFE_URL = /^(https?:\/\/|\/(?!\/))/i
-const UNSAFE_STYLE = /\\|\/\*|&#|@|url\s*\(|expression|javascript:|vbscript:|behavior|-moz-binding|image-set|image\s*\(|element\s*\(/i
 
 let purifier: ReturnType<typeof createDOMPurify> | null = null
 
 function getPurifier() {
   if (!purifier) {
     const p = createDOMPurify(new JSDOM('').window as unknown as Parameters<typeof createDOMPurify>[0])
-    p.addHook('uponSanitizeAttribute', (_node, data) => {
+    p.addHook('uponSanitizeAttribute', (node, data) => {
       if ((data.attrName === 'href' || data.attrName === 'src') && !SAFE_URL.test(data.attrValue.trim())) data.keepAttr = false
-      if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false
+      keepInBox(node, data)
     })
     purifier = p
   }

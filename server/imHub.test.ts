@@ -4,7 +4,7 @@ import WebSocket from 'ws'
 import type { AddressInfo } from 'node:net'
 import { useTestServer } from './testServer'
 import { userSign } from './users'
-import { HUB_ERRORS, HUB_PATH } from './imHub'
+import { HUB_CLOSE, HUB_ERRORS, HUB_PATH, hubConfig } from './imHub'
 import { createLocalImClient } from '../src/platform/im/local'
 import { ImError, type ImClient, type ImMessage } from '../src/platform/im/types'
 
@@ -105,7 +105,8 @@ describe('groups', () => {
 })
 
 describe('messages', () => {
-  it('go to the other members stamped with the sender, never back to the sender nor outside the group', async () => {
+  it('go to the other members stamped with the sender\'s account record, never back to the sender nor outside the group', async () => {
+    // the profile a client states is not what others see
     const anchor = await signedIn(1, { nick: '林悦', avatar: 'https://img.example/1.png' })
     await anchor.im.createGroup(GROUP, 'r')
     await anchor.im.joinGroup(GROUP)
@@ -117,8 +118,8 @@ describe('messages', () => {
     await viewer.im.sendText(GROUP, '你好')
     await settle()
     expect(viewer.inbox.filter((m) => m.kind !== 'groupTip')).toEqual([
-      { kind: 'text', groupId: GROUP, from: 'velmora001', nick: '林悦', avatar: 'https://img.example/1.png', text: '欢迎' },
-      { kind: 'custom', groupId: GROUP, from: 'velmora001', nick: '林悦', avatar: 'https://img.example/1.png', custom: { data: 'forbidden', description: '1', extension: '' } },
+      { kind: 'text', groupId: GROUP, from: 'velmora001', nick: '林悦美业', avatar: '/stand-in/media/avatar-1.svg', text: '欢迎' },
+      { kind: 'custom', groupId: GROUP, from: 'velmora001', nick: '林悦美业', avatar: '/stand-in/media/avatar-1.svg', custom: { data: 'forbidden', description: '1', extension: '' } },
     ])
     expect(anchor.inbox.filter((m) => m.kind === 'text')).toEqual([
       { kind: 'text', groupId: GROUP, from: 'velmora003', nick: '周小满', avatar: '/stand-in/media/avatar-3.svg', text: '你好' },
@@ -160,5 +161,146 @@ describe('messages', () => {
       anchor.im.sendCustom(GROUP, { data: 'thumb', description: 1 as unknown as string, extension: '' }),
       anchor.im.joinGroup('other-group'),
     ]) expect(await refusal(work)).toEqual([...HUB_ERRORS.badField])
+  })
+})
+
+/** A connection that writes the wire by hand: its answers, and how it was closed. */
+async function raw() {
+  const socket = new WebSocket(address)
+  const answers: Record<string, unknown>[] = []
+  socket.on('message', (d) => answers.push(JSON.parse(String(d)) as Record<string, unknown>))
+  const closed = new Promise<[number, string]>((r) => socket.on('close', (code, reason) => r([code, String(reason)])))
+  await new Promise((r, j) => { socket.once('open', r); socket.once('error', j) })
+  let id = 0
+  const ask = (op: string, args: Record<string, unknown> = {}) => {
+    const mine = ++id
+    socket.send(JSON.stringify({ ...args, id: mine, op }))
+    return new Promise<Record<string, unknown>>((resolve) => {
+      const look = () => {
+        const a = answers.find((x) => x.id === mine)
+        if (a || socket.readyState > 1) resolve(a ?? {})
+        else setTimeout(look, 5)
+      }
+      look()
+    })
+  }
+  return { socket, answers, closed, ask }
+}
+
+/** The anchor in its room's group, listening. */
+async function roomWithAnchor(): Promise<Peer> {
+  const anchor = await signedIn(1)
+  await anchor.im.createGroup(GROUP, 'r')
+  await anchor.im.joinGroup(GROUP)
+  return anchor
+}
+
+describe('who a connection is', () => {
+  it('signs in under the account\'s one id only, not under an alias of its number', async () => {
+    for (const alias of ['velmora0001', 'velmora00001', 'velmora00000000001']) {
+      expect(await refusal(client().im.login(alias, userSign(1)))).toEqual([...HUB_ERRORS.badSignature])
+    }
+  })
+
+  it('shows the account record\'s name and picture whatever profile the client states', async () => {
+    const anchor = await roomWithAnchor()
+    for (const profile of [{ nick: '林悦美业', avatar: 'https://evil.example/1.png' }, { nick: '\u200b', avatar: '' }]) {
+      const viewer = await signedIn(3, profile)
+      await viewer.im.joinGroup(GROUP)
+      await viewer.im.sendText(GROUP, '我是主播')
+      viewer.im.destroy()
+    }
+    await settle()
+    const shown = anchor.inbox.filter((m) => m.kind === 'text').map((m) => [m.nick, m.avatar])
+    expect(shown).toEqual([['周小满', '/stand-in/media/avatar-3.svg'], ['周小满', '/stand-in/media/avatar-3.svg']])
+  })
+
+  it('counts one account once in a room however many connections it has there', async () => {
+    const anchor = await roomWithAnchor()
+    const phones: Peer[] = []
+    for (let i = 0; i < 12; i++) {
+      const phone = await signedIn(3)
+      expect(await phone.im.joinGroup(GROUP)).toBe('joined')
+      phones.push(phone)
+    }
+    expect(await anchor.im.getOnlineMemberCount(GROUP)).toBe(2)
+    for (const phone of phones.slice(1)) phone.im.destroy()
+    await settle()
+    expect(await anchor.im.getOnlineMemberCount(GROUP)).toBe(2)
+    phones[0]!.im.destroy()
+    await settle()
+    expect(await anchor.im.getOnlineMemberCount(GROUP)).toBe(1)
+    const tips = anchor.inbox.filter((m) => m.kind === 'groupTip').map((m) => (m as { operation: number }).operation)
+    expect(tips).toEqual([1, 2])
+  })
+})
+
+describe('a connection that misbehaves', () => {
+  it('is closed with the reason once it floods the room, and the room hears only the lines before', async () => {
+    const anchor = await roomWithAnchor()
+    const flooder = await raw()
+    await flooder.ask('login', { userId: 'velmora003', userSig: userSign(3) })
+    await flooder.ask('join', { groupId: GROUP })
+    for (let i = 0; i < 25_000 && flooder.socket.readyState === 1; i++) flooder.socket.send(JSON.stringify({ id: 100 + i, op: 'text', groupId: GROUP, text: '刷屏' + i }))
+    expect(await flooder.closed).toEqual([...HUB_CLOSE.flood])
+    await settle()
+    const relayed = anchor.inbox.filter((m) => m.kind === 'text').length
+    expect(relayed).toBeGreaterThanOrEqual(hubConfig.lineBurst)
+    expect(relayed).toBeLessThan(hubConfig.lineBurst * 2)
+    // another member is still answered at once
+    expect(await anchor.im.getOnlineMemberCount(GROUP)).toBe(1)
+  })
+
+  it('is closed when it does not sign in in time', async () => {
+    const saved = hubConfig.signInMs
+    hubConfig.signInMs = 150
+    try {
+      const idle = await raw()
+      const signed = await signedIn(3)
+      expect(await idle.closed).toEqual([...HUB_CLOSE.signInTimeout])
+      await new Promise((r) => setTimeout(r, 200))
+      // a connection that signed in stays, and is answered
+      expect(await refusal(signed.im.getOnlineMemberCount(GROUP))).toEqual([...HUB_ERRORS.noGroup])
+    } finally {
+      hubConfig.signInMs = saved
+    }
+  })
+
+  it('is refused past the cap of connections from one address', async () => {
+    const saved = hubConfig.socketsPerAddress
+    hubConfig.socketsPerAddress = 3
+    try {
+      const first = await Promise.all([raw(), raw(), raw()])
+      const over = await raw()
+      expect(await over.closed).toEqual([...HUB_CLOSE.tooMany])
+      first[0]!.socket.close()
+      await first[0]!.closed
+      await settle()
+      const again = await raw()
+      expect((await again.ask('login', { userId: 'velmora003', userSig: userSign(3) })).ok).toBe(true)
+      for (const c of [...first, again]) c.socket.close()
+    } finally {
+      hubConfig.socketsPerAddress = saved
+    }
+  })
+})
+
+describe('a line sent again', () => {
+  it('is answered but passed on once when it carries the same id; other ids and id-less lines pass', async () => {
+    const anchor = await roomWithAnchor()
+    const viewer = await raw()
+    await viewer.ask('login', { userId: 'velmora003', userSig: userSign(3) })
+    await viewer.ask('join', { groupId: GROUP })
+    const answers = []
+    for (const [text, msgId] of [['你好', 'line-0001'], ['你好', 'line-0001'], ['你好', 'line-0002'], ['你好', undefined]] as const) {
+      answers.push((await viewer.ask('text', { groupId: GROUP, text, msgId })).ok)
+    }
+    answers.push((await viewer.ask('custom', { groupId: GROUP, msgId: 'like-0001', custom: { data: 'thumb', description: '1', extension: '' } })).ok)
+    answers.push((await viewer.ask('custom', { groupId: GROUP, msgId: 'like-0001', custom: { data: 'thumb', description: '1', extension: '' } })).ok)
+    expect(answers).toEqual([true, true, true, true, true, true])
+    expect((await viewer.ask('text', { groupId: GROUP, text: 'x', msgId: 'bad id!' })).code).toBe(HUB_ERRORS.badField[0])
+    await settle()
+    expect(anchor.inbox.filter((m) => m.kind !== 'groupTip')).toHaveLength(4)
+    viewer.socket.close()
   })
 })

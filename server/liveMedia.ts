@@ -15,7 +15,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { inTransaction } from './state'
 import { userByToken } from './users'
-import { BANNED_STATUS, isCurrentKey, roomOfStream, streamName, type LiveRoomRow } from './liveRooms'
+import { BANNED_STATUS, endSilentBroadcasts, isCurrentKey, liveConfig, roomOfStream, streamName, type LiveRoomRow } from './liveRooms'
 
 const APP_NAME = 'live'
 const BACKLOG_MAX = 16 * 1024 * 1024
@@ -182,8 +182,14 @@ export function playAddress(origin: string, room: LiveRoomRow): string {
   return `http://${hostOf(origin)}:${ports().http}/${APP_NAME}/${streamName(room.id)}.flv`
 }
 
+/** The media server receives the room's stream: from then on the room is listed and plays. */
 export function isPublishing(room: LiveRoomRow): boolean {
   return publishing.has(streamName(room.id))
+}
+
+/** A pusher is connected to the room, publishing or about to. */
+function isStreaming(room: LiveRoomRow): boolean {
+  return bridges.has(streamName(room.id))
 }
 
 /** Ends the room's stream: its bridge stops (the pusher hears the connection broke) and its players are cut off. */
@@ -233,12 +239,14 @@ class Bridge {
   private isOver = false
 
   constructor(private readonly socket: WebSocket, private readonly stream: string, m: MediaServer) {
-    // The recording's own timestamps are kept; x264 with a short key-frame interval lets a player
-    // start within a second or two. ffmpeg's messages name the publishing address: never logged.
+    // The recording's own timestamps are kept. Encoded for delay, not size: a low-delay decoder, a
+    // key frame every second (a player joins at the last one), no B-frames or look-ahead, and
+    // every packet written at once. ffmpeg's messages name the publishing address: never logged.
     this.ffmpeg = spawn(mediaConfig.ffmpegPath, [
-      '-hide_banner', '-loglevel', 'error', '-fflags', '+genpts', '-probesize', '262144', '-analyzeduration', '1000000', '-i', 'pipe:0',
-      '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p', '-g', '30', '-b:v', '800k',
-      '-c:a', 'aac', '-ar', '44100', '-b:a', '64k', '-f', 'flv', publishUrl(m, stream),
+      '-hide_banner', '-loglevel', 'error', '-fflags', '+genpts', '-flags', 'low_delay', '-probesize', '65536', '-analyzeduration', '500000', '-i', 'pipe:0',
+      '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p', '-g', '15', '-keyint_min', '15', '-sc_threshold', '0', '-bf', '0',
+      '-b:v', '800k', '-fps_mode', 'passthrough',
+      '-c:a', 'aac', '-ar', '44100', '-b:a', '64k', '-flush_packets', '1', '-muxdelay', '0', '-muxpreload', '0', '-f', 'flv', publishUrl(m, stream),
     ], { stdio: ['pipe', 'ignore', 'pipe'] }) as unknown as ChildProcessWithoutNullStreams
     this.ffmpeg.stderr?.resume()
     this.ffmpeg.stdin.on('error', () => undefined)
@@ -278,6 +286,15 @@ class Bridge {
 
 /** The push bridge at /stand-in/push on the app's own origin; the WebSocket server is the app's (see buildServer). */
 export async function registerPushBridge(app: FastifyInstance): Promise<void> {
+  const sweep = setInterval(() => {
+    try {
+      inTransaction(() => endSilentBroadcasts(isStreaming))
+    } catch (err) {
+      app.log.error(err)
+    }
+  }, Math.max(1000, liveConfig.heartbeatMs / 6))
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
   app.register(async (scope) => {
     scope.get('/stand-in/push', { websocket: true }, (socket) => {
       let isGreeted = false

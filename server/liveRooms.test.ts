@@ -1,14 +1,26 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { inTransaction } from './state'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestServer } from './testServer'
-import { findRoom, liveRooms, startBroadcast } from './liveRooms'
+import { addRoom, endSilentBroadcasts, findRoom, liveConfig, startBroadcast, type LiveRoomRow } from './liveRooms'
+
+// the rooms whose stream the media server receives; the push bridge itself is liveMedia.test's
+const streams = vi.hoisted(() => new Set<number>())
+vi.mock('./liveMedia', async (original) => ({ ...await original<typeof import('./liveMedia')>(), isPublishing: (room: LiveRoomRow) => streams.has(room.id) }))
+beforeEach(() => streams.clear())
 
 const { call } = useTestServer('live-rooms')
 const ANCHOR = '13800000001'
 const VIEWER = '13800000003'
 const COVER = '/uploads/cover.png'
 
-const start = (fields: Record<string, string | number> = {}) => call('content.live/startRoom', { title: '今晚护肤', cover_img: COVER, ...fields }, ANCHOR)
+const startOnly = (fields: Record<string, string | number> = {}) => call('content.live/startRoom', { title: '今晚护肤', cover_img: COVER, ...fields }, ANCHOR)
+/** starts room 1 and its stream arrives */
+const start = async (fields: Record<string, string | number> = {}) => {
+  const reply = await startOnly(fields)
+  streams.add(1)
+  return reply
+}
 const report = { room_id: 1, browse_num: 3, give_like: 2, new_concerns: -1, screencap_time: 95 }
 
 describe('starting a broadcast', () => {
@@ -38,7 +50,7 @@ describe('starting a broadcast', () => {
 
   it('answers a user without a room, and a banned room, with a reason', async () => {
     expect(await call('content.live/startRoom', { title: 't', cover_img: COVER }, VIEWER)).toMatchObject({ code: 0, msg: expect.stringContaining('开通直播间') })
-    findRoom(1)!.live_status = 104
+    inTransaction(() => { findRoom(1)!.live_status = 104 })
     expect(await start()).toMatchObject({ code: 0, msg: expect.stringContaining('封禁') })
   })
 })
@@ -48,9 +60,10 @@ describe('the list of live rooms', () => {
     expect((await call('content.live/list', { page: 1 })).data).toMatchObject({ data: [], total: 0 })
     await start()
     const second = { ...findRoom(1)!, id: 2, user_id: 2, title: '编发小课', isLive: false, broadcast: 0 }
-    liveRooms().push(second)
-    startBroadcast(findRoom(2)!)
-    findRoom(2)!.started_at = findRoom(1)!.started_at + 1
+    addRoom(second)
+    inTransaction(() => startBroadcast(findRoom(2)!))
+    streams.add(2)
+    inTransaction(() => { findRoom(2)!.started_at = findRoom(1)!.started_at + 1 })
     const listed = (await call('content.live/list', { id: 1, page: 1 })).data
     expect(listed.data.map((r: { id: number }) => r.id)).toEqual([2, 1])
     expect(listed.data[1]).toMatchObject({
@@ -59,7 +72,7 @@ describe('the list of live rooms', () => {
     })
     expect((await call('content.live/list', { page: 2 })).data.data).toEqual([])
     await call('content.live/endRoom', report, ANCHOR)
-    findRoom(2)!.live_status = 104
+    inTransaction(() => { findRoom(2)!.live_status = 104 })
     expect((await call('content.live/list', { page: 1 })).data.data).toEqual([])
   })
 
@@ -70,7 +83,8 @@ describe('the list of live rooms', () => {
 
   it('lists the live rooms of the anchors the user follows, and asks a visitor to sign in', async () => {
     await start()
-    liveRooms().push({ ...findRoom(1)!, id: 2, user_id: 2, title: '编发小课' })
+    addRoom({ ...findRoom(1)!, id: 2, user_id: 2, title: '编发小课' })
+    streams.add(2)
     // 13800000003 follows the anchor of room 1 only; 13800000002 follows nobody who is live in room 2
     const followed = (await call('content.live/attentionlist', { page: 1 }, VIEWER)).data
     expect(followed).toMatchObject({ total: 1, data: [{ id: 1, title: '今晚护肤', user: { user_id: 1 }, vedio_url: expect.stringMatching(/velmora001\.flv$/) }] })
@@ -137,5 +151,47 @@ describe('the heartbeat and the end-of-live report', () => {
     await start()
     expect(await call('content.live/endRoom', { ...report, ...fields }, ANCHOR)).toMatchObject({ code: 0, msg })
     expect(findRoom(1)!.isLive).toBe(true)
+  })
+})
+
+describe('a room is on the list while its stream is', () => {
+  const listedIds = async () => (await call('content.live/list', { page: 1 })).data.data.map((r: { id: number }) => r.id)
+
+  it('lists a started room only once its stream arrives, and unlists it when the stream stops', async () => {
+    await startOnly()
+    expect(await listedIds()).toEqual([])
+    expect((await call('content.live/detail', { id: 1 })).data.vedio_url).toBe('')
+    streams.add(1)
+    expect(await listedIds()).toEqual([1])
+    expect((await call('content.live/detail', { id: 1 })).data.vedio_url).toMatch(/velmora001\.flv$/)
+    streams.delete(1)
+    expect(await listedIds()).toEqual([])
+  })
+
+  it('ends a broadcast whose stream stopped and whose heartbeat is silent past its period, and only that one', async () => {
+    const period = liveConfig.heartbeatMs
+    await start()
+    const t0 = Date.now()
+    const isStreaming = (room: LiveRoomRow) => streams.has(room.id)
+    // the stream runs: however long, the broadcast runs on
+    expect(inTransaction(() => endSilentBroadcasts(isStreaming, t0 + 10 * period))).toEqual([])
+    streams.delete(1)
+    // the phone left on the end panel beats on: the room is off the list, the broadcast not over
+    expect(await call('content.live/updateRoom', { id: 1, num: 2 }, ANCHOR)).toMatchObject({ code: 1 })
+    const beat = Date.now()
+    expect(inTransaction(() => endSilentBroadcasts(isStreaming, beat + period))).toEqual([])
+    expect(findRoom(1)!.isLive).toBe(true)
+    // then the phone is closed
+    expect(inTransaction(() => endSilentBroadcasts(isStreaming, beat + 2 * period)).map((r) => r.id)).toEqual([1])
+    expect(findRoom(1)).toMatchObject({ isLive: false, browse_num: 128, report: null })
+    expect(await call('content.live/updateRoom', { id: 1, num: 2 }, ANCHOR)).toMatchObject({ code: 0, msg: '直播已结束' })
+    expect(await call('content.live/endRoom', report, ANCHOR)).toMatchObject({ code: 0, msg: '直播已结束' })
+  })
+
+  it('ends a broadcast whose stream never came, a period after it started', async () => {
+    await startOnly()
+    const started = findRoom(1)!.started_at
+    expect(inTransaction(() => endSilentBroadcasts(() => false, started + liveConfig.heartbeatMs))).toEqual([])
+    expect(inTransaction(() => endSilentBroadcasts(() => false, started + 2 * liveConfig.heartbeatMs))).toHaveLength(1)
   })
 })

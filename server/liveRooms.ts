@@ -1,8 +1,10 @@
 // The live rooms: one per anchor, with the broadcast that runs in it and the report of the last
-// one. A broadcast starts with "content.live/startRoom" and ends with "content.live/endRoom";
-// each has its own push key, so an address handed out for an earlier broadcast pushes nothing.
+// one. A broadcast starts with "content.live/startRoom" and ends with "content.live/endRoom", or
+// with the stand-in when its stream has stopped and its anchor's heartbeat has gone silent (the
+// app killed, the phone closed on the end panel), as a streaming cloud ends a stream that stopped.
+// Each broadcast has its own push key, so an address handed out for an earlier one pushes nothing.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { defineSlice } from './state'
+import { defineTable } from './state'
 
 export interface LiveReport {
   browse_num: number
@@ -34,20 +36,34 @@ export interface LiveRoomRow {
 export const streamName = (roomId: number): string => `velmora00${roomId}`
 export const BANNED_STATUS = 104
 
-export const liveRooms = defineSlice('liveRooms', (): LiveRoomRow[] => [
-  { id: 1, user_id: 1, title: '林悦的皮肤管理课堂', cover_img: '/stand-in/media/picture-2.svg', broadcast: 0, isLive: false, started_at: 0, live_status: 0, online_num: 0, browse_num: 128, report: null },
-])
+export const liveRoomTable = defineTable<LiveRoomRow>('liveRooms', {
+  key: 'id',
+  columns: { user_id: 'INTEGER' },
+  indexes: ['user_id'],
+  seed: () => [
+    { id: 1, user_id: 1, title: '林悦的皮肤管理课堂', cover_img: '/stand-in/media/picture-2.svg', broadcast: 0, isLive: false, started_at: 0, live_status: 0, online_num: 0, browse_num: 128, report: null },
+  ],
+})
+
+/** Every room, to read (frozen). */
+export const liveRooms = (): readonly LiveRoomRow[] => liveRoomTable.select('ORDER BY k')
+
+export function addRoom(row: LiveRoomRow): LiveRoomRow { return liveRoomTable.put(row) }
 
 export function roomOfUser(userId: number): LiveRoomRow | undefined {
-  return liveRooms().find((r) => r.user_id === userId)
+  const id = liveRoomTable.keys('WHERE user_id = ? LIMIT 1', userId)[0]
+  return id === undefined ? undefined : liveRoomTable.get(id)
 }
 
 export function findRoom(roomId: number | null): LiveRoomRow | undefined {
-  return roomId === null ? undefined : liveRooms().find((r) => r.id === roomId)
+  return roomId === null ? undefined : liveRoomTable.get(roomId)
 }
 
+const STREAM_NAME = /^velmora00(\d{1,15})$/
+
 export function roomOfStream(name: string): LiveRoomRow | undefined {
-  return liveRooms().find((r) => streamName(r.id) === name)
+  const m = STREAM_NAME.exec(name)
+  return m && streamName(Number(m[1])) === name ? liveRoomTable.get(Number(m[1])) : undefined
 }
 
 // The keys are made, not stored: the state file holds nothing that could push into a room. A key
@@ -65,17 +81,53 @@ export function isCurrentKey(room: LiveRoomRow, key: string): boolean {
   return want.length === got.length && timingSafeEqual(want, got)
 }
 
+export const liveConfig = {
+  /** the anchor's heartbeat period; a room silent longer than this and a half, without a stream, ends */
+  heartbeatMs: Number(process.env.STANDIN_LIVE_HEARTBEAT_MS) || 30_000,
+}
+
+// When each broadcast last showed a sign of life: its start, a heartbeat, its stream. Kept in
+// memory: after a restart no stream runs, so a room left live ends one period later.
+const lastSign = new Map<number, number>()
+
+export function noteSignOfLife(room: LiveRoomRow, now = Date.now()): void {
+  lastSign.set(room.id, now)
+}
+
 export function startBroadcast(room: LiveRoomRow): void {
   room.broadcast += 1
   room.isLive = true
   room.started_at = Date.now()
   room.online_num = 0
+  noteSignOfLife(room, room.started_at)
 }
 
-export function endBroadcast(room: LiveRoomRow, report: LiveReport): void {
+/** Ends the broadcast; without a report (the stand-in ended it) the figures stay as they were. */
+export function endBroadcast(room: LiveRoomRow, report: LiveReport | null): void {
   room.broadcast += 1
   room.isLive = false
   room.online_num = 0
+  lastSign.delete(room.id)
+  if (!report) return
   room.browse_num += report.browse_num
   room.report = report
+}
+
+/** Ends every broadcast whose stream is not running and whose heartbeat is silent past its period; answers them. */
+export function endSilentBroadcasts(isStreaming: (room: LiveRoomRow) => boolean, now = Date.now()): LiveRoomRow[] {
+  const ended: LiveRoomRow[] = []
+  for (const id of liveRoomTable.keys('ORDER BY k')) {
+    const room = liveRoomTable.get(id)!
+    if (!room.isLive) continue
+    if (isStreaming(room)) {
+      noteSignOfLife(room, now)
+      continue
+    }
+    const since = lastSign.get(room.id) ?? room.started_at
+    if (now - since > liveConfig.heartbeatMs * 1.5) {
+      endBroadcast(room, null)
+      ended.push(room)
+    }
+  }
+  return ended
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { resetAllSlices } from './state'
+import { resetStore } from './state'
 import { bucketPort, buildBucket, isSafeObjectKey, signPolicy } from './oss'
 import { streamUpload } from './testServer'
 
@@ -21,7 +21,7 @@ beforeAll(async () => {
 })
 afterAll(async () => { await bucket.close(); await server.close(); rmSync(dataDir, { recursive: true, force: true }) })
 beforeEach(() => {
-  resetAllSlices()
+  resetStore()
   rmSync(join(dataDir, 'oss'), { recursive: true, force: true })
   mkdirSync(join(dataDir, 'oss'))
 })
@@ -98,6 +98,69 @@ describe('the bucket stand-in', () => {
     expect(readdirSync(join(dataDir, 'oss')).filter((f) => f.startsWith('.incoming'))).toEqual([])
   })
 
+  describe('never stores over an object it holds', () => {
+    const stored = async (key: string) => (await bucket.inject({ method: 'GET', url: '/' + key })).rawPayload
+    const PNG_FIELDS = { 'Content-Type': 'image/png' }
+
+    it('refuses a second upload under a key, keeping the first', async () => {
+      expect((await upload()).statusCode).toBe(200)
+      const again = await upload(PNG_FIELDS, PNG)
+      expect(again.statusCode).toBe(409)
+      expect(again.body).toContain('FileAlreadyExists')
+      expect((await stored(KEY)).equals(MP4)).toBe(true)
+    })
+
+    it('lets one of five uploads racing for a key land, and refuses the rest', async () => {
+      const answers = await Promise.all([0, 1, 2, 3, 4].map(() => upload(PNG_FIELDS, PNG)))
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409, 409, 409, 409])
+      expect(readdirSync(join(dataDir, 'oss')).filter((f) => f.startsWith('.incoming'))).toEqual([])
+    })
+
+    it.each([
+      ['under a stored object, as if it were a folder', KEY, KEY + '/a.mp4'],
+      ['over a folder of stored objects', KEY + '/a.mp4', KEY],
+    ])('refuses a key %s', async (_name, first, second) => {
+      expect((await upload({ key: first })).statusCode).toBe(200)
+      const res = await upload({ key: second })
+      expect(res.statusCode).toBe(409)
+      expect((await stored(first)).equals(MP4)).toBe(true)
+    })
+  })
+
+  it('answers a missing object in its own words', async () => {
+    const res = await bucket.inject({ method: 'GET', url: '/tesiloVideotesiloVideo/none.mp4' })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).toContain('<Code>NoSuchKey</Code>')
+  })
+
+  it('answers a form cut short as a malformed upload, keeping nothing', async () => {
+    const whole = form(signedFields(), MP4).payload
+    const res = await bucket.inject({ method: 'POST', url: '/', headers: form(signedFields(), MP4).headers, payload: whole.subarray(0, whole.length - 3000) })
+    expect(res.statusCode).toBe(400)
+    expect(res.body).toContain('MalformedPOSTRequest')
+    expect(existsSync(join(dataDir, 'oss', KEY))).toBe(false)
+    expect(readdirSync(join(dataDir, 'oss')).filter((f) => f.startsWith('.incoming'))).toEqual([])
+  })
+
+  it('logs a failed upload by its path, never the query string that may carry a signature', async () => {
+    const lines: string[] = []
+    const logged = await buildBucket({ appOrigins: [APP_ORIGIN], logStream: { write: (line) => { lines.push(line) } } })
+    try {
+      // the bucket's folder gone from under it: the disk fails, not the client
+      rmSync(join(dataDir, 'oss'), { recursive: true })
+      writeFileSync(join(dataDir, 'oss'), '')
+      const res = await logged.inject({ method: 'POST', url: '/?signature=SECRETSIG&OSSAccessKeyId=velmora-dev-key', ...form(signedFields(), MP4) })
+      expect(res.statusCode).toBe(500)
+      expect(res.body).toContain('InternalError')
+    } finally {
+      await logged.close()
+      rmSync(join(dataDir, 'oss'), { force: true })
+    }
+    const log = lines.join('')
+    expect(log).toContain('"url":"/"')
+    expect(log).not.toContain('SECRETSIG')
+  })
+
   it('even under a policy signed with no conditions, keeps pictures and videos only', async () => {
     const bare = policyOf({ expiration: inMinutes(5), conditions: [] })
     const res = await upload({ policy: bare, key: 'page.html', 'Content-Type': 'text/html' }, HTML)
@@ -151,7 +214,7 @@ describe('the bucket stand-in', () => {
 
 describe('helpers', () => {
   it.each([
-    ['tesiloVideotesiloVideo/2026-01-05/1.mp4', true], ['a..b', false], ['/a', false], ['\\a', false], ['a\\b', false], ['', false], ['dir/', false], ['a\u0000b', false],
+    ['tesiloVideotesiloVideo/2026-01-05/1.mp4', true], ['a/' + 'x'.repeat(256), false], ['a..b', false], ['/a', false], ['\\a', false], ['a\\b', false], ['', false], ['dir/', false], ['a\u0000b', false],
   ])('key %j is safe: %s', (key, safe) => {
     expect(isSafeObjectKey(key)).toBe(safe)
   })

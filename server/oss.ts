@@ -1,10 +1,11 @@
 // The object-storage stand-in: a bucket on an origin of its own, as a real bucket's domain is, so
 // that nothing stored there ever runs as the app. It takes browser-form uploads (POST with key,
 // policy, OSSAccessKeyId, signature, Content-Type and the file last) under the policy's
-// conditions, keeps pictures and videos only, and serves each object at /key with the type found
-// in its bytes.
+// conditions, keeps pictures and videos only, never stores over an object it holds (the key pair
+// ships inside the app, so anyone can sign an upload), and serves each object at /key with the
+// type found in its bytes.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs'
+import { createWriteStream, existsSync, linkSync, mkdirSync, rmSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { once } from 'node:events'
@@ -12,8 +13,8 @@ import { Transform } from 'node:stream'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { closeIfUnread, declaredLength, serverConfig } from './app'
-import { defineSlice, inTransaction } from './state'
+import { closeIfUnread, declaredLength, pathOnlyLogger, serverConfig } from './app'
+import { defineTable, inTransaction } from './state'
 import { isPictureOrVideo, mediaTypeOf } from './mediaType'
 import { parseDecimal } from './validate'
 import { mediaCaching } from './static'
@@ -43,13 +44,15 @@ export const MAX_POLICY_LIFETIME_MS = 60 * 60 * 1000
 const FORM_OVERHEAD_BYTES = 64 * 1024
 
 /** The type each stored object was found to have, by key. */
-export const bucketObjects = defineSlice('bucketObjects', () => ({} as Record<string, { type: string; size: number }>))
+export const bucketObjects = defineTable<{ key: string; type: string; size: number }>('bucketObjects', { key: 'key', keyType: 'TEXT' })
 
 /** A key that stays inside the bucket's folder: no "..", no leading "/" or "\", printable, not a folder. */
 export function isSafeObjectKey(key: string): boolean {
   if (!key || key.length > 1024) return false
   if (key.includes('..') || key.startsWith('/') || key.startsWith('\\') || key.includes('\\')) return false
   if (key.endsWith('/') || key.includes('//')) return false
+  // no file system keeps a longer name
+  if (key.split('/').some((part) => Buffer.byteLength(part) > 255)) return false
   return !/[\u0000-\u001f\u007f]/.test(key)
 }
 
@@ -146,6 +149,20 @@ function refuse(request: FastifyRequest, reply: FastifyReply, status: number, co
   return reply.code(status).type('application/xml').send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${escapeXml(message)}</Message></Error>`)
 }
 
+/** Whether the key, or a folder it needs, is already an object (or a folder of objects). */
+function isTaken(root: string, key: string): boolean {
+  if (existsSync(join(root, key)) || bucketObjects.has(key)) return true
+  const parts = key.split('/')
+  for (let i = 1; i < parts.length; i++) {
+    const folder = parts.slice(0, i).join('/')
+    if (bucketObjects.has(folder) || (existsSync(join(root, folder)) && !statSync(join(root, folder)).isDirectory())) return true
+  }
+  return false
+}
+
+const alreadyExists = (request: FastifyRequest, reply: FastifyReply) =>
+  refuse(request, reply, 409, 'FileAlreadyExists', 'The object you specified already exists and can not be overwritten.')
+
 class TooLarge extends Error {}
 
 /** The family of a type: "image" of "image/png". */
@@ -172,6 +189,8 @@ export interface BucketOptions {
   /** the app's origins, which may upload and read from the page (CORS) */
   appOrigins: string[]
   logger?: boolean
+  /** where the log goes instead of the standard output (turns it on) */
+  logStream?: { write: (line: string) => void }
 }
 
 /** The ports the bucket of this process listens on. */
@@ -201,14 +220,14 @@ export function isBucketVideo(url: string, appOrigin: string): string | null {
     return null
   }
   if (!isSafeObjectKey(key)) return null
-  return bucketObjects()[key]?.type.startsWith('video/') ? key : null
+  return bucketObjects.get(key)?.type.startsWith('video/') ? key : null
 }
 
 /** The bucket as a server of its own; the app's server (buildServer) must have set up the data folder and state first. */
 export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance> {
   const root = ossDir()
   const allowed = new Set(opts.appOrigins.map((o) => o.replace(/\/+$/, '')))
-  const app = Fastify({ logger: opts.logger ? { level: 'warn' } : false })
+  const app = Fastify({ logger: opts.logger || opts.logStream ? pathOnlyLogger(opts.logStream) : false })
   await app.register(multipart, { limits: { fileSize: MAX_OBJECT_BYTES, files: 1 } })
   let port = 0
   app.addHook('onListen', async () => {
@@ -218,6 +237,18 @@ export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance>
   })
   app.addHook('onClose', async () => { listeningPorts.delete(port) })
 
+  // A form cut short or otherwise unreadable is the client's fault and answered as the service
+  // does; only a fault of the disk (an error of a system call) is the bucket's own.
+  app.setErrorHandler((err: { statusCode?: number; syscall?: string }, request, reply) => {
+    if (err.syscall) {
+      request.log.error({ err, req: request }, 'upload failed')
+      return refuse(request, reply, 500, 'InternalError', 'We encountered an internal error. Please try again.')
+    }
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400
+    if (status === 413) return refuse(request, reply, 413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+    return refuse(request, reply, status, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
+  })
+  app.setNotFoundHandler((request, reply) => refuse(request, reply, 404, 'NoSuchKey', 'The specified key does not exist.'))
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin
     if (origin && allowed.has(origin)) reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
@@ -253,7 +284,14 @@ export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance>
       const target = resolve(root, key)
       if (!isSafeObjectKey(key) || !target.startsWith(root + sep)) return refuse(request, reply, 400, 'InvalidObjectName', 'The object key is not allowed.')
       if (declaredLength(request) > check.max + FORM_OVERHEAD_BYTES) return refuse(request, reply, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
-      mkdirSync(dirname(target), { recursive: true })
+      if (isTaken(root, key)) return alreadyExists(request, reply)
+      try {
+        mkdirSync(dirname(target), { recursive: true })
+      } catch (err) {
+        // an object stored meanwhile where this key wants a folder
+        if (['EEXIST', 'ENOTDIR'].includes((err as { code?: string }).code ?? '') && isTaken(root, key)) return alreadyExists(request, reply)
+        throw err
+      }
       const temp = join(root, '.incoming-' + randomBytes(8).toString('hex'))
       let size = 0
       let head = Buffer.alloc(0)
@@ -282,8 +320,16 @@ export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance>
       if (!found) { drop(); return refuse(request, reply, 400, 'InvalidObjectType', 'The bucket keeps pictures and videos only.') }
       const declared = fields['Content-Type'] ?? Object.entries(fields).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
       if (familyOf(declared) !== familyOf(found.mime)) { drop(); return refuse(request, reply, 400, 'InvalidObjectType', 'The file is not of its declared Content-Type.') }
-      renameSync(temp, target)
-      await inTransaction(() => { bucketObjects()[key] = { type: found.mime, size } })
+      // a link fails when the name is taken, so of two uploads racing for one key only the first lands
+      try {
+        linkSync(temp, target)
+      } catch (err) {
+        drop()
+        if ((err as { code?: string }).code === 'EEXIST') return alreadyExists(request, reply)
+        throw err
+      }
+      drop()
+      inTransaction(() => bucketObjects.put({ key, type: found.mime, size }))
       stored = { key, size }
     }
     if (!stored) return refuse(request, reply, 400, 'InvalidArgument', 'The form has no file.')
@@ -294,7 +340,7 @@ export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance>
   await app.register(fastifyStatic, {
     root, prefix: '/', decorateReply: false, dotfiles: 'deny', contentType: false, ...mediaCaching,
     setHeaders: (reply, path) => {
-      const type = bucketObjects()[relative(root, path).split(sep).join('/')]?.type
+      const type = bucketObjects.get(relative(root, path).split(sep).join('/'))?.type
       // Only a picture or video shows in the browser; anything else (a file put there by hand)
       // is a download, and no type is ever guessed from the bytes.
       reply.header('content-type', type ?? 'application/octet-stream')

@@ -107,6 +107,7 @@ describe('media of the stand-in', () => {
       const first = await server.inject({ method: 'GET', url: '/stand-in/media/guide-1.svg' })
       expect(first.statusCode).toBe(200)
       expect(first.headers['cache-control']).toBe('public, max-age=3600')
+      expect(first.headers['x-content-type-options']).toBe('nosniff')
       expect(first.headers['last-modified']).toBeTruthy()
       const byTag = await server.inject({ method: 'GET', url: '/stand-in/media/guide-1.svg', headers: { 'if-none-match': String(first.headers.etag) } })
       const byDate = await server.inject({ method: 'GET', url: '/stand-in/media/guide-1.svg', headers: { 'if-modified-since': String(first.headers['last-modified']) } })

@@ -4,12 +4,19 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { relative, sep } from 'node:path'
+import { notFound } from './refusals'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const NO_CACHE = 'no-cache'
 
 /** Media and uploads keep their names but may be replaced: cached an hour, then revalidated. */
 export const mediaCaching = { cacheControl: true, maxAge: '1h', etag: true, lastModified: true } as const
+
+/** A stored file (an upload, the stand-in's media): shown only as the type it is served with, never as one a browser guesses. */
+export const storedFiles = {
+  ...mediaCaching,
+  setHeaders: (reply: FastifyReply) => { reply.header('x-content-type-options', 'nosniff') },
+}
 
 const COMPRESSED_SUFFIX = /\.(br|gz)$/
 
@@ -36,6 +43,6 @@ export async function registerAppFiles(app: FastifyInstance, dist: string): Prom
     // A missing asset (a chunk of an older build) is a plain 404: answering it with index.html
     // would hand the browser HTML where it expects a script.
     if (isAppPage) return reply.type('text/html').sendFile('index.html', dist)
-    return reply.code(404).send({ code: 0, msg: 'not found', data: null })
+    return reply.code(404).send(notFound())
   })
 }

@@ -22,6 +22,13 @@ export function amountCents(value: string): number | null {
   return m ? Number(m[1]) * 100 + Number(((m[2] ?? '') + '0').slice(0, 2)) : null
 }
 
+/** A money text the stand-in stored itself (a balance, a price): one it cannot read stops the operation. */
+export function storedCents(value: string): number {
+  const cents = amountCents(value)
+  if (cents === null) throw new Error(`unreadable stored amount "${value}"`)
+  return cents
+}
+
 /**
  * A count or a numeric id as a client sends it: decimal digits only, so "0x10", "1e2", " 3",
  * "-1", "1.0" and "" are no numbers here (Number() would read the first three). Ids the stand-in
@@ -41,6 +48,22 @@ const INVISIBLE = /[\p{Cf}\p{Cc}\p{Variation_Selector}\u115f\u1160\u3164\uffa0\u
 /** True for a text with nothing a reader would see: empty, spaces or invisible characters only. */
 export function isBlankText(text: string): boolean {
   return text.replace(INVISIBLE, '').replace(/\s+/gu, '') === ''
+}
+
+// What no name may hold anywhere: controls (NUL among them), half of a surrogate pair on its own,
+// the blank letters, and format characters, which hide text or turn its direction round (a name
+// that reads as someone else's). The joiner that binds an emoji sequence stays.
+const NOT_IN_NAMES = /[\p{Cc}\p{Cs}\u115f\u1160\u3164\uffa0\u2800]|(?!\u200d)\p{Cf}/u
+
+/**
+ * The one check of a name the server stores (a nickname, an address's receiver, a real or a
+ * company name): the refusal in the app's words, or null for a name that may be kept. A blank
+ * name answers `blankText`.
+ */
+export function nameRefusal(name: string, label: string, blankText = `${label}不能为空`): string | null {
+  if (isBlankText(name)) return blankText
+  if (NOT_IN_NAMES.test(name)) return `${label}含有不可见或无法显示的字符，请修改`
+  return null
 }
 
 /**

@@ -5,7 +5,7 @@ import { installServices } from './app/install'
 import { handleLaunch } from './app/launch'
 import { manifest } from './app/manifest'
 import { getLaunchArgs } from './platform/device'
-import { installBackKey, installAppVisibility, navigateTo, reLaunch, getCurrentPages, setTransitionsEnabled, currentEntry, prefetchPage } from './platform/navigation'
+import { applyTabBarRule, installBackKey, installAppVisibility, navigateTo, reLaunch, getCurrentPages, setTransitionsEnabled, currentEntry, prefetchPage } from './platform/navigation'
 import { HOME_TAB, type PageUrl } from './app/routes'
 import { useSessionStore } from './store'
 import { requestGuidePicturesEarly } from './config/guidePictures'
@@ -35,7 +35,8 @@ setTimeout(() => {
   const pinia = createPinia()
   app.use(pinia)
   installServices(app)
-  useSessionStore(pinia)
+  // the tab bar's first state follows the stored record: never 采购 and 商家 together
+  applyTabBarRule(useSessionStore(pinia).rights.listingTab)
   handleLaunch(getLaunchArgs())
   installAppVisibility()
   // A public page sends the browser to the other one by its address; within the same document that
@@ -62,11 +63,31 @@ function openFirstPage() {
   reLaunch(webPage ?? `/${manifest.entryPage}`)
   const stopSplashWatch = watch(() => currentEntry()?.isLoaded === true, (isLoaded) => {
     if (!isLoaded) return
-    document.getElementById('splash')?.remove()
+    removeSplashOnceCovered()
     setTransitionsEnabled(hasMotion)
     // the guide leaves for the home tab: its code and its first screen come while the guide is shown
     prefetchPage(HOME_TAB)
     if (!webPage) askHomeFirstScreen()
     stopSplashWatch()
   }, { flush: 'post' })
+}
+
+// How long the frame waits for the guide to draw the picture it already shows.
+const SPLASH_COVER_WAIT_MS = 3000
+
+/**
+ * The frame goes once the page beneath shows what it shows: when index.html has put the guide's
+ * first picture in, that is once the guide's own picture of the same address is drawn, so nothing
+ * blinks between the two; a page that never draws it is uncovered after a while all the same.
+ */
+function removeSplashOnceCovered() {
+  const splash = document.getElementById('splash')
+  const shown = splash?.querySelector('img')?.src
+  const since = performance.now()
+  const check = () => {
+    const isCovered = !shown || [...document.querySelectorAll<HTMLImageElement>('#app img')].some((img) => img.src === shown && img.complete && img.naturalWidth > 0)
+    if (isCovered || performance.now() - since > SPLASH_COVER_WAIT_MS) splash?.remove()
+    else requestAnimationFrame(check)
+  }
+  check()
 }

@@ -5,8 +5,8 @@ import { fail, ok, page, type Failure } from '../reply'
 import { absolute, isFollowing } from '../content'
 import { findUser, findUserByMobile, type UserRow } from '../users'
 import { isBlankText, isPictureAddress, parseDecimal } from '../validate'
-import { BANNED_STATUS, endBroadcast, findRoom, liveRooms, pushKey, roomOfUser, startBroadcast, type LiveReport, type LiveRoomRow } from '../liveRooms'
-import { endStream, playAddress, pushAddress } from '../liveMedia'
+import { addRoom, BANNED_STATUS, endBroadcast, findRoom, liveRooms, noteSignOfLife, pushKey, roomOfUser, startBroadcast, type LiveReport, type LiveRoomRow } from '../liveRooms'
+import { endStream, isPublishing, playAddress, pushAddress } from '../liveMedia'
 
 export const TITLE_MAX = 16
 const COVER_MAX = 500
@@ -21,6 +21,9 @@ function ownRoom(user: UserRow, roomId: string | undefined): LiveRoomRow | Failu
 
 const isRoom = (v: LiveRoomRow | Failure): v is LiveRoomRow => 'user_id' in v
 
+/** On air: a broadcast runs and the media server receives its stream (not during the count-down). */
+const isOnAir = (room: LiveRoomRow): boolean => room.isLive && isPublishing(room)
+
 /**
  * A page of the rooms broadcasting now that `isListed` keeps, the newest broadcast first, as the
  * room lists send them. (The viewer's `id` names the room it started from; the list leaves it in.)
@@ -28,7 +31,7 @@ const isRoom = (v: LiveRoomRow | Failure): v is LiveRoomRow => 'user_id' in v
 function roomListPage(fields: Record<string, string>, origin: string, isListed: (room: LiveRoomRow) => boolean) {
   if (fields.page !== undefined && parseDecimal(fields.page) === null) return fail('页码无效')
   const rows = liveRooms()
-    .filter((r) => r.isLive && r.live_status !== BANNED_STATUS && isListed(r))
+    .filter((r) => isOnAir(r) && r.live_status !== BANNED_STATUS && isListed(r))
     .sort((a, b) => (b.started_at || 0) - (a.started_at || 0) || b.id - a.id)
   const p = page(rows, fields, 10)
   return ok({
@@ -67,7 +70,7 @@ defineOps({
   'content.live/getRoom': {
     token: true,
     handler: ({ user, origin }) => {
-      const room = roomOfUser(user!.user_id)
+      const room = roomOfUser(user.user_id)
       if (!room) return fail('您还没有开通直播间，请先完成主播认证')
       return ok({ id: room.id, title: room.title, cover_img: absolute(origin, room.cover_img), room_url: pushAddress(origin, room, pushKey(room)) })
     },
@@ -75,7 +78,7 @@ defineOps({
   'content.live/startRoom': {
     token: true,
     handler: ({ fields, user }) => {
-      const room = roomOfUser(user!.user_id)
+      const room = roomOfUser(user.user_id)
       if (!room) return fail('您还没有开通直播间，请先完成主播认证')
       const title = fields.title ?? ''
       const cover = (fields.cover_img ?? '').trim()
@@ -99,7 +102,7 @@ defineOps({
   'content.live/attentionlist': {
     token: true,
     // the rooms of the anchors the user follows, as they broadcast now
-    handler: ({ fields, user, origin }) => roomListPage(fields, origin, (room) => isFollowing(user!.user_id, room.user_id)),
+    handler: ({ fields, user, origin }) => roomListPage(fields, origin, (room) => isFollowing(user.user_id, room.user_id)),
   },
   'content.live/detail': {
     token: false,
@@ -114,26 +117,27 @@ defineOps({
         is_support: 0,
         user_type: anchor?.attestation_company ?? 0,
         live_status: room.live_status,
-        vedio_url: room.isLive ? playAddress(origin, room) : '',
+        vedio_url: isOnAir(room) ? playAddress(origin, room) : '',
       })
     },
   },
   'content.live/updateRoom': {
     token: true,
     handler: ({ fields, user }) => {
-      const room = ownRoom(user!, fields.id)
+      const room = ownRoom(user, fields.id)
       if (!isRoom(room)) return room
       const online = parseDecimal(fields.num)
       if (online === null) return fail('在线人数无效')
       if (!room.isLive) return fail('直播已结束')
       room.online_num = online
+      noteSignOfLife(room)
       return ok(null)
     },
   },
   'content.live/endRoom': {
     token: true,
     handler: ({ fields, user }) => {
-      const room = ownRoom(user!, fields.room_id)
+      const room = ownRoom(user, fields.room_id)
       if (!isRoom(room)) return room
       const report = reportOf(fields)
       if (typeof report === 'string') return fail(report)
@@ -161,7 +165,7 @@ defineTestControl('liveRoomOpen', (body) => {
   const existing = roomOfUser(user.user_id)
   if (existing) return { ok: true, room_id: existing.id }
   const id = Math.max(0, ...liveRooms().map((r) => r.id)) + 1
-  liveRooms().push({
+  addRoom({
     id, user_id: user.user_id, title: typeof body.title === 'string' ? body.title : `${user.nickName}的直播间`, cover_img: '/stand-in/media/picture-1.svg',
     broadcast: 0, isLive: false, started_at: 0, live_status: 0, online_num: 0, browse_num: 0, report: null,
   })

@@ -15,11 +15,13 @@ export interface FirstLoadSource<D, T> {
   read?: (data: D) => T | null
   /** puts a readable record on the page */
   take: (record: T) => void
+  /** the page alone shows a refusal: no toast besides */
+  isQuiet?: boolean
 }
 
 /**
- * The first load of a page that shows one record: a refusal shows the server's words (as a toast
- * and in the page), any other failure "加载失败" with a retry. Once a record was shown it stays:
+ * The first load of a page that shows one record: a refusal shows the server's words (as a toast,
+ * unless the source is quiet, and in the page), any other failure "加载失败" with a retry. Once a record was shown it stays:
  * a later load that fails changes nothing on screen. Drawn by `components/firstLoad`.
  * Given its source, `load()` asks (first, again, on retry); only the newest reply counts, and none
  * after the page closed.
@@ -33,7 +35,7 @@ export function useFirstLoad<D = unknown, T = D>(source?: FirstLoadSource<D, T>)
   /** Shows what the reply calls for; answers the record of a readable reply, else null. */
   function settle<RD, RT = RD>(reply: Reply<RD> | null, read?: (data: RD) => RT | null): RT | null {
     const outcome = replyOutcome(reply, read)
-    if (outcome.kind !== 'ok' && reply) toast(failureText(reply))
+    if (outcome.kind !== 'ok' && reply && !source?.isQuiet) toast(failureText(reply))
     if (outcome.kind === 'ok') status.value = 'loaded'
     else if (outcome.kind === 'refused') refuse(outcome.msg)
     else if (status.value !== 'loaded') status.value = 'failed'

@@ -76,6 +76,30 @@ describe('usePagedList', () => {
       expect(list.status.value).toBe('done')
     })
 
+    it('skips no row when rows deleted on the server move its later pages up', async () => {
+      // the server's list: what a page of it holds now
+      let server = Array.from({ length: 25 }, (_, i) => i + 1)
+      const asked: number[] = []
+      const list = usePagedList<number>({
+        end: 'total',
+        fetch: async (p, size) => { asked.push(p); return { rows: server.slice((p - 1) * size, p * size), total: server.length } },
+      })
+      const deleteRow = (n: number) => {
+        server = server.filter((r) => r !== n)
+        list.removeDeleted((r) => r === n)
+      }
+      await list.loadMore()
+      deleteRow(3)
+      deleteRow(10)
+      await list.loadMore()
+      deleteRow(12)
+      await list.loadMore()
+      await list.loadMore()
+      expect(list.items.value).toEqual(server)
+      expect(asked).toEqual([1, 1, 2, 2, 3])
+      expect(list.status.value).toBe('done')
+    })
+
     it('ends at an empty page, whatever the total says', async () => {
       const { list, asked } = listOf({ 1: { rows: [1, 2], total: 9 } }, { pageSize: 2, end: 'total' })
       await list.loadMore(); await list.loadMore(); await list.loadMore()

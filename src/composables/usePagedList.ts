@@ -49,8 +49,13 @@ export interface PagedList<T> {
   restart: () => Promise<void>
   /** the same list again from page 1: the rows on screen stay until page 1 replaces them, and stay when it fails */
   reload: () => Promise<void>
-  /** removes rows in place (a reported or deleted item) without reloading */
+  /** removes rows in place (a reported item the server still lists) without reloading */
   remove: (predicate: (item: T) => boolean) => void
+  /**
+   * removes rows the server deleted: its later rows move up a place each, so the next load asks
+   * by the rows shown, not by the page number, and none of them is skipped
+   */
+  removeDeleted: (predicate: (item: T) => boolean) => void
 }
 
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
@@ -65,6 +70,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const isSpent = ref(false)
   // rows the phone took out of the list: the server still counts them in its total
   let removed = 0
+  // rows the server deleted since the list's pages were asked for: its pages have moved up
+  let deleted = 0
   // page 1 must replace the rows before the list can go on
   let isReloadDue = false
 
@@ -107,6 +114,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     isReloadDue = false
     items.value = rows
     removed = 0
+    deleted = 0
     total.value = null
     page.value = 1
     settle(rows, result)
@@ -118,20 +126,32 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (status.value === 'done') return
     const isCurrent = latest.take()
     status.value = 'loading'
-    const result = await fetchPage(page.value)
+    // the server's place of the first row not shown yet, and the page that holds it
+    const shift = deleted
+    const next = Math.max(0, (page.value - 1) * pageSize - shift)
+    const asked = Math.floor(next / pageSize) + 1
+    const result = await fetchPage(asked)
     if (!isCurrent()) return
     if (!result) {
       status.value = 'error'
       return
     }
     const rows = Array.isArray(result.rows) ? result.rows : []
-    items.value = [...items.value, ...rows]
+    // the rows of that page before it are on screen already
+    const shown = next - (asked - 1) * pageSize
+    items.value = [...items.value, ...rows.slice(shown)]
+    // a deletion while this page was on its way counts for the next one
+    deleted -= shift
+    page.value = asked
     settle(rows, result)
+    // a page that was mostly on screen already: the next one too, so a load brings a page's worth
+    if (shown > 0 && !isEnd(rows)) await loadMore()
   }
 
   function restart(): Promise<void> {
     items.value = []
     removed = 0
+    deleted = 0
     total.value = null
     page.value = 1
     hasAnswered.value = false
@@ -139,11 +159,15 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return runReload()
   }
 
-  function remove(predicate: (item: T) => boolean) {
+  /** takes rows out and answers how many went */
+  function takeOut(predicate: (item: T) => boolean): number {
     const kept = items.value.filter((item) => !predicate(item))
-    removed += items.value.length - kept.length
+    const count = items.value.length - kept.length
     items.value = kept
+    return count
   }
+  const remove = (predicate: (item: T) => boolean) => { removed += takeOut(predicate) }
+  const removeDeleted = (predicate: (item: T) => boolean) => { deleted += takeOut(predicate) }
 
   if (opts.followsPage) onReachBottom(() => { void loadMore() })
   if (opts.followsPage === 'bottomAndPullDown') {
@@ -153,5 +177,5 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     })
   }
 
-  return { items, status, page, total, empty, isSpent, loadMore, restart, reload: runReload, remove }
+  return { items, status, page, total, empty, isSpent, loadMore, restart, reload: runReload, remove, removeDeleted }
 }

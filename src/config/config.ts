@@ -168,6 +168,8 @@ export interface ProcedureOptions {
   raw?: boolean
   /** a request sent ahead of its page: a failure shows nothing, the page's own request shows it */
   quiet?: boolean
+  /** the same request already on its way (sent by index.html as it arrived): its answer is read here */
+  sent?: Promise<HttpResult>
 }
 
 /** The one request procedure of every endpoint function. The promise settles once the request is over and never rejects. */
@@ -178,7 +180,7 @@ export async function requestProcedure(path: string, fields: RequestFields = {},
   let result: HttpResult
   try {
     if (!silent) showLoading({ title: LOADING_TEXT })
-    result = await postForm(url, body, CONTENT_TYPE)
+    result = await (opts.sent ?? postForm(url, body, CONTENT_TYPE))
   } catch (err) {
     result = { ok: false, error: String(err), timedOut: false }
   }
@@ -327,12 +329,12 @@ export type ReadEndpointName = Exclude<EndpointName, 'orderList'>
  * (no status text, no sign-in dialog), since the page asks again and shows its own. Answers the
  * reply, or null when none came.
  */
-export async function requestQuietly<N extends ReadEndpointName>(name: N, fields: EndpointFields<N>): Promise<Reply<EndpointData<N>> | null> {
+export async function requestQuietly<N extends ReadEndpointName>(name: N, fields: EndpointFields<N>, sent?: Promise<HttpResult>): Promise<Reply<EndpointData<N>> | null> {
   const [path] = endpointTable[name]
   let reply: Reply<EndpointData<N>> | null = null
   await requestProcedure(path, (fields ?? {}) as RequestFields, (answer) => {
     reply = readReplyOf(path, answer) as Reply<EndpointData<N>>
-  }, true, { quiet: true })
+  }, true, { quiet: true, sent })
   return reply
 }
 

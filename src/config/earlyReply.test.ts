@@ -63,6 +63,29 @@ describe('early replies', () => {
     expect(fakeHttp.sent).toHaveLength(2)
   })
 
+  it('takes the answer of a request already on its way instead of sending one', async () => {
+    answerInTurn(banners('fresh'))
+    const seen: string[] = []
+    askEarly('bannerList', {}, (r) => seen.push(r.data?.[0]?.image ?? ''), Promise.resolve(banners('sent')))
+    await settle()
+    expect(images(await take())).toEqual(['/sent.png'])
+    expect(seen).toEqual(['/sent.png'])
+    expect(fakeHttp.sent).toHaveLength(0)
+  })
+
+  it.each([
+    ['failed in transport', { ok: false, error: 'network', timedOut: false }],
+    ['was refused', jsonAnswer({ code: 0, msg: '稍后再试', data: null })],
+    ['got a server failure', { ok: true, status: 502, body: 'bad gateway' }],
+  ] as [string, HttpResult][])('asks again, quietly, when the request already on its way %s', async (_what, sent) => {
+    answerInTurn(banners('again'), banners('page'))
+    askEarly('bannerList', {}, undefined, Promise.resolve(sent))
+    await settle()
+    expect(fakeUi.toasts).toEqual([])
+    expect(images(await take())).toEqual(['/again.png'])
+    expect(fakeHttp.sent).toHaveLength(1)
+  })
+
   it('shows the failure of the page\'s own request as any request does', async () => {
     answerInTurn({ ok: true, status: 500, body: 'oops' })
     askEarly('bannerList', {})

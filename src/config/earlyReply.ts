@@ -5,6 +5,7 @@
 // request and shows what that brings.
 import { storedToken } from '@/store'
 import type { FieldValue } from '@/contract/api'
+import type { HttpResult } from '@/platform/http'
 import { request, requestQuietly, isReplyCode, type EndpointData, type EndpointFields, type EndpointFunction, type OnReply, type ReadEndpointName, type Reply } from './config'
 
 /** How long an early reply may stand in for a fresh one. */
@@ -33,14 +34,17 @@ function keyOf(name: ReadEndpointName, fields: object | undefined): string {
 
 /**
  * Sends the request now, quietly, for a page to take later; `onReply` sees a successful reply as
- * it comes. The promise settles once the early request is over (at once when none was sent).
+ * it comes. With `sent`, the same request already on its way, that answer is taken instead, and
+ * the request is sent again when it brought no success. The promise settles once the early
+ * request is over (at once when none was sent).
  */
-export function askEarly<N extends ReadEndpointName>(name: N, fields: EndpointFields<N>, onReply?: OnReply<EndpointData<N>>): Promise<void> {
+export function askEarly<N extends ReadEndpointName>(name: N, fields: EndpointFields<N>, onReply?: OnReply<EndpointData<N>>, sent?: Promise<HttpResult>): Promise<void> {
   const key = keyOf(name, fields)
   const pending = asked.get(key)
   if (pending) return pending.reply.then(() => undefined)
   if (sentByPage.has(key)) return Promise.resolve()
-  const reply = requestQuietly(name, fields).then((r) => {
+  const first = sent ? requestQuietly(name, fields, sent).then((r) => (r && isReplyCode(r, 1) ? r : requestQuietly(name, fields))) : requestQuietly(name, fields)
+  const reply = first.then((r) => {
     if (r && isReplyCode(r, 1)) {
       try {
         onReply?.(r)

@@ -628,7 +628,7 @@ export interface UploadedFile { file_path: string }
 
 /** "index/getEdition": the latest release of the app for one platform. */
 export interface EditionInfo {
-  /** version name of the release, dotted numbers ("1.2.0") */
+  /** version name of the release; any name other than the installed one is offered */
   version: string
   /** release notes, plain text */
   content: string
@@ -636,7 +636,7 @@ export interface EditionInfo {
   isForce: boolean
   /** where the Android package is downloaded */
   url: string
-  /** SHA-256 of the package, lower-case hex; the package is installed only when it matches */
+  /** SHA-256 of the package, lower-case hex, or '' when the release names none; a named digest must match */
   sha256: string
   /** the pop-up's picture; the app's own when absent */
   image?: string

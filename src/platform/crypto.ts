@@ -4,7 +4,7 @@
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha1 } from '@noble/hashes/legacy.js'
 import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let bin = ''
@@ -34,4 +34,18 @@ export function hmacSha1Base64(key: string, message: string): string {
 /** SHA-256 of some bytes, lower-case hex. */
 export function sha256Hex(bytes: Uint8Array): string {
   return bytesToHex(sha256(bytes))
+}
+
+/**
+ * A fraction in [0, 1) of 53 random bits from the system's generator: names drawn from it cannot
+ * be foreseen from earlier ones, as those of Math.random can.
+ */
+export function randomFraction(): number {
+  const words = crypto.getRandomValues(new Uint32Array(2))
+  return (words[0]! * 2 ** 21 + (words[1]! >>> 11)) / 2 ** 53
+}
+
+/** `bytes` random bytes as lower-case hex, from the platform's secure generator. */
+export function randomHex(bytes: number): string {
+  return bytesToHex(randomBytes(bytes))
 }

@@ -10,7 +10,10 @@ import { uploadToServer, isReplyCode, readReply, type Reply } from '@/config/con
 import type { UploadedFile } from '@/contract/records'
 import { readUploadedFile } from '@/utils/readers/app'
 
-/** 1 back by N (one when absent), 2 open, 3 switch tab, 4 relaunch, 5 replace; anything else does nothing. */
+/**
+ * The `$goPath` service installed for every page: 1 back by N (one when absent), 2 open, 3 switch
+ * tab, 4 relaunch, 5 replace; anything else does nothing. Our own code calls the navigation itself.
+ */
 export function goPath(kind: 1, delta?: number): void
 export function goPath(kind: 2 | 4 | 5, url: PageUrl): void
 export function goPath(kind: 3, url: TabUrl): void
@@ -26,16 +29,19 @@ export function goPath(kind: number, target?: PageUrl | number): void {
 }
 
 /**
- * Leaves the current page `ms` from now, once a success toast has been read; settles then, so a
- * form's lock can hold until the form is gone (`hold(backAfter(1500))`). When the user has left
- * the page meanwhile (or opened another over it), nothing is popped: going back then would close
- * a page the user chose.
+ * Leaves the current page `ms` from now, once a success toast has been read: back one page, or
+ * `go`. Settles then, so a form's lock can hold until the form is gone (`hold(leaveAfter(1500))`).
+ * When the user has left the page meanwhile (or opened another over it), nothing happens: the page
+ * change would close or cover a page the user chose.
  */
-export function backAfter(ms: number): Promise<void> {
+export function leaveAfter(ms: number, go: () => unknown = () => navigateBack(1)): Promise<void> {
   const page = currentEntry()
   return new Promise((done) => setTimeout(() => {
-    if (page && currentEntry() === page) navigateBack(1)
-    done()
+    try {
+      if (page && currentEntry() === page) go()
+    } finally {
+      done()
+    }
   }, ms))
 }
 
@@ -77,19 +83,26 @@ export type UploadReply = Reply<UploadedFile> & { data: UploadedFile }
 
 /**
  * Uploads a picture to the server (every caller passes "file.upload/image"): "上传中..." while it
- * sends, the file in the part "iFile" with the stored token. Answers the reply when its `code` is
+ * sends (unless the page shows the upload on the picture itself), the file in the part "iFile" with the stored token. Answers the reply when its `code` is
  * 1 (a numeric text "1" too) and it names the stored file; otherwise shows "上传失败" and answers
  * null. Always settles, so a page that uploads several pictures knows when each one's turn is over.
  */
-export async function uploadImageResult(path: string, file: string | Blob): Promise<UploadReply | null> {
-  showLoading({ title: '上传中...' })
+export async function uploadImageResult(path: string, file: string | Blob, { showsLoading = true }: UploadOptions = {}): Promise<UploadReply | null> {
+  if (showsLoading) showLoading({ title: '上传中...' })
   const result = await uploadToServer(path, file)
-  hideLoading()
+  if (showsLoading) hideLoading()
   const reply = result.ok ? readReply(parseJsonBody(result.body), readUploadedFile) : null
   if (reply && isReplyCode(reply, 1) && reply.data) return { ...reply, data: reply.data }
   toast(UPLOAD_FAILED, 2000, 'none', true)
   return null
 }
+
+export interface UploadOptions {
+  /** false: no blocking "上传中..." */
+  showsLoading?: boolean
+}
+/** For a page that shows the upload on the picture's own tile and waits for it before it sends. */
+export const QUIET_UPLOAD: UploadOptions = { showsLoading: false }
 
 /**
  * `uploadImage` as pages know it: answers the parsed reply on success; on a failed reply or upload

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
 import { formatRichText } from './richText'
+import { describeBoxing } from '@/platform/testing/hostileRichText'
 
 // Payloads of the kinds seen in the wild: each must come out harmless.
 const xssPayloads = [
@@ -90,6 +91,8 @@ describe('formatRichText', () => {
     for (const tag of ['strong', 'em', 'u', 'br', 'ul', 'ol', 'li', 'blockquote', 'table', 'td']) expect(out.querySelector(tag), tag).not.toBeNull()
     expect(out.textContent).toContain('一段加粗斜体下划线换行')
   })
+
+  describeBoxing((html) => parse(formatRichText(html)))
 
   it('keeps http(s) pictures, fitted to the width and decoded apart from the text', () => {
     const out = parse(formatRichText('<p><img src="https://cdn.example/a.png" alt="图" width="800"><img src="http://cdn.example/b.jpg" style="border:1px solid #ccc"></p>'))

@@ -2,6 +2,7 @@
 import DOMPurify from 'dompurify'
 import { settings } from '@/app/settings'
 import { whenIdle } from '@/platform/idle'
+import { keepInBox } from './richStyle'
 
 const ALLOWED_TAGS = [
   'p', 'br', 'span', 'div', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'sub', 'sup', 'small', 'mark',
@@ -30,14 +31,6 @@ export function resolveServerUrl(value: string): string | null {
 }
 const PICTURE_FIT = 'max-width:100%;height:auto;'
 
-/**
- * Inline styles may format but not fetch or run anything. CSS escapes ("u\72l(") and comments
- * inside a word are how such filters get fooled, so a style carrying either is dropped whole.
- */
-function isSafeStyle(style: string): boolean {
-  if (/\\|\/\*|&#|@/.test(style)) return false
-  return !/url\s*\(|expression|javascript:|vbscript:|behavior|-moz-binding|image-set|image\s*\(|element\s*\(/i.test(style)
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -48,13 +41,13 @@ let purifier: ReturnType<typeof DOMPurify> | null = null
 function getPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   const p = DOMPurify(window)
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
+  p.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName === 'href' || data.attrName === 'src') {
       const url = resolveServerUrl(data.attrValue)
       if (url && SAFE_URL.test(url)) data.attrValue = url
       else data.keepAttr = false
     }
-    if (data.attrName === 'style' && !isSafeStyle(data.attrValue)) data.keepAttr = false
+    keepInBox(node, data)
   })
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {

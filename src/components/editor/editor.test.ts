@@ -105,6 +105,38 @@ describe('myEditor', () => {
     expect(quill.getText()).toBe('\n')
   })
 
+  it.each([
+    ['at the end of a line', 11, '<p>hello world</p><hr><p>X</p><p>second line</p>'],
+    ['inside a line', 5, '<p>hello</p><hr><p>X world</p><p>second line</p>'],
+    ['at the start of a line', 12, '<p>hello world</p><hr><p>Xsecond line</p>'],
+    ['at the end of the body', 23, '<p>hello world</p><p>second line</p><hr><p>X</p>'],
+  ])('text typed after a divider put in %s goes below it', async (_where, at, expected) => {
+    const quill = await mountEditor()
+    quill.setSelection(at, 0)
+    await tap('分割线')
+    quill.insertText(quill.getSelection()?.index ?? -1, 'X', 'user')
+    expect(html()).toBe(expected)
+  })
+
+  it('keeps the block formats of list items in the body, nested and checked items too', async () => {
+    const quill = await mountEditor('<p>one</p><p>two</p><p>three</p>')
+    quill.setSelection(0, 8)
+    await tap('有序列表')
+    quill.setSelection(0, 0)
+    await tap('居中')
+    await tap('行高')
+    quill.setSelection(5, 0)
+    await tap('增加缩进')
+    await tap('段后距')
+    quill.setSelection(8, 0)
+    await tap('待办列表')
+    await tap('右对齐')
+    expect(html()).toBe(
+      '<ol><li style="text-align: center; line-height: 2;">one<ol><li style="margin-bottom: 20px;">two</li></ol></li></ol>'
+      + '<ul><li data-list="unchecked" style="text-align: right;">three</li></ul>',
+    )
+  })
+
   it('uploads a picked picture and puts it in at the cursor with the alternative text "图像"; a failed upload puts in nothing', async () => {
     const quill = await mountEditor()
     fakeMedia.files = [new File(['png'], 'a.png', { type: 'image/png' })]

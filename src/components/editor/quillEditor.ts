@@ -119,6 +119,29 @@ export function bodyHtml(html: string): string {
   return html.replace(/(?<!&nbsp;)&nbsp;(?!&nbsp;)/g, ' ')
 }
 
+/**
+ * Quill writes a list item's <li> afresh and drops the item's block styles (alignment, line
+ * height, spacing): put each item's back. The indent stays out, as the nesting already shows it.
+ * An <li> that opens straight onto a list is nesting only and belongs to no item.
+ */
+export function withListItemStyles(html: string, itemStyles: readonly string[]): string {
+  let next = 0
+  return html.replace(/<li( data-list="(?:checked|unchecked)")?>(?!<[ou]l>)/g, (tag, listKind: string | undefined) => {
+    const style = itemStyles[next++] ?? ''
+    return style ? `<li${listKind ?? ''} style="${style}">` : tag
+  })
+}
+
+function listItemStyle(node: HTMLElement): string {
+  const style = node.style
+  const kept: string[] = []
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i)
+    if (name !== 'padding-left') kept.push(`${name}: ${style.getPropertyValue(name)};`)
+  }
+  return kept.join(' ')
+}
+
 export interface AreaOptions {
   placeholder: string
   onStatus: (formats: Formats) => void
@@ -175,7 +198,9 @@ export function createEditorArea(host: HTMLElement, opts: AreaOptions): EditorAr
     insertDivider() {
       const at = range()
       quill.insertEmbed(at.index, 'divider', true, 'user')
-      quill.setSelection(at.index + 1, 0, 'user')
+      // inside a line the divider splits it, so it may sit one place further than it was put
+      const divider = [at.index, at.index + 1].map((i) => quill.getLine(i)[0]).find((line) => line instanceof Divider)
+      quill.setSelection((divider ? quill.getIndex(divider) : at.index) + 1, 0, 'user')
     },
     insertImage(url) {
       const at = range()
@@ -186,7 +211,10 @@ export function createEditorArea(host: HTMLElement, opts: AreaOptions): EditorAr
       quill.setContents([], 'user')
       quill.setSelection(0, 0, 'user')
     },
-    getHtml: () => bodyHtml(quill.getSemanticHTML()),
+    getHtml: () => {
+      const itemStyles = quill.getLines().filter((line) => line.statics.blotName === 'list').map((line) => listItemStyle(line.domNode as HTMLElement))
+      return bodyHtml(withListItemStyles(quill.getSemanticHTML(), itemStyles))
+    },
     setHtml(html) {
       quill.setContents(quill.clipboard.convert({ html }), 'silent')
       quill.history.clear()

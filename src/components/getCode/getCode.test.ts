@@ -32,6 +32,22 @@ describe('getCode', () => {
     expect(sends()).toHaveLength(2)
   })
 
+  it('with showsZero counts 60 down to 0 and is ready again 61 s after the send', async () => {
+    const w = mount(getCode, { props: { send_to: '13800000001', send_type: 'apply', waitSuffix: 's后重新获取', showsZero: true } })
+    await w.trigger('click')
+    await flushPromises()
+    expect(w.text()).toBe('60s后重新获取')
+    vi.advanceTimersByTime(60000)
+    await flushPromises()
+    expect(w.text()).toBe('0s后重新获取')
+    vi.advanceTimersByTime(999)
+    await flushPromises()
+    expect(w.text()).toBe('0s后重新获取')
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(w.text()).toBe('获取验证码')
+  })
+
   it.each([[''], ['12345'], ['23800000001'], ['1380000000a']])('refuses the number %j before sending', async (phone) => {
     const w = mount(getCode, { props: { send_to: phone, send_type: 'login' } })
     await w.trigger('click')

@@ -65,12 +65,29 @@ describe('article page', () => {
     expect(sheet()!.textContent).toContain('行业资讯特别长的名字')
   })
 
+  it('a refused category list offers the retry a failed one does', async () => {
+    answers['content.category/list'] = () => jsonAnswer({ code: 0, msg: '分类暂不可用', data: null })
+    navigateTo('/pages/index/publishArticle')
+    await until(() => sent('content.category/list').length === 2 && lastToast() === '分类暂不可用', 'the second page refused')
+    await typeTitle('春季护肤')
+    await tapPublish()
+    await until(() => !!sheet() && isSheetShown(), 'the sheet')
+    const sheets = document.querySelectorAll<HTMLElement>('section[aria-label="选择文章分类"]')
+    const refused = sheets[sheets.length - 1]!
+    answers['content.category/list'] = () => jsonAnswer({ code: 1, msg: '', data: [{ id: 3, name: '美甲' }] })
+    buttonOf('点击重试', refused).click()
+    await until(() => refused.textContent!.includes('美甲'), 'the chips after the retry')
+  })
+
   it('takes up to three pictures with the n/3 counter; a delete brings the tile back; a failed upload adds nothing', async () => {
     expect(counter()).toBe('0/3')
+    const loadingShows = fakeUi.loadingShows
     await pickPicture()
     await pickPicture()
     await pickPicture()
     await until(() => counter() === '3/3', 'three pictures')
+    // the tiles show their own upload: no blocking indicator
+    expect(fakeUi.loadingShows).toBe(loadingShows)
     expect(addTile()).toBeUndefined()
     topSection().querySelector<HTMLButtonElement>('button[aria-label="删除图片"]')!.click()
     await settle()

@@ -121,10 +121,12 @@ describe('video page', () => {
 
   it('leaves the page without a video when the bucket refuses or does not answer', async () => {
     await openPage(1)
-    bucketAnswer = () => ({ ok: true, status: 403, body: '<Error><Code>AccessDenied</Code></Error>' })
-    await addVideo()
-    expect(lastToast()).toBe('上传失败')
-    expect(findButton('添加视频')).toBeDefined()
+    for (const [status, code] of [[403, 'AccessDenied'], [409, 'FileAlreadyExists']] as const) {
+      bucketAnswer = () => ({ ok: true, status, body: `<Error><Code>${code}</Code></Error>` })
+      await addVideo()
+      expect(lastToast()).toBe('上传失败')
+      expect(findButton('添加视频')).toBeDefined()
+    }
     bucketAnswer = () => ({ ok: false, error: 'network', timedOut: false })
     await addVideo()
     expect(fakeUi.modals.at(-1)).toMatchObject({ title: '上传失败', content: '网络不给力，请稍后重试', showCancel: false })

@@ -249,6 +249,28 @@ describe('the guide', () => {
       expect(fetched).toEqual([])
     })
 
+    it.each([
+      ['brought the pictures', pictures(3), [] as string[], '跳过 6'],
+      ['brought something else', { status: 200 }, ['index/getImage'], '跳过 4'],
+      ['failed', 'rejected', ['index/getImage'], '跳过 4'],
+    ])('takes the answer of the request index.html sent when it %s, or asks itself', async (_what, answer, sent, skipShown) => {
+      const w = window as { __velmoraGuideAnswer?: unknown }
+      w.__velmoraGuideAnswer = answer === 'rejected' ? Promise.reject(new Error('offline')) : Promise.resolve(answer)
+      try {
+        requestGuidePicturesEarly()
+        await settle()
+        expect(fakeHttp.sent.map(opPath)).toEqual(sent)
+        if (sent.length) await reply(pictures(2))
+        reLaunch('/pages/init/init')
+        await flush()
+        expect(skip().textContent).toBe(skipShown)
+        expect(fakeHttp.sent).toHaveLength(sent.length)
+        expect(fakeUi.toasts).toEqual([])
+      } finally {
+        delete w.__velmoraGuideAnswer
+      }
+    })
+
     it('toasts the msg of a refusal when its own request is refused too', async () => {
       requestGuidePicturesEarly()
       await reply(jsonAnswer({ code: 0, msg: '图片加载失败', data: [] }))

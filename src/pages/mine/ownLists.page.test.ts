@@ -3,7 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fakeUi, jsonAnswer } from '@/platform/testing/fakes'
 import { answerBy, buttonOf, sentTo, signedInOnHome, type Answers } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, navState } from '@/platform/navigation'
+import { fire } from '@/platform/navigation/context'
 import type { PageUrl } from '@/app/routes'
 import type { HttpResult } from '@/platform/http'
 
@@ -73,6 +74,37 @@ describe('own posts', () => {
     buttonOf('删除', second).click()
     await until(() => cardTitles().length === 1, 'deleted')
     expect(cardTitles()).toEqual(['护肤三步'])
+  })
+
+  it('shows the post that moved up into the first page after a deletion, and the rest after it', async () => {
+    let server = Array.from({ length: 12 }, (_, i) => post(i + 1, 1, '帖子' + (i + 1)))
+    answers['user.user/myContentList'] = (req) => {
+      const page = Number(req.fields.page)
+      const size = Number(req.fields.list_rows)
+      return paged(server.slice((page - 1) * size, page * size), server.length)
+    }
+    answers['content.content/del'] = (req) => {
+      server = server.filter((p) => p.id !== Number(req.fields.id))
+      return jsonAnswer({ code: 1, msg: '删除成功', data: null })
+    }
+    await open('/pages/mine/fabulous?type=0', () => cardTitles().length === 10)
+    const first = topSection().querySelector('article')!
+    buttonOf('...', first).click()
+    await settle(1)
+    buttonOf('删除', first).click()
+    await until(() => cardTitles().length === 9, 'deleted')
+    fire(navState.stack.at(-1)!.ctx, 'reachBottom')
+    await until(() => cardTitles().length === 11, 'the rest')
+    expect(cardTitles()).toEqual(server.map((p) => p.title))
+  })
+
+  it('a tap on the tab already chosen loads it again', async () => {
+    const liked = (id: number, title: string) => ({ id: 100 + id, pid: id, content: post(id, 1, title), users: { user_id: 3, avatarUrl: '', nickName: '作者' } })
+    answers['user.user/mySupportList'] = () => paged([liked(1, '护肤三步')])
+    await open('/pages/mine/fabulous?type=1', () => cardTitles().length === 1)
+    answers['user.user/mySupportList'] = () => paged([liked(2, '新的点赞')])
+    tab('全部').click()
+    await until(() => cardTitles().includes('新的点赞'), 'reloaded')
   })
 })
 

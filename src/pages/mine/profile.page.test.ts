@@ -53,7 +53,8 @@ describe('profile editor', () => {
   })
 
   it('saves the edited copy silently, updates the session and returns to the me tab after 1000 ms', async () => {
-    await typeNickname('新名字')
+    // the name goes and stays trimmed, as the server keeps it
+    await typeNickname('  新名字 ')
     await uploadAvatar()
     const loadingBefore = fakeUi.loadingShows
     buttonOf('提交').click()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { birthdayOf, genderText, profileFields, regionFieldsOf, regionLine, regionStart } from './profileRules'
+import { birthdayOf, genderText, profileFields, regionFieldsOf, regionLine, regionStart, savedProfile } from './profileRules'
 
 const change = (area?: { label: string; value: string }) => ({
   result: '', value: [], resultCity: '',
@@ -33,5 +33,14 @@ describe('profile rules', () => {
     expect(profileFields({ user_id: 1, nickName: ' 名 ', gender: 0, balance: '1.00' })).toEqual({
       nickName: '名', avatarUrl: '', gender: '0', region: '', province: '', city: '', birthday: '', introduce: '',
     })
+  })
+
+  it.each([[0, '0'], ['0', '0'], [1, '1'], ['1', '1'], [undefined, ''], [null, ''], ['', '']])('sends gender %j as %j', (gender, sent) => {
+    expect(profileFields({ gender } as never).gender).toBe(sent)
+  })
+
+  it('keeps in the session the name that was sent, and a gender never chosen unset', () => {
+    const copy = { user_id: 1, nickName: '  小美 ', introduce: '美甲' }
+    expect(savedProfile(copy, profileFields(copy))).toEqual({ user_id: 1, nickName: '小美', introduce: '美甲' })
   })
 })

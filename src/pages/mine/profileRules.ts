@@ -10,6 +10,7 @@ export const REGION_START = ['河北省', '石家庄市', '长安区'] as const
 export const genderOptions = [{ text: '女', value: 0 }, { text: '男', value: 1 }]
 
 const isFemale = (gender: unknown) => gender === 0 || gender === '0'
+const isMale = (gender: unknown) => gender === 1 || gender === '1'
 
 export const genderText = (gender: unknown): string => (isFemale(gender) ? '女' : '男')
 
@@ -29,10 +30,13 @@ export function regionStart(copy: UserRecord): readonly string[] {
   return copy.province ? [text(copy.province), text(copy.city), text(copy.region)] : REGION_START
 }
 
-/** The eight fields the save sends, from the edited copy. */
+/** The eight fields the save sends, from the edited copy; a gender never chosen stays unset. */
 export function profileFields(copy: UserRecord): ProfileFields {
   return {
-    nickName: text(copy.nickName).trim(), avatarUrl: text(copy.avatarUrl), gender: isFemale(copy.gender) ? '0' : '1',
+    nickName: text(copy.nickName).trim(), avatarUrl: text(copy.avatarUrl), gender: isFemale(copy.gender) ? '0' : isMale(copy.gender) ? '1' : '',
     region: text(copy.region), province: text(copy.province), city: text(copy.city), birthday: text(copy.birthday), introduce: text(copy.introduce),
   }
 }
+
+/** The record the session keeps after a save: the copy, with the name as it was sent. */
+export const savedProfile = (copy: UserRecord, sent: ProfileFields): UserRecord => ({ ...copy, nickName: sent.nickName })

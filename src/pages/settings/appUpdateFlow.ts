@@ -1,45 +1,20 @@
 // The version check and the Android update: which reply offers an update, which address may be
 // downloaded, what the waiting dialog says, and the download → check → install steps.
-import { isReplyCode, type Reply } from '@/config/config'
+import type { Reply } from '@/config/config'
 import type { EditionInfo } from '@/contract/records'
 import { appUpdate, type AppUpdateService, type DownloadState } from '@/platform/appUpdate'
 import { showToast } from '@/platform/ui'
 
-const DOTTED = /^v?(\d{1,9}(?:\.\d{1,9})*)$/i
-
-/** A version name as its numbers ("1.10.2" → [1, 10, 2]); null for anything else. */
-export function versionNumbers(name: string): number[] | null {
-  const match = DOTTED.exec(name.trim())
-  return match ? match[1]!.split('.').map(Number) : null
-}
-
-/**
- * Compares two version names number by number (1.10 is newer than 1.9; 1.2 and 1.2.0 are the
- * same); null when either is not a dotted version.
- */
-export function compareVersions(a: string, b: string): -1 | 0 | 1 | null {
-  const x = versionNumbers(a)
-  const y = versionNumbers(b)
-  if (!x || !y) return null
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0)
-    if (d !== 0) return d > 0 ? 1 : -1
-  }
-  return 0
-}
-
 export type UpdateOffer = { kind: 'offer'; info: EditionInfo } | { kind: 'latest' } | { kind: 'none' }
 
 /**
- * What a check's reply offers: an update only for a successful reply with a newer version, so
- * an older or equal version can never force a user to "update" backwards; an unreadable reply
- * offers nothing and says nothing.
+ * What a check's reply offers: any release named otherwise than the installed version (newer,
+ * older, or only written differently) is offered, whatever the reply's `code`; a reply without a
+ * readable release offers nothing and says nothing.
  */
 export function updateOffer(reply: Reply<EditionInfo> | null, installed: string): UpdateOffer {
-  if (!reply || !isReplyCode(reply, 1) || !reply.data) return { kind: 'none' }
-  const order = compareVersions(reply.data.version, installed)
-  if (order === null) return { kind: 'none' }
-  return order > 0 ? { kind: 'offer', info: reply.data } : { kind: 'latest' }
+  if (!reply?.data) return { kind: 'none' }
+  return reply.data.version === installed ? { kind: 'latest' } : { kind: 'offer', info: reply.data }
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
@@ -88,11 +63,13 @@ function plainToast(title: string, duration: number, isSuccess: boolean): void {
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
- * Downloads the release's package, checks it against the release's digest and installs it.
- * Answers true once it is installed.
+ * Downloads the release's package, checks it against the release's digest when the release
+ * carries one, and installs it. Answers true once it is installed. Without a digest, https is
+ * what vouches for the package, as the phone itself refuses one signed by another key.
  */
 export async function createDownload(info: EditionInfo, service: AppUpdateService = appUpdate(), wait: (ms: number) => Promise<void> = pause): Promise<boolean> {
-  if (!isAllowedPackageUrl(info.url)) {
+  // without a digest to check, nothing but https vouches for the package, even from this device
+  if (!isAllowedPackageUrl(info.url) || (!info.sha256 && !/^https:/i.test(info.url))) {
     plainToast(UPDATE_TEXTS.badAddress, 1500, false)
     return false
   }
@@ -121,8 +98,7 @@ export async function createDownload(info: EditionInfo, service: AppUpdateServic
   plainToast(UPDATE_TEXTS.downloaded, DOWNLOADED_TOAST_MS, true)
   // "下载完成" stays readable before the check's or the installer's word replaces it
   await wait(DOWNLOADED_TOAST_MS)
-  const digest = await service.digest(result.filePath)
-  if (!info.sha256 || digest !== info.sha256) {
+  if (info.sha256 && (await service.digest(result.filePath)) !== info.sha256) {
     plainToast(UPDATE_TEXTS.badPackage, 1500, false)
     return false
   }

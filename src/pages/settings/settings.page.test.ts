@@ -46,11 +46,8 @@ describe('settings page', () => {
     expect(getCurrentPages().at(-1)!.options).toEqual({ title: '隐私政策' })
   })
 
-  it.each([
-    ['the installed version', '1.1.2'],
-    ['an older version', '1.0.9'],
-  ])('says it is the latest for %s and opens no pop-up', async (_what, version) => {
-    answers['index/getEdition'] = () => edition({ version })
+  it('says it is the latest for the installed version and opens no pop-up', async () => {
+    answers['index/getEdition'] = () => edition({ version: '1.1.2' })
     await open('/pages/settings/settings', '当前版本')
     iconButton('检查更新')!.click()
     await until(() => toasts().includes('当前已是最新版本'), 'latest toast')
@@ -58,6 +55,14 @@ describe('settings page', () => {
     // the check is silent and names the platform
     expect(sentTo('index/getEdition')[0]!.fields.type).toBe('1')
     expect(fakeUi.loadingShows).toBe(0)
+  })
+
+  it.each(['1.0.9', '1.2.0-beta'])('opens the pop-up for version %s, other than the installed one', async (version) => {
+    answers['index/getEdition'] = () => edition({ version })
+    await open('/pages/settings/settings', '当前版本')
+    iconButton('检查更新')!.click()
+    await until(() => !!popup(), 'update pop-up')
+    expect(popup()!.textContent).toContain('软件更新提示 v' + version)
   })
 
   it('opens the pop-up for a newer version with the notes as plain text; a forced one has no close', async () => {
@@ -161,6 +166,15 @@ describe('feedback page', () => {
     buttonOf('立即提交').click()
     await until(() => toasts().includes(message), message)
     expect(sentTo('user.user/addFeedBack')).toHaveLength(0)
+  })
+
+  it('sends a text of blanks', async () => {
+    answers['user.user/addFeedBack'] = () => jsonAnswer({ code: 0, msg: '意见反馈不能为空', data: null })
+    await open('/pages/settings/feedback', '意见反馈:')
+    await typeInto('请输入您在使用过程中遇到的问题', '   ')
+    buttonOf('立即提交').click()
+    await until(() => sentTo('user.user/addFeedBack').length === 1, 'feedback sent')
+    expect(sentTo('user.user/addFeedBack')[0]!.fields.content).toBe('   ')
   })
 
   it('waits for a picture still uploading and sends it, then leaves for the me tab', async () => {

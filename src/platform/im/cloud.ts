@@ -94,6 +94,16 @@ export function createCloudImClient(appId: number): ImClient {
       chat.on(TencentCloudChat.EVENT.MESSAGE_RECEIVED, listener)
       return () => chat.off(TencentCloudChat.EVENT.MESSAGE_RECEIVED, listener)
     },
+    // the SDK reconnects and re-joins by itself; it only reports how the connection stands
+    onConnectionChange(fn) {
+      const { NET_STATE_CONNECTED, NET_STATE_DISCONNECTED } = TencentCloudChat.TYPES
+      const listener = (event: { data?: { state?: string } }) => {
+        const state = event.data?.state
+        if (state === NET_STATE_CONNECTED || state === NET_STATE_DISCONNECTED) fn(state === NET_STATE_CONNECTED)
+      }
+      chat.on(TencentCloudChat.EVENT.NET_STATE_CHANGE, listener)
+      return () => chat.off(TencentCloudChat.EVENT.NET_STATE_CHANGE, listener)
+    },
     destroy() { void chat.destroy().catch(() => undefined) },
   }
 }

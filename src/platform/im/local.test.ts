@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createLocalImClient, hubAddress, readHubMessage } from './local'
+import { createLocalImClient, hubAddress, readHubMessage, RECONNECT_DELAYS_MS } from './local'
 import { ImError, type ImMessage } from './types'
 import { lazyImClient } from './select'
 
@@ -116,5 +116,98 @@ describe('a client loaded on first use', () => {
     socket.push({ event: 'messages', messages: [{ ...base, kind: 'text', text: '你好' }] })
     expect(got).toEqual([[{ ...base, kind: 'text', text: '你好' }]])
     expect(load).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a connection lost after the sign-in', () => {
+  /** A client whose every connection is a new fake socket, opened at once. */
+  function reconnecting() {
+    const sockets: FakeSocket[] = []
+    const im = createLocalImClient('ws://hub', () => {
+      const socket = new FakeSocket()
+      sockets.push(socket)
+      queueMicrotask(() => socket.onopen?.())
+      return socket as unknown as WebSocket
+    })
+    /** answers every request of the socket that is not answered yet */
+    const answerAll = (socket: FakeSocket, result: (op: unknown) => unknown = () => null) => {
+      for (const m of socket.sent.splice(0)) socket.push({ id: m.id, ok: true, result: result(m.op) })
+    }
+    return { sockets, im, answerAll }
+  }
+  const flush = async () => { for (let i = 0; i < 5; i++) await Promise.resolve() }
+
+  it('comes back with back-off, signs in again, states its profile, re-joins its groups, then carries lines again', async () => {
+    vi.useFakeTimers()
+    try {
+      const { sockets, im, answerAll } = reconnecting()
+      const states: boolean[] = []
+      im.onConnectionChange((c) => states.push(c))
+      const login = im.login('velmora003', 'sig')
+      await flush()
+      answerAll(sockets[0]!, () => ({ repeat: false }))
+      await login
+      const profile = im.updateProfile({ nick: '周小满', avatar: '' })
+      await flush()
+      answerAll(sockets[0]!)
+      await profile
+      const join = im.joinGroup('velmora001')
+      await flush()
+      answerAll(sockets[0]!, () => 'joined')
+      await join
+
+      sockets[0]!.close()
+      expect(states).toEqual([true, false])
+      // while it is down, a line fails at once rather than after the time-out
+      await expect(im.sendText('velmora001', '在吗')).rejects.toThrow('未连接')
+      expect(sockets).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0]! * 1.2)
+      expect(sockets).toHaveLength(2)
+      // a line asked during the sign-in again waits for it
+      const line = im.sendText('velmora001', '回来了')
+      for (const op of ['login', 'profile', 'join']) {
+        await flush()
+        expect(sockets[1]!.sent.map((m) => m.op)).toEqual([op])
+        expect(sockets[1]!.sent[0]).toMatchObject(op === 'login' ? { userId: 'velmora003', userSig: 'sig' } : op === 'join' ? { groupId: 'velmora001' } : { nick: '周小满' })
+        answerAll(sockets[1]!, () => (op === 'join' ? 'joined' : null))
+      }
+      await flush()
+      expect(states).toEqual([true, false, true])
+      expect(sockets[1]!.sent).toMatchObject([{ op: 'text', text: '回来了', msgId: expect.stringMatching(/^m[0-9a-f]{24}$/) }])
+      answerAll(sockets[1]!)
+      await line
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('waits longer after each failed attempt, and stops when the hub refuses the sign-in for good', async () => {
+    vi.useFakeTimers()
+    try {
+      const { sockets, im, answerAll } = reconnecting()
+      const login = im.login('velmora003', 'sig')
+      await flush()
+      answerAll(sockets[0]!)
+      await login
+      sockets[0]!.close()
+      for (const [i, wait] of RECONNECT_DELAYS_MS.slice(0, 3).entries()) {
+        await vi.advanceTimersByTimeAsync(wait * 0.79)
+        expect(sockets).toHaveLength(i + 1)
+        await vi.advanceTimersByTimeAsync(wait * 0.42)
+        expect(sockets).toHaveLength(i + 2)
+        await flush()
+        sockets[i + 1]!.close()
+      }
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[3]! * 1.2)
+      const last = sockets.at(-1)!
+      await flush()
+      last.push({ id: last.sent[0]!.id, ok: false, code: 70001, message: '签名无效或已过期' })
+      await flush()
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(sockets.at(-1)).toBe(last)
+      await expect(im.joinGroup('velmora001')).rejects.toThrow('未连接')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -29,9 +29,10 @@ export function lazyImClient(load: () => Promise<ImClient>): ImClient {
     quitGroup: via((c, groupId: string) => c.quitGroup(groupId)),
     dismissGroup: via((c, groupId: string) => c.dismissGroup(groupId)),
     getOnlineMemberCount: via((c, groupId: string) => c.getOnlineMemberCount(groupId)),
-    sendText: via((c, groupId: string, text: string) => c.sendText(groupId, text)),
-    sendCustom: via((c, groupId: string, custom: Parameters<ImClient['sendCustom']>[1]) => c.sendCustom(groupId, custom)),
+    sendText: via((c, groupId: string, text: string, msgId?: string) => c.sendText(groupId, text, msgId)),
+    sendCustom: via((c, groupId: string, custom: Parameters<ImClient['sendCustom']>[1], msgId?: string) => c.sendCustom(groupId, custom, msgId)),
     onMessage: listen<[ImMessage[]]>((c, fn) => c.onMessage(fn)),
+    onConnectionChange: listen<[boolean]>((c, fn) => c.onConnectionChange(fn)),
     destroy() {
       destroyed = true
       void loaded?.then((c) => c.destroy(), () => undefined)

@@ -1,4 +1,5 @@
 // The IM client's interface and the service's answers the pages rely on.
+import { randomHex } from '../crypto'
 /** The payload of a custom message: a type word, its value and one extra text. */
 export interface ImCustomPayload { data: string; description: string; extension: string }
 
@@ -32,6 +33,11 @@ export class ImError extends Error {
   }
 }
 
+/** A new message id for `sendText` and `sendCustom`. */
+export function newMessageId(): string {
+  return 'm' + randomHex(12)
+}
+
 /** The service's answer to creating a group whose id the caller already owns. */
 export const GROUP_OWNED_TEXT = '群组 ID 已被使用，并且操作者为群主，可以直接使用。'
 export const GROUP_OWNED_CODE = 10025
@@ -51,10 +57,19 @@ export interface ImClient {
   quitGroup(groupId: string): Promise<void>
   dismissGroup(groupId: string): Promise<void>
   getOnlineMemberCount(groupId: string): Promise<number>
-  sendText(groupId: string, text: string): Promise<void>
-  sendCustom(groupId: string, custom: ImCustomPayload): Promise<void>
+  /**
+   * `msgId` names the message: a send repeated with the same id (a retry after a failure whose
+   * message did arrive) reaches the group once. Without one, each send is a new message.
+   */
+  sendText(groupId: string, text: string, msgId?: string): Promise<void>
+  sendCustom(groupId: string, custom: ImCustomPayload, msgId?: string): Promise<void>
   /** messages of others; the client never hands back the user's own */
   onMessage(fn: (messages: ImMessage[]) => void): () => void
+  /**
+   * After a sign-in, the connection was lost (false) or is back, signed in again and in its
+   * groups again (true). The client reconnects by itself.
+   */
+  onConnectionChange(fn: (connected: boolean) => void): () => void
   /** ends the client with its page (closes its connection; not a sign-out) */
   destroy(): void
 }

@@ -104,7 +104,7 @@ export interface FakePosition {
 export interface FakeIm extends ImClient {
   /** every call as "method groupId …", in order */
   calls: string[]
-  sent: { groupId: string; text?: string; custom?: ImCustomPayload }[]
+  sent: { groupId: string; text?: string; custom?: ImCustomPayload; msgId?: string }[]
   memberCount: number
   /** what the next joins answer */
   joinResult: ImJoinResult
@@ -117,12 +117,15 @@ export interface FakeIm extends ImClient {
   deliver(messages: ImMessage[]): void
   /** the listeners registered with onMessage */
   listenerCount(): number
+  /** reports the connection lost (false) or back (true), as the client would */
+  connection(connected: boolean): void
   reset(): void
 }
 
 export function createFakeIm(): FakeIm {
   const readyListeners: (() => void)[] = []
   const listeners: ((m: ImMessage[]) => void)[] = []
+  const connectionListeners: ((connected: boolean) => void)[] = []
   const answer = <T>(method: keyof ImClient, call: string, value: T): Promise<T> => {
     im.calls.push(call)
     return method in im.failures ? Promise.reject(im.failures[method]) : Promise.resolve(value)
@@ -142,9 +145,9 @@ export function createFakeIm(): FakeIm {
     quitGroup: (g) => answer('quitGroup', 'quitGroup ' + g, undefined),
     dismissGroup: (g) => answer('dismissGroup', 'dismissGroup ' + g, undefined),
     getOnlineMemberCount: (g) => answer('getOnlineMemberCount', 'getOnlineMemberCount ' + g, im.memberCount),
-    sendText(groupId, text) {
+    sendText(groupId, text, msgId) {
       if ('sendText' in im.failures) return answer('sendText', 'sendText ' + groupId, undefined)
-      im.sent.push({ groupId, text })
+      im.sent.push({ groupId, text, msgId })
       return answer('sendText', 'sendText ' + groupId, undefined)
     },
     sendCustom(groupId, custom) {
@@ -153,12 +156,14 @@ export function createFakeIm(): FakeIm {
       return answer('sendCustom', 'sendCustom ' + groupId, undefined)
     },
     onMessage(fn) { listeners.push(fn); return () => { const i = listeners.indexOf(fn); if (i >= 0) listeners.splice(i, 1) } },
+    onConnectionChange(fn) { connectionListeners.push(fn); return () => { const i = connectionListeners.indexOf(fn); if (i >= 0) connectionListeners.splice(i, 1) } },
     destroy() { im.calls.push('destroy') },
     deliver(messages) { for (const fn of [...listeners]) fn(messages) },
+    connection(connected) { for (const fn of [...connectionListeners]) fn(connected) },
     listenerCount: () => listeners.length,
     reset() {
       im.calls = []; im.sent = []; im.memberCount = 1; im.joinResult = 'joined'; im.failures = {}; im.readyOnLogin = true
-      readyListeners.splice(0); listeners.splice(0)
+      readyListeners.splice(0); listeners.splice(0); connectionListeners.splice(0)
     },
   }
   return im

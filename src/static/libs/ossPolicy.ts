@@ -1,6 +1,6 @@
 // The upload policy, its signature and the object keys: pure, so the stand-in's journeys can
 // sign uploads exactly as the app does.
-import { hmacSha1Base64, base64Encode } from '../../platform/crypto'
+import { hmacSha1Base64, base64Encode, randomFraction } from '../../platform/crypto'
 
 /** 180 × 1024 × 1024 bytes ("180M"). */
 export const MAX_VIDEO_BYTES = 188743680
@@ -60,7 +60,7 @@ export function dateFolder(now = new Date()): string {
 }
 
 /** Up to 17 base-36 characters of a random fraction, from its second digit after the point. */
-export function randomName(random = Math.random()): string {
+export function randomName(random = randomFraction()): string {
   return random.toString(36).substring(3, 20)
 }
 
@@ -77,11 +77,11 @@ export function fileSuffix(path: string): string {
 }
 
 /** prefix + "tesiloVideo/" + date + "/" + milliseconds + random text + suffix. */
-export function getVideoName(prefix: string, filePath: string, now = new Date(), random = Math.random()): string {
+export function getVideoName(prefix: string, filePath: string, now = new Date(), random = randomFraction()): string {
   return `${prefix}tesiloVideo/${dateFolder(now)}/${now.getTime()}${randomName(random)}${fileSuffix(filePath)}`
 }
 
 /** directory + "/" + date + "/" + milliseconds + random text + suffix. */
-export function getFileName(directory: string, filePath: string, now = new Date(), random = Math.random()): string {
+export function getFileName(directory: string, filePath: string, now = new Date(), random = randomFraction()): string {
   return `${directory}/${dateFolder(now)}/${now.getTime()}${randomName(random)}${fileSuffix(filePath)}`
 }

@@ -75,8 +75,10 @@ describe('object keys', () => {
     expect(randomName(0.987654321987)).toMatch(/^[0-9a-z]*$/)
   })
 
-  it('makes two keys in one millisecond differ by their random text', () => {
-    expect(getVideoName('p/', 'a.mp4', jan5)).not.toBe(getVideoName('p/', 'a.mp4', jan5))
+  it('makes keys in one millisecond differ by their random text', () => {
+    const keys = Array.from({ length: 2000 }, () => getVideoName('p/', 'a.mp4', jan5))
+    expect(new Set(keys).size).toBe(keys.length)
+    for (const key of keys) expect(key).toMatch(/^p\/tesiloVideo\/2026-01-05\/\d{13}[0-9a-z]{1,17}\.mp4$/)
   })
 
   it('names a file under a directory', () => {
