@@ -124,7 +124,6 @@ defineOps({
     handler: ({ fields, user, origin }) => {
       const type = fields.type ? parseDecimal(fields.type) : 0
       if (type === null || type > 2) return fail('参数错误')
-      follows.prepare()
       const query: ContentQuery = {
         where: [`user_id IN (SELECT followed FROM ${follows.sqlName} WHERE follower = ?)`, 'user_id <> 0'],
         params: [user.user_id],

@@ -22,7 +22,6 @@ function stateOf(fields: Record<string, string>): 0 | 1 | 2 | null {
 function reactionList(userId: number, type: number, fields: Record<string, string>, origin: string) {
   const state = stateOf(fields)
   if (state === null) return fail('参数错误')
-  supports.prepare()
   const where = `JOIN ${supports.sqlName} s ON s.target_id = ${contents.sqlName}.k WHERE s.user_id = ? AND s.type = ?` + (state ? ' AND ' + contents.sqlName + '.type = ?' : '')
   const params = state ? [userId, type, state] : [userId, type]
   const p = pageQuery(fields, 10, () => contents.count(where, ...params), (limit, offset) => contents.select(`${where} ORDER BY s.rowid DESC LIMIT ? OFFSET ?`, ...params, limit, offset))
