@@ -109,7 +109,7 @@ describe('certification', () => {
     await form.getByPlaceholder('请与营业执照上保持一致').first().fill('91330106MA2H00001X')
     await form.getByRole('button', { name: '下一步' }).click()
     await toastText(page, '请输入机构所在地')
-    await form.getByLabel('所在地').click()
+    await form.getByRole('button', { name: /所在地/ }).click()
     const picker = page.getByRole('dialog', { name: '选择地区' })
     await picker.getByText('浙江省', { exact: true }).click()
     await page.waitForTimeout(400)

@@ -1,14 +1,22 @@
 // Journey: 13800000001 sets up the room and goes live with the fake camera; 13800000003 opens the
 // viewer on the live list's room and watches the anchor's camera, chats both ways, likes, follows
-// the anchor again and opens the anchor's goods; the anchor steps away and the viewer sees the
-// pause; the anchor ends and the viewer's screen says the broadcast is over.
+// the anchor again and opens the anchor's goods; the anchor's app leaves the screen and the viewer
+// sees the pause; the anchor ends and the viewer's screen says the broadcast is over.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { api, launchBrowser, newPhone, openPage, resetServer, sessionOf, shot, skipGuide, testControl, topPage, waitForRoute } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launchBrowser() })
 afterAll(async () => { await browser?.close() })
+
+/** The phone's app leaves the screen or comes back, as the document reports it. */
+async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
+}
 
 describe('watching a live room', () => {
   it('plays the anchor\'s camera with its chat, like, follow, goods, pause and end', async () => {
@@ -77,14 +85,12 @@ describe('watching a live room', () => {
     await viewer.page.mouse.click(195, 200)
     await expect.poll(() => viewer.page.getByText(goods.data[0].product_name).isVisible()).toBe(false)
 
-    // the anchor steps away (another page over the broadcaster) and comes back
-    await openPage(anchor.page, '/pages/login/agreement?title=' + encodeURIComponent('Velmora直播行为规范'))
+    // the anchor's app leaves the screen and comes back
+    await setDocumentHidden(anchor.page, true)
     await expect.poll(() => room.getByText('主播暂时离开了').count(), { timeout: 10_000 }).toBe(1)
     await shot(viewer.page, 'live-viewer-pause')
-    await topPage(anchor.page).getByRole('button', { name: '返回' }).click()
-    await waitForRoute(anchor.page, 'pages/video/pusher')
-    const resume = topPage(anchor.page).getByRole('button', { name: /继续直播/ })
-    if (await resume.count()) await resume.click()
+    await setDocumentHidden(anchor.page, false)
+    await topPage(anchor.page).getByRole('button', { name: /继续直播/ }).click()
     await expect.poll(() => room.getByText('主播暂时离开了').count(), { timeout: 10_000 }).toBe(0)
 
     // the anchor ends: the only room is over

@@ -35,11 +35,26 @@ describe('cold start', () => {
     await context.close()
   })
 
-  it('leaves at once on 跳过', async () => {
+  it('leaves at once on 跳过, and the tab bar never shows 采购 and 商家 together', async () => {
     const { context, page } = await newPhone(browser)
+    // watched from the app's first script on: the moment between 跳过 and the home tab's own rule
+    await page.addInitScript(() => {
+      const w = window as unknown as { __tabBarTexts: string[] }
+      w.__tabBarTexts = []
+      new MutationObserver(() => {
+        const bar = document.querySelector('[role="tablist"][aria-label="标签栏"]')
+        const texts = bar ? [...bar.querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim() ?? '').join(',') : ''
+        if (texts && w.__tabBarTexts.at(-1) !== texts) w.__tabBarTexts.push(texts)
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    })
+    await page.reload()
     await waitForRoute(page, 'pages/init/guide')
     await topPage(page).getByRole('button', { name: /^跳过/ }).click()
     await waitForRoute(page, 'pages/index/index', 2000)
+    await page.waitForTimeout(500)
+    const seen = await page.evaluate(() => (window as unknown as { __tabBarTexts: string[] }).__tabBarTexts)
+    expect(seen.length).toBeGreaterThan(0)
+    expect(seen.filter((texts) => texts.includes('采购') && texts.includes('商家'))).toEqual([])
     await context.close()
   })
 

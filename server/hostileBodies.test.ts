@@ -24,16 +24,26 @@ describe('hostile bodies on every operation', () => {
   it('are refused in the app envelope, never with a 500 nor the framework\'s own reply', async () => {
     const paths = opPaths().filter((p) => !p.startsWith('__probe.'))
     expect(paths.length).toBeGreaterThan(50)
-    const wrong: string[] = []
+    const answers: { what: string; status: number; body: Record<string, unknown> | null }[] = []
     for (const path of paths) {
       for (const [name, headers, payload] of BODIES) {
         const res = await server.app().inject({ method: 'POST', url: '/index.php/api/' + path, headers, payload })
-        let body: Record<string, unknown> = {}
-        try { body = res.json() } catch { /* not JSON */ }
-        if (res.statusCode >= 500 || typeof body.code !== 'number' || typeof body.msg !== 'string' || 'statusCode' in body) wrong.push(`${path} ${name}: ${res.statusCode} ${res.body.slice(0, 80)}`)
+        let body: Record<string, unknown> | null = null
+        try { body = res.json() } catch { /* not JSON: counted below */ }
+        answers.push({ what: `${path}, ${name}: ${res.statusCode} ${res.body.slice(0, 60)}`, status: res.statusCode, body })
       }
     }
-    expect(wrong).toEqual([])
+    const isEnvelope = (b: Record<string, unknown> | null) => !!b && typeof b.code === 'number' && typeof b.msg === 'string' && !('statusCode' in b) && !('message' in b)
+    expect(answers.filter((a) => a.status >= 500).map((a) => a.what)).toEqual([])
+    expect(answers.filter((a) => !isEnvelope(a.body)).map((a) => a.what)).toEqual([])
+  })
+})
+
+describe('a request outside every operation', () => {
+  it.each([['PUT', '/index.php/api/user.user/login'], ['DELETE', '/index.php/api/order.order/cancel'], ['GET', '/nothing/here']] as const)('%s %s is answered in the envelope', async (method, url) => {
+    const res = await server.app().inject({ method, url })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ code: 0, msg: '请求的地址不存在', data: null })
   })
 })
 

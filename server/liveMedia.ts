@@ -239,12 +239,14 @@ class Bridge {
   private isOver = false
 
   constructor(private readonly socket: WebSocket, private readonly stream: string, m: MediaServer) {
-    // The recording's own timestamps are kept; x264 with a short key-frame interval lets a player
-    // start within a second or two. ffmpeg's messages name the publishing address: never logged.
+    // The recording's own timestamps are kept. Encoded for delay, not size: a low-delay decoder, a
+    // key frame every second (a player joins at the last one), no B-frames or look-ahead, and
+    // every packet written at once. ffmpeg's messages name the publishing address: never logged.
     this.ffmpeg = spawn(mediaConfig.ffmpegPath, [
-      '-hide_banner', '-loglevel', 'error', '-fflags', '+genpts', '-probesize', '262144', '-analyzeduration', '1000000', '-i', 'pipe:0',
-      '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p', '-g', '30', '-b:v', '800k',
-      '-c:a', 'aac', '-ar', '44100', '-b:a', '64k', '-f', 'flv', publishUrl(m, stream),
+      '-hide_banner', '-loglevel', 'error', '-fflags', '+genpts', '-flags', 'low_delay', '-probesize', '65536', '-analyzeduration', '500000', '-i', 'pipe:0',
+      '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p', '-g', '15', '-keyint_min', '15', '-sc_threshold', '0', '-bf', '0',
+      '-b:v', '800k', '-fps_mode', 'passthrough',
+      '-c:a', 'aac', '-ar', '44100', '-b:a', '64k', '-flush_packets', '1', '-muxdelay', '0', '-muxpreload', '0', '-f', 'flv', publishUrl(m, stream),
     ], { stdio: ['pipe', 'ignore', 'pipe'] }) as unknown as ChildProcessWithoutNullStreams
     this.ffmpeg.stderr?.resume()
     this.ffmpeg.stdin.on('error', () => undefined)
@@ -285,7 +287,11 @@ class Bridge {
 /** The push bridge at /stand-in/push on the app's own origin; the WebSocket server is the app's (see buildServer). */
 export async function registerPushBridge(app: FastifyInstance): Promise<void> {
   const sweep = setInterval(() => {
-    inTransaction(() => endSilentBroadcasts(isStreaming)).catch((err: unknown) => app.log.error(err))
+    try {
+      inTransaction(() => endSilentBroadcasts(isStreaming))
+    } catch (err) {
+      app.log.error(err)
+    }
   }, Math.max(1000, liveConfig.heartbeatMs / 6))
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))

@@ -37,6 +37,9 @@ export function refusalText(status: number): string {
   return BAD_BODY_TEXT
 }
 
+/** What is answered at an address that serves nothing, in the envelope too. */
+export const notFound = () => fail('请求的地址不存在')
+
 class BodyTooDeep extends Error {
   readonly statusCode = 400
 }

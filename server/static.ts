@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { relative, sep } from 'node:path'
+import { notFound } from './refusals'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const NO_CACHE = 'no-cache'
@@ -42,6 +43,6 @@ export async function registerAppFiles(app: FastifyInstance, dist: string): Prom
     // A missing asset (a chunk of an older build) is a plain 404: answering it with index.html
     // would hand the browser HTML where it expects a script.
     if (isAppPage) return reply.type('text/html').sendFile('index.html', dist)
-    return reply.code(404).send({ code: 0, msg: 'not found', data: null })
+    return reply.code(404).send(notFound())
   })
 }

@@ -5,7 +5,7 @@ import { installServices } from './app/install'
 import { handleLaunch } from './app/launch'
 import { manifest } from './app/manifest'
 import { getLaunchArgs } from './platform/device'
-import { installBackKey, installAppVisibility, navigateTo, reLaunch, getCurrentPages, setTransitionsEnabled, currentEntry, prefetchPage } from './platform/navigation'
+import { applyTabBarRule, installBackKey, installAppVisibility, navigateTo, reLaunch, getCurrentPages, setTransitionsEnabled, currentEntry, prefetchPage } from './platform/navigation'
 import { HOME_TAB, type PageUrl } from './app/routes'
 import { useSessionStore } from './store'
 import { requestGuidePicturesEarly } from './config/guidePictures'
@@ -35,7 +35,8 @@ setTimeout(() => {
   const pinia = createPinia()
   app.use(pinia)
   installServices(app)
-  useSessionStore(pinia)
+  // the tab bar's first state follows the stored record: never 采购 and 商家 together
+  applyTabBarRule(useSessionStore(pinia).rights.listingTab)
   handleLaunch(getLaunchArgs())
   installAppVisibility()
   // A public page sends the browser to the other one by its address; within the same document that

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakeIm, fakeUi } from '@/platform/testing/fakes'
 import { GROUP_OWNED_TEXT, GROUP_TAKEN_CODE, GROUP_TAKEN_TEXT, GROUP_OWNED_CODE, ImError, TIP_JOIN, TIP_QUIT, type ImMessage } from '@/platform/im'
 import {
-  appendChatLine, broadcasterEvents, CHAT_LINES_KEPT, FollowLedger, imProfile, imUserId, notices, roomGroupId, roomScope, runBroadcasterChain,
+  appendChatLine, broadcasterEvents, CHAT_LINES_KEPT, FollowLedger, LineOutbox, imProfile, imUserId, notices, roomGroupId, roomScope, runBroadcasterChain,
   sendChatLine, viewerEvents, type ChatLine,
 } from './liveRoom'
 
@@ -141,7 +141,7 @@ describe('sending a chat line', () => {
       expect(fakeUi.toasts.map((t) => t.title)).toEqual(['请勿发送空内容'])
       expect(fakeIm.sent).toEqual([])
     } else {
-      expect(fakeIm.sent).toEqual([{ groupId: 'g', text: input }])
+      expect(fakeIm.sent).toEqual([{ groupId: 'g', text: input, msgId: expect.any(String) }])
       expect(lines).toEqual([{ nick: '我', text: input }])
     }
   })
@@ -153,6 +153,27 @@ describe('sending a chat line', () => {
     expect(await sendChatLine(fakeIm, 'g', '你好', (l) => lines.push(l))).toBe('failed')
     expect(lines).toEqual([])
     expect(fakeUi.toasts.map((t) => t.title)).toEqual(['发送失败，请稍后重试'])
+  })
+
+  it('sends a failed line again under its id, so a first attempt that did arrive shows once; a new line gets a new id', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const outbox = new LineOutbox()
+    const ids: (string | undefined)[] = []
+    const send = async (groupId: string, text: string, fails: boolean) => {
+      fakeIm.failures = fails ? { sendText: new ImError(-1, '即时通讯没有应答') } : {}
+      const seen = fakeIm.sent.length
+      const sendText = fakeIm.sendText
+      fakeIm.sendText = (g, t, id) => { ids.push(id); return sendText(g, t, id) }
+      try { await sendChatLine(fakeIm, groupId, text, () => undefined, outbox) } finally { fakeIm.sendText = sendText }
+      return fakeIm.sent.length > seen
+    }
+    await send('g', '你好', true)
+    await send('g', '你好', false)
+    await send('g', '你好', false)
+    await send('g', '再见', true)
+    await send('h', '再见', false)
+    expect(ids[1]).toBe(ids[0])
+    expect(new Set(ids).size).toBe(4)
   })
 })
 

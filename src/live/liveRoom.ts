@@ -3,15 +3,13 @@
 // group. The pages own the data and the screen; this module decides, so it can be tested alone.
 import type { Id, LiveGoodsItem, LiveRoomDetail, LiveRoomListItem, OwnLiveRoom } from '@/contract/records'
 import { failureText, nativeRequest } from '@/config/config'
-import { TIP_JOIN, ImError, GROUP_OWNED_TEXT, type ImClient, type ImCustomPayload, type ImJoinResult, type ImMessage } from '@/platform/im'
+import { TIP_JOIN, ImError, GROUP_OWNED_TEXT, newMessageId, type ImClient, type ImCustomPayload, type ImJoinResult, type ImMessage } from '@/platform/im'
 import { settings } from '@/app/settings'
 import defaultAvatar from '@/static/img/common/avatar-default.svg'
 import { toast } from '@/utils/public'
 import { isNativeAgreed } from '@/utils/nativeReply'
 
 export type { LiveRoomDetail, LiveRoomListItem, OwnLiveRoom }
-/** A live room in one of the shapes the server sends it. */
-export type LiveRoom = LiveRoomListItem | LiveRoomDetail | OwnLiveRoom
 
 const IM_ID_PREFIX = 'velmora00'
 export const imUserId = (userId: Id): string => IM_ID_PREFIX + String(userId)
@@ -246,27 +244,47 @@ export const CHAIN_FAILED_DIALOG = { title: '提示', content: '直播间创建�
 export const EMPTY_LINE_TEXT = '请勿发送空内容'
 export const LINE_FAILED_TEXT = '发送失败，请稍后重试'
 export const COMMENTS_CLOSED_TEXT = '主播已开启禁言'
+export const GOODS_REFRESHED_TEXT = '主播商品已刷新'
 
 export type SendLineResult = 'empty' | 'sent' | 'failed'
+
+/**
+ * The id of the line a page is sending. A line that failed keeps its id while it is sent again
+ * as it was: when the first attempt did arrive after all (its answer was lost), the room shows
+ * it once.
+ */
+export class LineOutbox {
+  private failed: { groupId: string; text: string; id: string } | null = null
+  idFor(groupId: string, text: string): string {
+    const f = this.failed
+    return f && f.groupId === groupId && f.text === text ? f.id : newMessageId()
+  }
+  settle(groupId: string, text: string, id: string, isSent: boolean): void {
+    this.failed = isSent ? null : { groupId, text, id }
+  }
+}
 
 /**
  * Sends a chat line as typed. Only the ordinary space counts as blank (a line of full-width
  * spaces is sent). On success the page adds its own line ("我") and clears the input; a failure
  * keeps the input's text.
  */
-export async function sendChatLine(im: ImClient, groupId: string, input: string, addLine: (line: ChatLine) => void): Promise<SendLineResult> {
+export async function sendChatLine(im: ImClient, groupId: string, input: string, addLine: (line: ChatLine) => void, outbox = new LineOutbox()): Promise<SendLineResult> {
   if (input.replace(/ /g, '') === '') {
     toast(EMPTY_LINE_TEXT)
     return 'empty'
   }
+  const id = outbox.idFor(groupId, input)
   try {
-    await im.sendText(groupId, input)
+    await im.sendText(groupId, input, id)
   } catch (err) {
+    outbox.settle(groupId, input, id, false)
     logLiveFailure('chat line', err)
     // the text stays in the input; without a word the button seems to do nothing
     toast(LINE_FAILED_TEXT)
     return 'failed'
   }
+  outbox.settle(groupId, input, id, true)
   addLine({ nick: OWN_LINE_NICK, text: input })
   return 'sent'
 }

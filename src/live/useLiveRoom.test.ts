@@ -168,6 +168,39 @@ describe('the viewer in a room', () => {
     expect(fakeIm.sent).toEqual([{ groupId: GROUP, custom: notices.thumb() }])
   })
 
+  it('announces a like tapped before the join once the page is in the group, not before 1500 ms', async () => {
+    const { room } = make()
+    room.like()
+    await room.start()
+    vi.advanceTimersByTime(1000)
+    room.setRoom({ id: 7, anchorUserId: 1 })
+    await flushPromises()
+    expect(fakeIm.sent).toEqual([])
+    vi.advanceTimersByTime(500)
+    expect(fakeIm.sent).toEqual([{ groupId: GROUP, custom: notices.thumb() }])
+
+    fakeIm.reset()
+    const slow = make()
+    await slow.room.start()
+    slow.room.like()
+    vi.advanceTimersByTime(4000)
+    slow.room.setRoom({ id: 7, anchorUserId: 1 })
+    await flushPromises()
+    vi.advanceTimersByTime(0)
+    expect(fakeIm.sent).toEqual([{ groupId: GROUP, custom: notices.thumb() }])
+  })
+
+  it('drops a like tapped before the join when the viewer moves on first', async () => {
+    const { room } = make()
+    await room.start()
+    room.like()
+    await room.leave()
+    room.setRoom({ id: 8, anchorUserId: 2 })
+    await flushPromises()
+    vi.advanceTimersByTime(3000)
+    expect(fakeIm.sent).toEqual([])
+  })
+
   it('sends a follow and a quick unfollow each 1000 ms after its answer, in order', async () => {
     const { room } = make()
     await room.start()

@@ -3,11 +3,12 @@
 // timers end with the page.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import type { Id } from '@/contract/records'
-import { createImClient, type ImMessage } from '@/platform/im'
+import { createImClient, type ImClient, type ImMessage } from '@/platform/im'
 import { useCountDown } from '@/composables/pageTimers'
+import { coalesce } from './coalesce'
 import {
   appendChatLine, broadcasterEvents, COMMENTS_CLOSED_TEXT, FollowLedger, imProfile, logLiveFailure, notices, roomScope,
-  imSignIn, runBroadcasterChain, sendChatLine, sendNotice, viewerEvents,
+  imSignIn, LineOutbox, runBroadcasterChain, sendChatLine, sendNotice, viewerEvents,
   type BroadcasterChainResult, type ChatLine, type ImCustomMessage, type LiveUser, type RoomEvent, type RoomScope, type SendLineResult,
 } from './liveRoom'
 import { toast } from '@/utils/public'
@@ -59,6 +60,24 @@ function applyChatEvent(chat: LiveChat, event: RoomEvent): boolean {
   }
 }
 
+/**
+ * Whether the page's chat connection is lost right now (the client is reconnecting); false
+ * before the first sign-in, so a room that never had chat says nothing.
+ */
+function useChatDown(im: ImClient): Ref<boolean> {
+  const isDown = ref(false)
+  const off = im.onConnectionChange((connected) => { isDown.value = !connected })
+  if (getCurrentScope()) onScopeDispose(off)
+  return isDown
+}
+
+/** The page's online-count requests, coalesced (see coalesce); they end with the page. */
+function useCountRequests(ask: () => Promise<void>): () => void {
+  const counts = coalesce(ask)
+  if (getCurrentScope()) onScopeDispose(() => counts.stop())
+  return () => counts.request()
+}
+
 export interface BroadcasterRoom {
   /** join tips received */
   allAudiences: Ref<number>
@@ -68,6 +87,8 @@ export interface BroadcasterRoom {
   newConcerns: Ref<number>
   /** the page owns the room's group and dismisses it when it closes */
   groupOK: Ref<boolean>
+  /** the chat connection is lost and coming back */
+  chatDown: Ref<boolean>
   /** the chain of sign-in, group and join; the page starts it once its pusher has started */
   start(roomId: Id): Promise<BroadcasterChainResult>
   sendLine(input: string): Promise<SendLineResult>
@@ -94,14 +115,21 @@ export function useBroadcasterRoom({ chat, anchor }: BroadcasterRoomOptions): Br
   const groupOK = ref(false)
   const follows = new FollowLedger()
   const profile = imProfile(anchor)
+  const chatDown = useChatDown(im)
+  const outbox = new LineOutbox()
   let scope: RoomScope | null = null
 
-  function countOnline(groupId: string) {
-    im.getOnlineMemberCount(groupId).then((n) => {
+  const countOnline = useCountRequests(async () => {
+    const groupId = scope?.groupId
+    if (!groupId) return
+    try {
+      const n = await im.getOnlineMemberCount(groupId)
       chat.onlineNum.value = n
       void sendNotice(im, groupId, notices.groupTip(n))
-    }, (err: unknown) => logLiveFailure('online count', err))
-  }
+    } catch (err) {
+      logLiveFailure('online count', err)
+    }
+  })
 
   function onMessages(messages: ImMessage[]) {
     if (!scope) return
@@ -111,7 +139,7 @@ export function useBroadcasterRoom({ chat, anchor }: BroadcasterRoomOptions): Br
         if (event.kind === 'audience') allAudiences.value++
         else if (event.kind === 'giveLike') giveLike.value++
         else if (event.kind === 'concern') newConcerns.value += event.delta
-        else if (event.kind === 'countOnline') countOnline(scope.groupId)
+        else if (event.kind === 'countOnline') countOnline()
       }
     }
   }
@@ -124,7 +152,7 @@ export function useBroadcasterRoom({ chat, anchor }: BroadcasterRoomOptions): Br
   if (getCurrentScope()) onScopeDispose(() => { void dismiss().finally(() => im.destroy()) })
 
   return {
-    allAudiences, giveLike, newConcerns, groupOK, dismiss,
+    allAudiences, giveLike, newConcerns, groupOK, chatDown, dismiss,
     async start(roomId) {
       scope = roomScope(roomId, anchor.user_id ?? '')
       const result = await runBroadcasterChain({ im, anchor, profile, roomId, onMessages })
@@ -132,7 +160,7 @@ export function useBroadcasterRoom({ chat, anchor }: BroadcasterRoomOptions): Br
       return result
     },
     // before the group is there a send fails and is logged, as any failed send
-    sendLine: (input) => sendChatLine(im, scope?.groupId ?? '', input, chat.addLine),
+    sendLine: (input) => sendChatLine(im, scope?.groupId ?? '', input, chat.addLine, outbox),
     notify: (notice) => (scope ? sendNotice(im, scope.groupId, notice) : Promise.resolve(false)),
   }
 }
@@ -147,6 +175,8 @@ export interface ViewerRoom {
   pauseShow: Ref<boolean>
   /** a member of the group of the room on the screen */
   groupOK: Ref<boolean>
+  /** the chat connection is lost and coming back */
+  chatDown: Ref<boolean>
   /** the sign-in chain; the join follows once the room on the screen is known */
   start(): Promise<void>
   /** the detail of the room on the screen has arrived */
@@ -207,6 +237,8 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
   const pauseShow = ref(false)
   const groupOK = ref(false)
   const profile = imProfile(viewer)
+  const chatDown = useChatDown(im)
+  const outbox = new LineOutbox()
   let isSignedIn = false
   let isListening = false
   /** the room on the screen, once its detail arrived */
@@ -215,6 +247,8 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
   let member: RoomScope | null = null
   let joining: Promise<void> | null = null
   let hasLiked = false
+  // a first like tapped before the join: when its notice is due, for the room on the screen
+  let likeDueAt: number | null = null
 
   function onMessages(messages: ImMessage[]) {
     const scope = member
@@ -226,12 +260,21 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
         else if (event.kind === 'pause') pauseShow.value = event.paused
         else if (event.kind === 'online') chat.onlineNum.value = event.count
         else if (event.kind === 'refreshGoods') onRefreshGoods()
-        else if (event.kind === 'countOnline') {
-          im.getOnlineMemberCount(scope.groupId).then((n) => { if (member === scope) chat.onlineNum.value = n }, (err: unknown) => logLiveFailure('online count', err))
-        }
+        else if (event.kind === 'countOnline') countOnline()
       }
     }
   }
+
+  const countOnline = useCountRequests(async () => {
+    const scope = member
+    if (!scope) return
+    try {
+      const n = await im.getOnlineMemberCount(scope.groupId)
+      if (member === scope) chat.onlineNum.value = n
+    } catch (err) {
+      logLiveFailure('online count', err)
+    }
+  })
 
   function join() {
     if (!isSignedIn || !target || joining || member) return
@@ -241,6 +284,10 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
       if (result === 'pending') return
       member = scope
       groupOK.value = true
+      if (likeDueAt !== null) {
+        delayed.add(notices.thumb(), scope, Math.max(0, likeDueAt - Date.now()))
+        likeDueAt = null
+      }
       if (!isListening) {
         isListening = true
         im.onMessage(onMessages)
@@ -254,7 +301,7 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
   const delayed = useDelayedNotices((notice, scope) => { if (member === scope) void sendNotice(im, scope.groupId, notice) })
 
   return {
-    closeDiscuss, pauseShow, groupOK,
+    closeDiscuss, pauseShow, groupOK, chatDown,
     async start() {
       try {
         await imSignIn(im, viewer, profile)
@@ -271,6 +318,7 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
     },
     async leave() {
       target = null
+      likeDueAt = null
       if (joining) await joining
       const scope = member
       member = null
@@ -286,14 +334,15 @@ export function useViewerRoom({ chat, viewer, onRefreshGoods }: ViewerRoomOption
         return Promise.resolve('failed')
       }
       // outside a group the send fails and is logged, as any failed send
-      return sendChatLine(im, member?.groupId ?? '', input, chat.addLine)
+      return sendChatLine(im, member?.groupId ?? '', input, chat.addLine, outbox)
     },
     like() {
       if (hasLiked) return
       hasLiked = true
       chat.showLike({ nick: profile.nick, avatar: profile.avatar })
-      // announced in the room it was made in; outside a group there is no one to tell
+      // announced in the room it was made in, also when the page joins its group after the tap
       if (member) delayed.add(notices.thumb(), member, LIKE_NOTICE_DELAY_MS)
+      else likeDueAt = Date.now() + LIKE_NOTICE_DELAY_MS
     },
     announceFollow(followed) {
       if (member) delayed.add(notices.follow(followed, viewer.nickName ?? ''), member, FOLLOW_NOTICE_DELAY_MS)

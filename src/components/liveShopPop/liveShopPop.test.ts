@@ -10,10 +10,10 @@ const goods: LiveGoodsItem[] = [
 ]
 
 describe('liveShopPop', () => {
-  it('lists each product with its thumbnail, price and sales; a product without pictures has no thumbnail', () => {
+  it('lists each product with its thumbnail, its price and sales as they come; a product without pictures has no thumbnail', () => {
     const w = mount(LiveShopPop, { props: { goodLists: goods } })
     const rows = w.findAll('.live-shop__row')
-    expect(rows.map((r) => r.text())).toEqual(['烟酰胺亮肤面膜￥89.50销量 120', '植物染发膏￥46.00销量 88'])
+    expect(rows.map((r) => r.text())).toEqual(['烟酰胺亮肤面膜￥89.5销量 120', '植物染发膏￥46销量 88'])
     expect(rows[0]!.find('img').attributes('src')).toBe('https://img.example/3.png')
     expect(rows[1]!.find('img').exists()).toBe(false)
     expect(w.text()).toContain('带货口碑 4.99直播保护中')

@@ -45,7 +45,11 @@ describe('me tab signed out', () => {
     expect(findButton('退出登录')).toBeUndefined()
     expect(sentTo('user.user/userCenter')).toHaveLength(0)
     expect(sentTo('user.index/setting')).toHaveLength(1)
-    findButton('登录/注册')!.click()
+    // nobody in the header: no picture, no name; the row still leads to the sign-in
+    const who = topSection().querySelector<HTMLButtonElement>('button[aria-label="登录/注册"]')!
+    expect(who.querySelector('img, .mine__avatar')).toBeNull()
+    expect(who.textContent!.trim()).toBe('')
+    who.click()
     await until(() => openRoutes().at(-1) === 'pages/login/login', 'sign-in page')
   })
 })

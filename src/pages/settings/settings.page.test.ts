@@ -168,6 +168,15 @@ describe('feedback page', () => {
     expect(sentTo('user.user/addFeedBack')).toHaveLength(0)
   })
 
+  it('sends a text of blanks', async () => {
+    answers['user.user/addFeedBack'] = () => jsonAnswer({ code: 0, msg: '意见反馈不能为空', data: null })
+    await open('/pages/settings/feedback', '意见反馈:')
+    await typeInto('请输入您在使用过程中遇到的问题', '   ')
+    buttonOf('立即提交').click()
+    await until(() => sentTo('user.user/addFeedBack').length === 1, 'feedback sent')
+    expect(sentTo('user.user/addFeedBack')[0]!.fields.content).toBe('   ')
+  })
+
   it('waits for a picture still uploading and sends it, then leaves for the me tab', async () => {
     let finishUpload: () => void = () => undefined
     answers['file.upload/image'] = () => new Promise((resolve) => {

@@ -209,6 +209,22 @@ describe('live room set-up', () => {
     expect(openRoutes().at(-1)).toBe('pages/video/liveInstall')
   })
 
+  it('keeps the title typed and the cover chosen while the room record was on its way', async () => {
+    const picture = new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })
+    answers['file.upload/image'] = () => jsonAnswer({ code: 1, msg: '', data: { file_path: 'https://cdn.example.com/new.png' } })
+    let sendRoom!: () => void
+    answers['content.live/getRoom'] = () => new Promise((resolve) => { sendRoom = () => resolve(jsonAnswer({ code: 1, msg: '', data: ROOM })) })
+    await open()
+    await typeInto('写个标题吸引更多游客', '今晚的护肤课')
+    fakeMedia.files = [picture]
+    topSection().querySelector<HTMLElement>('button[aria-label="修改封面"]')!.click()
+    await until(() => !!topSection().querySelector('img[alt="直播间封面"]'), 'chosen cover')
+    sendRoom()
+    await settle()
+    expect((inputOf('写个标题吸引更多游客') as HTMLInputElement).value).toBe('今晚的护肤课')
+    expect(topSection().querySelector<HTMLImageElement>('img[alt="直播间封面"]')!.src).toBe('https://cdn.example.com/new.png')
+  })
+
   it('shows an uploaded cover; a failed upload keeps the one there was', async () => {
     const picture = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
     answers['file.upload/image'] = () => jsonAnswer({ code: 1, msg: '', data: { file_path: 'https://cdn.example.com/new.png' } })

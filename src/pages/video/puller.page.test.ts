@@ -113,10 +113,36 @@ describe('the live viewer', () => {
     expect(fakeIm.sent.at(-1)).toEqual({ groupId: roomGroupId(1), custom: notices.follow(true, '周小满') })
   })
 
+  it('asks to sign in on each follow answered so, without a quiet spell, and keeps 关注', async () => {
+    answers['user.follow/concern'] = () => jsonAnswer({ code: -1, msg: '请先登录', data: null })
+    fakeUi.modalAnswer = false
+    await opened()
+    buttonOf('关注').click()
+    await until(() => fakeUi.modals.length === 1, 'sign-in dialog')
+    buttonOf('关注').click()
+    await until(() => fakeUi.modals.length === 2, 'second sign-in dialog', 1000)
+    expect(fakeUi.modals.map((m) => m.content)).toEqual(['您需要登录后才能使用此功能', '您需要登录后才能使用此功能'])
+    expect(findButton('已关注')).toBeUndefined()
+  })
+
   it('opens the goods for a viewer the matrix allows', async () => {
     await opened(livePullerLink(ROOM_1), 0)
     topSection().querySelector<HTMLElement>('button[aria-label="主播商品"]')!.click()
     await until(() => document.body.textContent!.includes('玫瑰精华'), 'goods sheet')
+  })
+
+  it.each([
+    ['a viewer the matrix allows reloads the goods and says so', 0, 1, ['主播商品已刷新']],
+    ['a viewer the matrix refuses changes nothing', 1, 0, []],
+  ])('on the anchor\'s refresh notice, %s', async (_what, viewerKind, goodsAsked, shown) => {
+    await opened(livePullerLink(ROOM_1), viewerKind)
+    await settle()
+    fakeUi.toasts.splice(0)
+    const before = sentTo('product.product/liveProduct').length
+    fakeIm.deliver([{ kind: 'custom', groupId: roomGroupId(1), from: imUserId(1), nick: '林悦美业', avatar: '', custom: { data: 'refresh', description: '1', extension: '' } }])
+    await settle()
+    expect(sentTo('product.product/liveProduct').length - before).toBe(goodsAsked)
+    expect(toasts()).toEqual(shown)
   })
 
   it.each([

@@ -99,7 +99,7 @@ describe('the timers', () => {
     expect(live.screencapTime.value).toBe('00:01:00')
   })
 
-  it('stops the heartbeat when the broadcast ends, and sends the report with the figures once', async () => {
+  it('keeps the heartbeat going under the end panel until the page closes, and sends the report with the figures once', async () => {
     const { live } = await goLive()
     await vi.advanceTimersByTimeAsync(95_000)
     fakeUi.actionSheetAnswer = 0
@@ -107,11 +107,14 @@ describe('the timers', () => {
     expect(live.phase.value).toBe('ended')
     const beats = sent('content.live/updateRoom').length
     await vi.advanceTimersByTimeAsync(120_000)
-    expect(sent('content.live/updateRoom')).toHaveLength(beats)
+    expect(sent('content.live/updateRoom')).toHaveLength(beats + 4)
     expect(live.screencapTime.value).toBe('00:01:35')
     await Promise.all([live.finish(), live.finish()])
     expect(sent('content.live/endRoom').map((r) => r.fields)).toEqual([{ token: 'tok', room_id: '7', browse_num: '0', give_like: '0', new_concerns: '0', screencap_time: '95' }])
     expect(goBacks).toEqual([1])
+    live.close()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sent('content.live/updateRoom')).toHaveLength(beats + 4)
   })
 
   it('keeps the anchor on the end panel when the report does not get through, and 完成 can send it again', async () => {
@@ -132,7 +135,7 @@ describe('leaving the screen', () => {
   it('on Android pauses for 300 s: the panel counts 05:00 to 00:00, the duration holds, and the tick after ends it', async () => {
     const { live } = await goLive()
     await vi.advanceTimersByTimeAsync(10_000)
-    live.onPageHidden()
+    live.onAppHidden()
     await vi.advanceTimersByTimeAsync(0)
     expect(live.phase.value).toBe('suspended')
     expect(pusher.calls).toContain('pause')
@@ -141,7 +144,7 @@ describe('leaving the screen', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(live.suspendPanelTime.value).toBe('04:59')
     // a second hide pauses again but the count-down runs on
-    live.onPageHidden()
+    live.onAppHidden()
     await vi.advanceTimersByTimeAsync(299_000)
     expect([live.phase.value, live.suspendPanelTime.value]).toEqual(['suspended', '00:00'])
     await vi.advanceTimersByTimeAsync(1000)
@@ -152,7 +155,7 @@ describe('leaving the screen', () => {
 
   it('on Android 继续直播 resumes the push, the duration and the heartbeat', async () => {
     const { live } = await goLive()
-    live.onPageHidden()
+    live.onAppHidden()
     await vi.advanceTimersByTimeAsync(60_000)
     expect(sent('content.live/updateRoom')).toHaveLength(0)
     live.continueLive()
@@ -168,7 +171,7 @@ describe('leaving the screen', () => {
     const { live } = open()
     void live.load()
     await vi.advanceTimersByTimeAsync(1000)
-    live.onPageHidden()
+    live.onAppHidden()
     await vi.advanceTimersByTimeAsync(3000)
     expect(live.phase.value).toBe('live')
     expect(pusher.calls).toEqual(['start ' + ROOM.room_url])
@@ -178,14 +181,14 @@ describe('leaving the screen', () => {
     const counting = open('ios')
     void counting.live.load()
     await vi.advanceTimersByTimeAsync(1000)
-    counting.live.onPageHidden()
+    counting.live.onAppHidden()
     await vi.advanceTimersByTimeAsync(5000)
     expect(counting.live.phase.value).toBe('ended')
     expect(pusher.calls).not.toContain('start ' + ROOM.room_url)
 
     pusher = createFakePusher()
     const { live } = await goLive('ios')
-    live.onPageHidden()
+    live.onAppHidden()
     expect(live.phase.value).toBe('ended')
     expect(pusher.calls.at(-1)).toBe('stop')
   })
@@ -199,6 +202,10 @@ describe('a broken push', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect([live.phase.value, live.sealupReason.value]).toEqual(['sealed', text])
     expect(pusher.calls.at(-1)).toBe('stop')
+    // the room's heartbeat runs on under the notice
+    const beats = sent('content.live/updateRoom').length
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(sent('content.live/updateRoom')).toHaveLength(beats + 1)
     live.confirmSealUp()
     expect(goBacks).toEqual([2])
     expect(sent('content.live/endRoom')).toHaveLength(0)

@@ -12,7 +12,7 @@ import { StorageKeys } from '@/app/storageKeys'
 import { useCountDown, useInterval } from '@/composables/pageTimers'
 import { useTapLock } from '@/composables/tapLock'
 import { toast } from '@/utils/public'
-import { CHAIN_FAILED_DIALOG, imProfile, loadLiveGoods, logLiveFailure, notices, roomAvatar, type LiveUser } from '@/live/liveRoom'
+import { CHAIN_FAILED_DIALOG, GOODS_REFRESHED_TEXT, imProfile, loadLiveGoods, logLiveFailure, notices, roomAvatar, type LiveUser } from '@/live/liveRoom'
 import { useBroadcasterRoom, useLiveChat } from '@/live/useLiveRoom'
 import {
   clockText, COUNT_DOWN_FROM, HEARTBEAT_MS, hideAction, LIVE_SETTING_KEYS, pusherSettingsOf, readLiveSettings, sealUpText,
@@ -130,10 +130,10 @@ export function useBroadcast({ pusher, platform, goBack }: BroadcastOptions) {
     goBack(1)
   }
 
+  // the heartbeat goes on under the end panel and the seal-up notice: the room stays open until the page goes
   function stopBroadcast() {
     void pusher.stop()
     duration.stop()
-    heartbeat.stop()
   }
 
   function endBroadcast() {
@@ -149,10 +149,11 @@ export function useBroadcast({ pusher, platform, goBack }: BroadcastOptions) {
     endBroadcast()
   }
 
-  function onPageHidden() {
+  /** The app left the screen; a page of the app on top of this one is not that. */
+  function onAppHidden() {
+    heartbeat.stop()
     const action = hideAction(platform, phase.value)
     if (action === 'end') return endBroadcast()
-    heartbeat.stop()
     if (action !== 'suspend') return
     void pusher.pause().then(() => room.notify(notices.pause(true)), (err: unknown) => logLiveFailure('pusher pause', err))
     phase.value = 'suspended'
@@ -208,7 +209,7 @@ export function useBroadcast({ pusher, platform, goBack }: BroadcastOptions) {
     if (!goods) return
     goodLists.value = goods
     if (isRefresh && goods.length > 0) {
-      toast('主播商品已刷新')
+      toast(GOODS_REFRESHED_TEXT)
       void room.notify(notices.refresh())
     }
   }
@@ -250,6 +251,7 @@ export function useBroadcast({ pusher, platform, goBack }: BroadcastOptions) {
   function close() {
     countDown.stop()
     suspension.stop()
+    heartbeat.stop()
     stopBroadcast()
   }
 
@@ -257,7 +259,7 @@ export function useBroadcast({ pusher, platform, goBack }: BroadcastOptions) {
     phase, timer, roomTitle, roomId, sealupReason, goodLists, inputWord, settings, userType, profile, avatar,
     liveLong, screencapTime, suspendPanelTime, chat, room, isFinishing: finishLock.isBusy,
     pusherSettings: computed(() => pusherSettingsOf(settings.value)),
-    load, cancelCountDown, closeLive, onPageHidden, continueLive, confirmSealUp, finish,
+    load, cancelCountDown, closeLive, onAppHidden, continueLive, confirmSealUp, finish,
     refreshGoods: () => loadGoods(true), toggleMike, toggleDiscuss, toggleCamera, toggleBeauty, sendLine, close,
   }
 }

@@ -82,12 +82,16 @@ describe('the short-video player', () => {
     expect(topText()).toContain('一二三四五六...')
   })
 
-  it('with isFabulous shows only the opening video, its author taken from users', async () => {
+  it('with isFabulous shows only the opening video, its author taken from users, and a swipe on asks for more', async () => {
     const { user, ...row } = entry(9, '七个字的名字呀')
     await opened(videoDetailLink({ ...row, users: user }, true))
     expect(relatedAsked()).toHaveLength(0)
     expect(cellTitles()).toEqual(['视频9'])
     expect(currentCell().textContent).toContain('七个字的名字呀')
+    pagerHost().dispatchEvent(new WheelEvent('wheel', { deltaY: 60 }))
+    await until(() => relatedAsked().length === 1, 'related page 1')
+    expect(relatedAsked()[0]!.fields).toMatchObject({ id: '9', page: '1' })
+    await until(() => cellTitles().length > 1, 'related videos')
   })
 
   it.each([
@@ -114,6 +118,9 @@ describe('the short-video player', () => {
     answers[path] = signIn
     tap()
     await until(() => signInDialogs() === 1, 'sign-in dialog')
+    // each answer asks again: this page has no quiet spell between two dialogs
+    tap()
+    await until(() => signInDialogs() === 2, 'second sign-in dialog', 1000)
     expect(findButton(done, currentCell()) ?? button(done)).toBeFalsy()
     answers[path] = () => ok()
     tap()

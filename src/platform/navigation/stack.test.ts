@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- the lifecycle cases build their own little pages and parts */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, onMounted, ref } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, onMounted, ref, type Component } from 'vue'
 import { fakeUi } from '../testing/fakes'
 import { mountStack, settle } from '../testing/mountStack'
 import { barTaps, pageLog, pageQueries, probePage, resetProbes, useProbePages, vetoBack } from '../testing/probePages'
@@ -9,7 +9,7 @@ import { setStandInPages, StandInLoad } from './pageLoader'
 import { buildUrl } from './query'
 import {
   getCurrentPages, handleBackKey, hideTabBarItem, installBackKey, navigateBack, navigateTo, reLaunch, redirectTo,
-  showTabBarItem, statusBar, switchTab, applyDocumentVisibility, onAppShow, onAppHide, onLoad, onShow,
+  showTabBarItem, statusBar, switchTab, applyDocumentVisibility, onAppShow, onAppHide, onLoad, onShow, setTransitionsEnabled,
 } from '.'
 import { tabItems, type PageUrl } from '@/app/routes'
 
@@ -19,6 +19,7 @@ beforeEach(async () => {
   useProbePages([
     'pages/index/index', 'pages/video/index', 'pages/mine/index', 'pages/order/myOrder', 'pages/order/myOrderDetail',
     'pages/settings/settings', 'pages/login/login', 'pages/index/publishArticle', 'pages/settings/address/addto',
+    'pages/myWallet/index',
   ])
   wrapper = await mountStack()
 })
@@ -142,6 +143,45 @@ describe('page stack operations', () => {
     expect(pageQueries['pages/order/myOrder']).toEqual([{ item, n: '3', empty: '' }])
     expect(getCurrentPages()[0]!.options).toEqual({ item, n: '3', empty: '' })
     expect(location.href).not.toContain('off')
+  })
+
+  it('opens a page once for a double tap 80 ms apart while it slides in, and again once it is there', async () => {
+    setTransitionsEnabled(true)
+    try {
+      await open(() => reLaunch('/pages/mine/index'))
+      navigateTo('/pages/myWallet/index')
+      await new Promise((r) => setTimeout(r, 80))
+      expect(navigateTo('/pages/myWallet/index')).toBe(false)
+      await settle()
+      expect(routes()).toEqual(['pages/mine/index', 'pages/myWallet/index'])
+      expect(pageLog.filter((e) => e === 'myWallet/index:load')).toHaveLength(1)
+      await new Promise((r) => setTimeout(r, 300))
+      expect(navigateTo('/pages/myWallet/index')).toBe(true)
+      expect(routes()).toEqual(['pages/mine/index', 'pages/myWallet/index', 'pages/myWallet/index'])
+    } finally {
+      setTransitionsEnabled(false)
+    }
+  })
+
+  it('ignores a second open of a page whose code is still on its way, and opens another page meanwhile', async () => {
+    const arrivals: ((page: Component) => void)[] = []
+    setStandInPages({
+      'pages/mine/index': probePage('pages/mine/index'),
+      'pages/myWallet/index': new StandInLoad(() => new Promise<Component>((r) => { arrivals.push(r) })),
+      'pages/settings/settings': probePage('pages/settings/settings'),
+    })
+    await open(() => reLaunch('/pages/mine/index'))
+    navigateTo('/pages/myWallet/index')
+    await flushPromises()
+    const isOpenedAgain = navigateTo('/pages/myWallet/index')
+    const stackMeanwhile = routes()
+    for (const arrive of arrivals) arrive(probePage('pages/myWallet/index'))
+    await settle()
+    expect(isOpenedAgain).toBe(false)
+    expect(stackMeanwhile).toEqual(['pages/mine/index', 'pages/myWallet/index'])
+    expect(pageLog.filter((e) => e === 'myWallet/index:load')).toHaveLength(1)
+    expect(navigateTo('/pages/settings/settings')).toBe(true)
+    expect(routes()).toEqual(['pages/mine/index', 'pages/myWallet/index', 'pages/settings/settings'])
   })
 
   it('reaches the pages below through getCurrentPages and what they expose', async () => {

@@ -19,6 +19,8 @@ export interface PageEntry {
   title: string
   /** positions of the route's bar buttons the page has hidden */
   hiddenBarButtons: number[]
+  /** when its opening slide ends (ms, Date.now) */
+  arrivesAt: number
 }
 
 export interface CurrentPage {
@@ -72,6 +74,7 @@ function createEntry(route: RoutePath, query: Query, motion: PageEntry['motion']
     motion: navConfig.transitions ? motion : '',
     title: options.title,
     hiddenBarButtons: [],
+    arrivesAt: Date.now() + (navConfig.transitions && motion === 'enter' ? navConfig.duration : 0),
   }) as unknown as PageEntry
   ctx.isShown = () => entry.isShown
   return entry
@@ -140,10 +143,17 @@ function resolve(url: string): { route: RoutePath; query: Query } | null {
   return { route, query: parseQuery(search) }
 }
 
+// While a page slides in or its code is on the way, the page below still takes taps: a second
+// tap on the same link would open the page twice.
+function isArriving(entry: PageEntry | undefined, route: RoutePath): boolean {
+  return !!entry && entry.route === route && (!entry.isLoaded || Date.now() < entry.arrivesAt)
+}
+
 export function navigateTo(url: PageUrl): boolean {
   const target = resolve(url)
   if (!target) return false
   if (isTabRoute(target.route)) return openTab(target.route)
+  if (isArriving(top(), target.route)) return false
   hide(top())
   navState.stack.push(createEntry(target.route, target.query, 'enter'))
   return true

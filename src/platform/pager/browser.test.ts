@@ -40,4 +40,25 @@ describe('the web build\'s vertical pager', () => {
     vi.advanceTimersByTime(200)
     expect(seen).toHaveLength(4)
   })
+
+  it('asks for more on a swipe on at the end of content that cannot move, once per resting place', () => {
+    const el = host(1)
+    let contentHeight = 800
+    Object.defineProperty(el, 'scrollHeight', { get: () => contentHeight })
+    let asked = 0
+    const pager = createVerticalPager(el, { loadMoreDistance: 2 }, { onLoadMore: () => { asked += 1 } })
+    pager.setCellCount(1)
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: -40 }))
+    expect(asked).toBe(0)
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }))
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }))
+    expect(asked).toBe(1)
+    // a cell came: the content can move on, and the swipe is the pager's own scroll
+    el.appendChild(document.createElement('div'))
+    pager.setCellCount(2)
+    contentHeight = 1600
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }))
+    expect(asked).toBe(1)
+    pager.destroy()
+  })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createVideoPlayer, LIVE_ENDED_TEXT, PLAY_FAILED_TEXT, sourceKind } from './index'
+import { createVideoPlayer, LIVE_ENDED_TEXT, PLAY_FAILED_TEXT, sourceKind, STALL_MS, watchStalls } from './index'
 
 const made = vi.hoisted(() => [] as { source: unknown; handlers: Map<string, () => void>; calls: string[] }[])
 vi.mock('mpegts.js', () => {
@@ -71,5 +71,44 @@ describe('the player', () => {
     await createVideoPlayer(el).play('http://h/v/a.mp4')
     expect(el.muted).toBe(true)
     expect(el.play).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a live stream that stops delivering pictures', () => {
+  it('is reported once as a stall after a while without progress, and as flowing when it moves again; a pause or the start is no stall', () => {
+    vi.useFakeTimers()
+    try {
+      const el = { currentTime: 0, paused: false } as HTMLVideoElement
+      const seen: string[] = []
+      const stop = watchStalls(el, { onStall: () => seen.push('stall'), onFlow: () => seen.push('flow') })
+      // waiting for the first picture is the start, not a stall
+      vi.advanceTimersByTime(STALL_MS * 3)
+      expect(seen).toEqual([])
+      const play = (seconds: number) => { for (let t = 0; t < seconds * 2; t++) { (el as { currentTime: number }).currentTime += 0.5; vi.advanceTimersByTime(500) } }
+      play(2)
+      vi.advanceTimersByTime(STALL_MS - 500)
+      expect(seen).toEqual([])
+      vi.advanceTimersByTime(1000)
+      vi.advanceTimersByTime(STALL_MS * 2)
+      expect(seen).toEqual(['stall'])
+      play(1)
+      expect(seen).toEqual(['stall', 'flow'])
+      // paused by the page (hidden): no stall however long
+      ;(el as { paused: boolean }).paused = true
+      vi.advanceTimersByTime(STALL_MS * 3)
+      expect(seen).toEqual(['stall', 'flow'])
+      stop()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('leaves the element empty when the stream is released', async () => {
+    const el = video()
+    const player = createVideoPlayer(el)
+    await player.play('http://h/live/velmora001.flv')
+    el.setAttribute('src', 'blob:x')
+    player.stop()
+    expect(el.hasAttribute('src')).toBe(false)
   })
 })

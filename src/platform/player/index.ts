@@ -9,7 +9,68 @@ export function sourceKind(url: string): PlayerSourceKind {
   return 'file'
 }
 
-export interface PlayerEvents { onPlay?: () => void; onPause?: () => void; onEnded?: () => void; onError?: (message: string) => void }
+export interface PlayerEvents {
+  onPlay?: () => void
+  onPause?: () => void
+  onEnded?: () => void
+  onError?: (message: string) => void
+  /** a live stream that played has delivered no picture for `STALL_MS` */
+  onStall?: () => void
+  /** after a stall, the live stream plays again */
+  onFlow?: () => void
+}
+
+export const STALL_MS = 3000
+const STALL_CHECK_MS = 500
+
+/**
+ * Watches a live stream's picture: once it has played, a stretch without progress while it
+ * should play is a stall, and progress after it the end of the stall. Answers the release.
+ */
+export function watchStalls(video: HTMLVideoElement, events: PlayerEvents, now: () => number = Date.now): () => void {
+  let lastTime = -1
+  let lastMoveAt = 0
+  let hasPlayed = false
+  let isStalled = false
+  const timer = setInterval(() => {
+    const t = video.currentTime
+    if (t !== lastTime || video.paused) {
+      if (t !== lastTime && lastTime >= 0) hasPlayed = true
+      lastTime = t
+      lastMoveAt = now()
+      if (isStalled && !video.paused) {
+        isStalled = false
+        events.onFlow?.()
+      }
+      return
+    }
+    if (hasPlayed && !isStalled && now() - lastMoveAt >= STALL_MS) {
+      isStalled = true
+      events.onStall?.()
+    }
+  }, STALL_CHECK_MS)
+  return () => clearInterval(timer)
+}
+
+/**
+ * The app's FLV addresses are live rooms: no stash buffer, and the player stays close to the live
+ * edge by playing a little faster while it is behind; a viewer left far behind (after a stall, or
+ * with the page hidden) jumps to the edge instead.
+ */
+export const LIVE_FLV_CONFIG = {
+  enableWorker: false,
+  enableStashBuffer: false,
+  lazyLoad: false,
+  autoCleanupSourceBuffer: true,
+  liveSync: true,
+  liveSyncMaxLatency: 0.6,
+  liveSyncTargetLatency: 0.35,
+  liveSyncPlaybackRate: 1.2,
+  liveBufferLatencyChasing: true,
+  liveBufferLatencyChasingOnPaused: true,
+  liveBufferLatencyMaxLatency: 3,
+  liveBufferLatencyMinRemain: 0.4,
+} as const
 
 export const PLAY_FAILED_TEXT = '播放失败'
 export const LIVE_ENDED_TEXT = '直播已结束'
@@ -39,17 +100,21 @@ export async function attachSource(video: HTMLVideoElement, url: string, events:
   } else if (kind === 'flv') {
     const { default: mpegts } = await import('mpegts.js')
     if (mpegts.isSupported()) {
-      // The app's FLV addresses are live rooms: keep close to the live edge.
-      const player = mpegts.createPlayer({ type: 'flv', isLive: true, url }, { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: true, autoCleanupSourceBuffer: true })
+      const player = mpegts.createPlayer({ type: 'flv', isLive: true, url }, LIVE_FLV_CONFIG)
       player.on(mpegts.Events.ERROR, () => events.onError?.(PLAY_FAILED_TEXT))
       // a live stream never completes unless its anchor stopped: for the page that is an error
       player.on(mpegts.Events.LOADING_COMPLETE, () => events.onError?.(LIVE_ENDED_TEXT))
       player.attachMediaElement(video)
       player.load()
+      const unwatch = watchStalls(video, events)
       release = () => {
+        unwatch()
         player.unload()
         player.detachMediaElement()
         player.destroy()
+        // nothing of the stream stays on the element: no last picture, no sound
+        video.removeAttribute('src')
+        video.load()
       }
     } else {
       events.onError?.(PLAY_FAILED_TEXT)

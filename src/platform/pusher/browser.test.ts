@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { beautyFilter, coverCrop, createBrowserPusher, PusherState, type PusherDeps, type Recorder } from './browser'
+import { beautyFilter, coverCrop, createBrowserPusher, POOR_BACKLOG_BYTES, PusherState, type PusherDeps, type Recorder } from './browser'
 import type { PusherSettings } from './index'
 
 const SETTINGS: PusherSettings = { mode: 'SD', muted: false, enableCamera: true, beauty: 0, whiteness: 2, devicePosition: 'front', aspect: '9:16' }
 
 class FakeSocket {
   readyState = 0
+  bufferedAmount = 0
   sent: unknown[] = []
   closedWith: number | null = null
   binaryType = 'blob'
@@ -118,6 +119,21 @@ describe('the browser pusher', () => {
     expect(calm.states).not.toContain(PusherState.disconnected)
     expect(calm.sockets[0]!.closedWith).toBe(1000)
     expect([calm.cameras[0]!.isStopped, calm.micTrack.isStopped]).toEqual([true, true])
+  })
+
+  it('says the network is poor while the recording piles up unsent, and fine once it has gone out', async () => {
+    const t = setUp()
+    await live(t)
+    const backlog = (bytes: number) => { t.sockets[0]!.bufferedAmount = bytes; t.recorders[0]!.chunk(new Blob([new Uint8Array(1024)])) }
+    const network = () => t.states.filter((c) => c === PusherState.networkPoor || c === PusherState.networkFine)
+    backlog(POOR_BACKLOG_BYTES / 2)
+    expect(network()).toEqual([])
+    backlog(POOR_BACKLOG_BYTES + 1)
+    backlog(POOR_BACKLOG_BYTES * 4)
+    backlog(POOR_BACKLOG_BYTES / 2)
+    expect(network()).toEqual([PusherState.networkPoor])
+    backlog(POOR_BACKLOG_BYTES / 8)
+    expect(network()).toEqual([PusherState.networkPoor, PusherState.networkFine])
   })
 
   it('pauses and resumes the recording, mutes the microphone and ends on the camera the settings name', async () => {

@@ -15,7 +15,14 @@ export const PusherState = {
   microphoneFailed: -1302,
   /** the push connection broke (the relay or the media server ended it) */
   disconnected: 3005,
+  /** the recording piles up in the page: the upload cannot keep up (a stall of the network) */
+  networkPoor: 1101,
+  /** what piled up has gone out again */
+  networkFine: 1100,
 } as const
+
+/** Over two seconds of recording waiting to go out makes the network poor; a quarter of it fine again. */
+export const POOR_BACKLOG_BYTES = 256 * 1024
 
 export interface Recorder {
   readonly state: RecordingState
@@ -38,7 +45,8 @@ export interface PusherDeps {
 }
 
 const FPS = 15
-const CHUNK_MS = 250
+// each piece of the recording waits this long in the page before it goes out
+const CHUNK_MS = 100
 const MESSAGE_BYTES = 32 * 1024
 // the picture pushed, 9:16 (or 3:4) upright; the camera's frame is cropped to fill it
 const SIZES = { '9:16': [360, 640], '3:4': [480, 640] } as const
@@ -94,6 +102,7 @@ export function createBrowserPusher(deps: PusherDeps = browserDeps): LivePusher 
   let recorder: Recorder | null = null
   let socket: WebSocket | null = null
   let isStopping = false
+  let isNetworkPoor = false
   const states: Listener[] = []
   const errors: Listener[] = []
   const emitState = (code: number, message: string) => { for (const fn of [...states]) fn(code, message) }
@@ -139,8 +148,18 @@ export function createBrowserPusher(deps: PusherDeps = browserDeps): LivePusher 
     }
   }
 
+  function watchBacklog(ws: WebSocket) {
+    const backlog = ws.bufferedAmount
+    const poor = isNetworkPoor ? backlog > POOR_BACKLOG_BYTES / 4 : backlog > POOR_BACKLOG_BYTES
+    if (poor === isNetworkPoor) return
+    isNetworkPoor = poor
+    if (poor) emitState(PusherState.networkPoor, '网络状况不佳：上行带宽太小，上传数据受阻')
+    else emitState(PusherState.networkFine, '网络恢复')
+  }
+
   function endPush() {
     isStopping = true
+    isNetworkPoor = false
     if (recorder && recorder.state !== 'inactive') recorder.stop()
     recorder = null
     if (socket && socket.readyState <= 1) socket.close(1000)
@@ -211,6 +230,7 @@ export function createBrowserPusher(deps: PusherDeps = browserDeps): LivePusher 
           recorder = deps.createRecorder(tracks, (chunk) => {
             // the relay takes messages of up to 64 KiB: a key frame may be larger
             for (let at = 0; at < chunk.size && ws.readyState === 1; at += MESSAGE_BYTES) ws.send(chunk.slice(at, at + MESSAGE_BYTES))
+            watchBacklog(ws)
           })
           recorder.start(CHUNK_MS)
           emitState(PusherState.connected, '已经连接推流服务器')

@@ -79,21 +79,29 @@ export function boxEscapes(root: ParentNode): string[] {
   return found
 }
 
+const RAN_MARK = 'data-ran-hostile'
+/** A handler's code that leaves its mark on the document (a test's `window` may not be the page's). */
+const mark = (what: string) => `document.documentElement.setAttribute('${RAN_MARK}','${what}')`
+
+/** What of the hostile body ran in this document, or null. */
+export const ranHostile = (doc: Document = document): string | null => doc.documentElement.getAttribute(RAN_MARK)
+export const forgetHostileRun = (doc: Document = document): void => { doc.documentElement.removeAttribute(RAN_MARK) }
+
 /**
  * One body with something of every kind a rich-text view must not let through: scripts, handlers,
- * script addresses, frames, forms and styles that leave the box. Each that runs sets
- * `window.__ranHostile`.
+ * script addresses, frames, forms and styles that leave the box. Whatever of it runs leaves its
+ * mark (`ranHostile`).
  */
 export const HOSTILE_BODY = '<p>正文开头</p>'
-  + '<script>window.__ranHostile = "script"</script>'
-  + '<img src="x" onerror="window.__ranHostile = \'onerror\'">'
-  + '<p onclick="window.__ranHostile = \'onclick\'" onmouseover="window.__ranHostile = \'onmouseover\'">点我</p>'
-  + '<a href="javascript:window.__ranHostile=\'href\'">链接</a>'
-  + '<svg onload="window.__ranHostile = \'svg\'"><circle r="5"/></svg>'
-  + '<iframe srcdoc="<script>parent.__ranHostile = \'iframe\'</script>"></iframe>'
+  + `<script>${mark('script')}</script>`
+  + `<img src="x" onerror="${mark('onerror')}">`
+  + `<p onclick="${mark('onclick')}" onmouseover="${mark('onmouseover')}">点我</p>`
+  + `<a href="javascript:${mark('href')}">链接</a>`
+  + `<svg onload="${mark('svg')}"><circle r="5"/></svg>`
+  + `<iframe srcdoc="<script>parent.${mark('iframe')}</script>"></iframe>`
   + '<form action="https://evil.example/"><input name="password"><button>登录</button></form>'
   + '<style>body { display: none }</style>'
-  + '<details open ontoggle="window.__ranHostile = \'ontoggle\'">x</details>'
+  + `<details open ontoggle="${mark('ontoggle')}">x</details>`
   + HOSTILE_STYLE_FIXTURES.map(([, html]) => html).join('')
   + '<p>正文结尾</p>'
 

@@ -132,6 +132,14 @@ describe('live-anchor application and its fee', () => {
     await until(() => openRoutes().at(-1) === 'pages/mine/authentication/index', 'fresh hub')
   })
 
+  it('a refused fee reply shows no amounts', async () => {
+    answers['index/getCost'] = () => jsonAnswer({ code: 0, msg: '', data: { attestation_money: '299.00', warranty_money: '500.00' } })
+    navigateTo('/pages/mine/authentication/payBill?type=3&item=%7B%7D')
+    await until(() => sentTo('index/getCost').length === 1 && topText().includes('认证费'), 'fee page')
+    await settle()
+    expect(topText()).not.toMatch(/299\.00|500\.00/)
+  })
+
   it('a fee page without its application says so and sends nothing', async () => {
     navigateTo('/pages/mine/authentication/payBill?type=1&item=%7B%7D')
     await until(() => toasts().includes('申请信息已失效，请返回重新填写'), 'missing draft')

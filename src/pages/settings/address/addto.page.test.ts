@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeUi, jsonAnswer, type SentRequest } from '@/platform/testing/fakes'
-import { answerBy, buttonOf, openRoutes, sentTo , signedInOnHome } from '@/platform/testing/pageTest'
+import { fakeUi, jsonAnswer } from '@/platform/testing/fakes'
+import { answerBy, buttonOf, openRoutes, sentTo, signedInOnHome, type Answers } from '@/platform/testing/pageTest'
 import { mountStack, settle, topSection, topText, until } from '@/platform/testing/mountStack'
-import { navigateTo } from '@/platform/navigation'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { addressFormLink } from '@/app/links'
 import type { HttpResult } from '@/platform/http'
 
 let wrapper: VueWrapper
-let answers: Record<string, (req: SentRequest) => HttpResult>
+let answers: Answers
 const list = [
   { address_id: 3, name: '陈晨', phone: '13800000002', detail: '建国路88号', region: { province: '北京市', city: '北京市', region: '朝阳区' }, province_id: 110000, city_id: 110100, region_id: 110105 },
   { address_id: 4, name: '陈晨', phone: '13800000002', detail: '中山东路39号', region: { province: '河北省', city: '石家庄市', region: '长安区' }, province_id: 130000, city_id: 130100, region_id: 130102 },
@@ -121,5 +121,24 @@ describe('address list', () => {
     await settle()
     expect(sentTo('user.address/setDefault')).toHaveLength(0)
     expect(openRoutes().at(-1)).toBe('pages/settings/address/address')
+  })
+
+  it('drops a list reply that comes after a newer one: the book the form left stays on screen', async () => {
+    const lines = () => [...topSection().querySelectorAll('li')].map((li) => li.querySelector('.addresses__line')!.textContent)
+    async function throughTheForm() {
+      navigateTo(addressFormLink())
+      await until(() => openRoutes().at(-1) === 'pages/settings/address/addto', 'add form')
+      navigateBack()
+      await settle()
+    }
+    let releaseLate: (answer: HttpResult) => void = () => undefined
+    answers['user.address/lists'] = () => new Promise<HttpResult>((r) => { releaseLate = r })
+    await throughTheForm()
+    answers['user.address/lists'] = () => jsonAnswer({ code: 1, msg: '', data: { list: [list[1]], default_id: 4 } })
+    await throughTheForm()
+    expect(lines()).toEqual(['河北省石家庄市长安区中山东路39号'])
+    releaseLate(jsonAnswer({ code: 1, msg: '', data: { list, default_id: 3 } }))
+    await settle()
+    expect(lines()).toEqual(['河北省石家庄市长安区中山东路39号'])
   })
 })

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { tabBarState } from '@/platform/navigation'
-import { applyTabBarRule } from './homeFeed'
+import { applyTabBarRule, tabBarState } from './index'
 
 describe('the tab-bar rule', () => {
   it.each([
