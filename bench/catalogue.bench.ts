@@ -9,7 +9,8 @@ import { buildServer } from '../server/app'
 import { chromiumPath } from '../e2e/harness'
 import { seedUsers } from '../server/fixtures/users'
 import { findUserByMobile, signInReply } from '../server/users'
-import { catalogue, addBulkProducts } from '../server/catalogue'
+import { addBulkProducts, productCategories, products } from '../server/catalogue'
+import { inTransaction } from '../server/state'
 
 const TOTAL = 1000
 const LIMIT_MS = 50
@@ -23,9 +24,9 @@ export default async function (): Promise<boolean> {
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
 
   // the first category holds the seeded products; fill it up to 1,000
-  const first = catalogue().categories[0]!.category_id
-  const seeded = catalogue().products.filter((p) => p.category_id === first).length
-  addBulkProducts(TOTAL - seeded, first)
+  const first = productCategories.first('ORDER BY k')!.category_id
+  const seeded = products.count('WHERE category_id = ?', first)
+  inTransaction(() => addBulkProducts(TOTAL - seeded, first))
   const account = seedUsers()[0]!.mobile
   const session = signInReply(findUserByMobile(account)!)
 

@@ -37,11 +37,11 @@ const OBSERVERS = `(() => {
   watch('largest-contentful-paint', (e) => perf.lcp.push({ time: e.renderTime || e.startTime, tag: e.element ? e.element.tagName : '', url: e.url || '' }))
   watch('layout-shift', (e) => { if (!e.hadRecentInput) perf.cls += e.value })
   watch('longtask', (e) => perf.longTasks.push({ start: e.startTime, duration: e.duration }))
-  // the guide picture on screen (decoded, and no longer under the frame index.html paints first):
-  // the frame after that is the one that shows it
+  // the guide picture on screen (decoded): in the frame index.html paints first, or in the guide
+  // once the frame has gone; the frame after that is the one that shows it
   const check = () => {
-    const img = document.querySelector('[data-route="pages/init/guide"] img')
-    if (img && img.complete && img.naturalWidth > 0 && !document.getElementById('splash')) { requestAnimationFrame(() => { perf.pictureAt = performance.now() }); return }
+    const img = document.querySelector('#splash img') || (document.getElementById('splash') ? null : document.querySelector('[data-route="pages/init/guide"] img'))
+    if (img && img.complete && img.naturalWidth > 0) { requestAnimationFrame(() => { perf.pictureAt = performance.now() }); return }
     requestAnimationFrame(check)
   }
   requestAnimationFrame(check)

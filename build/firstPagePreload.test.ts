@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { firstPageFiles, inlineStylesheets, loadFromScript, type ChunkInfo } from './firstPagePreload'
+import { LOAD_AT_LATEST_MS, firstPageFiles, inlineStylesheets, loadFromScript, type ChunkInfo } from './firstPagePreload'
 
 const chunk = (fileName: string, opts: Partial<ChunkInfo> & { css?: string[] } = {}): ChunkInfo => ({
   type: 'chunk', fileName, imports: [], ...opts, viteMetadata: { importedCss: new Set(opts.css ?? []) },
@@ -50,29 +50,62 @@ describe('the page', () => {
     expect(inlineStylesheets(built, () => null)).toBe(built)
   })
 
-  it('asks for the entry and the first pages\' files from a script after its own inline ones, the entry first', () => {
+  describe('asks for the entry and the first pages\' files from a script after its own inline ones', () => {
     const html = loadFromScript(built, { scripts: ['assets/guide.js'], styles: ['assets/guide.css'] }, '/')
-    expect(html).not.toMatch(/<script type="module"|rel="modulepreload"/)
     const loader = /<script>(\(function[\s\S]*?)<\/script>/.exec(html)![1]!
-    expect(html.indexOf('window.early')).toBeLessThan(html.indexOf(loader))
-    // a stand-in document that records what the script adds
-    const added: { tag: string; attrs: Record<string, string> }[] = []
-    const document = {
-      createElement: (tag: string) => {
-        const attrs: Record<string, string> = {}
-        added.push({ tag, attrs })
-        const el = { setAttribute: (k: string, v: string) => { attrs[k] = v } }
-        return new Proxy(el, { set: (_t, k, v) => { attrs[String(k)] = String(v); return true } })
-      },
-      head: { appendChild: () => undefined },
+
+    /** Runs the loader in a stand-in page; answers what it added so far and the page's pending callbacks. */
+    function run(answer?: Promise<unknown>) {
+      const added: string[] = []
+      const frames: (() => void)[] = []
+      const timers: { fn: () => void; ms: number }[] = []
+      const document = {
+        createElement: (tag: string) => {
+          const attrs: Record<string, string> = {}
+          const el = { setAttribute: (k: string, v: string) => { attrs[k] = v } }
+          return new Proxy(el, { set: (_t, k, v) => { attrs[String(k)] = String(v); return true }, get: (t, k) => k === 'attrs' ? { tag, ...attrs } : (t as Record<string | symbol, unknown>)[k] })
+        },
+        head: { appendChild: (el: { attrs: Record<string, string> }) => { const a = el.attrs; added.push([a.tag, a.rel ?? a.type, a.href ?? a.src, a.fetchpriority ?? ''].join(' ').trim()) } },
+      }
+      new Function('document', 'window', 'requestAnimationFrame', 'setTimeout', loader)(
+        document, { __velmoraGuideAnswer: answer }, (fn: () => void) => frames.push(fn), (fn: () => void, ms: number) => timers.push({ fn, ms }))
+      return { added, frames, timers }
     }
-    new Function('document', loader)(document)
-    expect(added.map((e) => [e.tag, e.attrs.rel ?? e.attrs.type, e.attrs.href ?? e.attrs.src, e.attrs.fetchpriority ?? ''])).toEqual([
-      ['link', 'modulepreload', '/assets/index.js', ''],
-      ['link', 'modulepreload', '/assets/shared.js', ''],
-      ['link', 'modulepreload', '/assets/guide.js', ''],
-      ['link', 'preload', '/assets/guide.css', 'low'],
-      ['script', 'module', '/assets/index.js', ''],
-    ])
+    const ALL = [
+      'link modulepreload /assets/index.js',
+      'link modulepreload /assets/shared.js',
+      'link modulepreload /assets/guide.js',
+      'link preload /assets/guide.css low',
+      'script module /assets/index.js',
+    ]
+
+    it('in place of the entry script and the preloads, the entry first, after the page\'s own script', () => {
+      expect(html).not.toMatch(/<script type="module"|rel="modulepreload"/)
+      expect(html.indexOf('window.early')).toBeLessThan(html.indexOf(loader))
+      expect(run().added).toEqual(ALL)
+    })
+
+    it('once the guide\'s answer is on screen: the frame after it came', async () => {
+      let settle: (v: unknown) => void = () => undefined
+      const page = run(new Promise((r) => { settle = r }))
+      expect(page.added).toEqual([])
+      settle({ ok: false })
+      await Promise.resolve()
+      await Promise.resolve()
+      page.frames.forEach((f) => f())
+      expect(page.added).toEqual([])
+      page.timers.filter((t) => t.ms === 0).forEach((t) => t.fn())
+      expect(page.added).toEqual(ALL)
+      // the later timer finds them asked for already
+      page.timers.forEach((t) => t.fn())
+      expect(page.added).toEqual(ALL)
+    })
+
+    it('at the latest a while after the page arrived, when the guide\'s answer does not come', () => {
+      const page = run(new Promise(() => undefined))
+      expect(page.timers.map((t) => t.ms)).toEqual([LOAD_AT_LATEST_MS])
+      page.timers[0]!.fn()
+      expect(page.added).toEqual(ALL)
+    })
   })
 })

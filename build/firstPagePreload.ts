@@ -59,27 +59,38 @@ export function inlineStylesheets(html: string, source: (href: string) => string
   })
 }
 
+/** How long the app's files wait at most for the guide's answer to be on screen. */
+export const LOAD_AT_LATEST_MS = 1000
+
 export interface LoadedFile { rel: 'modulepreload' | 'preload'; href: string; as?: string; fetchPriority?: 'low' }
 
 /**
- * The script that asks for the app's files: the preloads in order, then the entry module. Written
- * into the page after its own inline scripts, so that the guide's request leaves first and the
- * files queue behind it, not it behind them.
+ * The script that asks for the app's files: the preloads in order, then the entry module, once the
+ * guide's answer (asked for by the page's own script before it) is on screen, or after a while at
+ * the latest. The guide's request, its first picture and the frame's paint have the connection and
+ * the main thread to themselves; the app's files come right after.
  */
 export function loaderScript(files: LoadedFile[], entry: string): string {
   const list = JSON.stringify(files.map((f) => [f.rel, f.href, f.as ?? '', f.fetchPriority ?? '']))
   return '<script>(function () {\n'
-    + '  var head = document.head;\n'
-    + `  ${list}.forEach(function (f) {\n`
-    + "    var link = document.createElement('link')\n"
-    + "    link.rel = f[0]; link.href = f[1]; link.crossOrigin = ''\n"
-    + '    if (f[2]) link.as = f[2]\n'
-    + "    if (f[3]) link.setAttribute('fetchpriority', f[3])\n"
-    + '    head.appendChild(link)\n'
-    + '  })\n'
-    + "  var script = document.createElement('script')\n"
-    + `  script.type = 'module'; script.crossOrigin = ''; script.src = ${JSON.stringify(entry)}\n`
-    + '  head.appendChild(script)\n'
+    + '  var head = document.head, answer = window.__velmoraGuideAnswer, isStarted = false;\n'
+    + '  function start() {\n'
+    + '    if (isStarted) return\n'
+    + '    isStarted = true;\n'
+    + `    ${list}.forEach(function (f) {\n`
+    + "      var link = document.createElement('link')\n"
+    + "      link.rel = f[0]; link.href = f[1]; link.crossOrigin = ''\n"
+    + '      if (f[2]) link.as = f[2]\n'
+    + "      if (f[3]) link.setAttribute('fetchpriority', f[3])\n"
+    + '      head.appendChild(link)\n'
+    + '    })\n'
+    + "    var script = document.createElement('script')\n"
+    + `    script.type = 'module'; script.crossOrigin = ''; script.src = ${JSON.stringify(entry)}\n`
+    + '    head.appendChild(script)\n'
+    + '  }\n'
+    + '  if (!answer) return start()\n'
+    + '  answer.then(function () { requestAnimationFrame(function () { setTimeout(start, 0) }) })\n'
+    + `  setTimeout(start, ${LOAD_AT_LATEST_MS})\n`
     + '})()</script>'
 }
 

@@ -49,7 +49,7 @@ describe('after-sales', () => {
     const listed = await api('user.refund/lists', { token, state: -1, page: 1, list_rows: 10 })
     expect(listed.data.list.data).toHaveLength(1)
     const caseId = listed.data.list.data[0].order_refund_id
-    expect((await serverState('refunds')).rows[0]).toMatchObject({ order_refund_id: caseId, num: 2, type: 10, reason: '质量不行' })
+    expect((await serverState('refunds'))[0]).toMatchObject({ order_refund_id: caseId, num: 2, type: 10, reason: '质量不行' })
 
     await openPage(page, '/pages/order/exPurchase')
     await caseCard(page).getByText('待商家审核').waitFor()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone, resetServer, serverState, sessionOf, shot, skipGuide, topPage, waitForRoute } from './harness'
+import { launchBrowser, newPhone, resetServer, serverKeys, serverState, sessionOf, shot, skipGuide, topPage, waitForRoute } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launchBrowser() })
@@ -33,7 +33,7 @@ describe('product details', () => {
     await sheet.getByRole('button', { name: '确定' }).click()
     await top.getByRole('button', { name: '加入购物车' }).click()
     await page.getByText('加入购物车成功').waitFor()
-    const cart = await serverState('cart')
+    const cart = Object.fromEntries((await serverState('cart')).map((c) => [String(c.user_id), c.lines]))
     expect(cart['1']).toEqual([expect.objectContaining({ product_id: 1, spec_sku_id: '11_22', total_num: 2 })])
     await context.close()
   })
@@ -60,7 +60,7 @@ describe('product details', () => {
     await sheet.getByRole('button', { name: '确定' }).click()
     await topPage(page).getByRole('button', { name: '加入购物车' }).click()
     await page.getByText('库存不足，最多可购买20件').waitFor()
-    expect((await serverState('cart'))['1'] ?? []).toEqual([])
+    expect((await serverState('cart')).find((c) => c.user_id === 1)?.lines ?? []).toEqual([])
     await context.close()
   })
 
@@ -71,10 +71,10 @@ describe('product details', () => {
     await top.getByRole('button', { name: '收藏', exact: true }).first().click()
     await expect.poll(() => top.getByRole('button', { name: '取消收藏' }).count()).toBe(1)
     await expect(top.locator('footer').getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).resolves.toBe('true')
-    expect(await serverState('favourites')).toEqual(['1:20:2'])
+    expect(await serverKeys('favourites')).toEqual(['1:20:2'])
     await top.getByRole('button', { name: '取消收藏' }).click()
     await expect.poll(() => top.getByRole('button', { name: '取消收藏' }).count()).toBe(0)
-    expect(await serverState('favourites')).toEqual([])
+    expect(await serverKeys('favourites')).toEqual([])
     await context.close()
   })
 
@@ -104,7 +104,7 @@ describe('product details', () => {
     expect((await openPages(page)).at(-1)!.route).toBe('pages/role/procurement/procurement-p2')
     await top.getByRole('button', { name: '加入购物车' }).click()
     await page.getByText('加入购物车成功').waitFor()
-    expect((await serverState('cart'))['2']).toEqual([expect.objectContaining({ product_id: 2, spec_sku_id: '0', total_num: 1 })])
+    expect((await serverState('cart')).find((c) => c.user_id === 2)?.lines).toEqual([expect.objectContaining({ product_id: 2, spec_sku_id: '0', total_num: 1 })])
     await shot(page, 'catalogue-product-uncertified')
     await context.close()
   })

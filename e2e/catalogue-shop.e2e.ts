@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, newPhone, resetServer, serverState, sessionOf, shot, skipGuide, topPage, waitForRoute } from './harness'
+import { launchBrowser, newPhone, resetServer, serverKeys, sessionOf, shot, skipGuide, topPage, waitForRoute } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launchBrowser() })
@@ -22,7 +22,7 @@ describe('supplier shop', () => {
     await expect.poll(() => shop.getByRole('link').count()).toBe(3)
     await shop.getByRole('button', { name: '+ 关注' }).click()
     await shop.getByRole('button', { name: '取消关注' }).waitFor()
-    expect(await serverState('favourites')).toEqual(['1:10:1'])
+    expect(await serverKeys('favourites')).toEqual(['1:10:1'])
 
     await shop.getByRole('tab', { name: '美发用品' }).click()
     await expect.poll(() => shop.getByRole('link').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['专业染发膏 植物配方'])

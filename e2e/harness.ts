@@ -29,8 +29,14 @@ export async function testControl(name: string, body: Record<string, unknown> = 
   return res.json()
 }
 
-export async function serverState(slice: string): Promise<any> {
-  return (await fetch(baseUrl() + '/__test/state/' + slice)).json()
+/** Every row of one of the stand-in's tables, in key order. */
+export async function serverState(table: string): Promise<any[]> {
+  return (await fetch(baseUrl() + '/__test/state/' + table)).json()
+}
+
+/** The keys of a table keyed by text ("follower:followed" of the follows, "user:type:id" of likes and favourites). */
+export async function serverKeys(table: string): Promise<string[]> {
+  return (await serverState(table)).map((row: { key: string }) => row.key)
 }
 
 export interface PhoneOptions {

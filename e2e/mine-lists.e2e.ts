@@ -1,7 +1,7 @@
 // The user's own lists: posts with deletion, likes, and collections of content, shops and products.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { api, launchBrowser, newPhone, openPage, resetServer, serverState, sessionOf, shot, skipGuide, toastText, topPage, waitForRoute } from './harness'
+import { api, launchBrowser, newPhone, openPage, resetServer, serverKeys, serverState, sessionOf, shot, skipGuide, toastText, topPage, waitForRoute } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launchBrowser() })
@@ -20,7 +20,7 @@ const cards = (page: Parameters<typeof topPage>[0]) => topPage(page).locator('ar
 
 describe('own lists', () => {
   it('lists the own posts by tab and deletes one', async () => {
-    const items = (await serverState('content')).items.filter((r: any) => r.user_id === 1)
+    const items = (await serverState('content')).filter((r: any) => r.user_id === 1)
     const { context, page } = await listPhone('13800000001', '/pages/mine/fabulous?type=0')
     await topPage(page).getByRole('heading', { name: '我的发布', level: 1 }).waitFor()
     await expect.poll(() => cards(page).count()).toBe(Math.min(10, items.length))
@@ -30,7 +30,7 @@ describe('own lists', () => {
     await first.getByRole('button', { name: '更多' }).click()
     await first.getByRole('button', { name: '删除' }).click()
     await expect.poll(() => topPage(page).getByRole('article', { name: title! }).count()).toBe(0)
-    expect((await serverState('content')).items.some((r: any) => r.title === title)).toBe(false)
+    expect((await serverState('content')).some((r: any) => r.title === title)).toBe(false)
 
     await topPage(page).getByRole('tab', { name: '视频' }).click()
     const videos = items.filter((r: any) => r.type === 2 && r.title !== title).length
@@ -39,7 +39,7 @@ describe('own lists', () => {
   })
 
   it('lists the likes and opens the liked article', async () => {
-    const { items } = await serverState('content')
+    const items = await serverState('content')
     const article = items.find((r: any) => r.type === 1)
     const video = items.find((r: any) => r.type === 2)
     const { token } = await sessionOf('13800000003')
@@ -56,7 +56,7 @@ describe('own lists', () => {
   })
 
   it('lists collected content, shops and products with their sales', async () => {
-    const { items } = await serverState('content')
+    const items = await serverState('content')
     const { token } = await sessionOf('13800000003')
     await api('content.support/add', { type: 3, id: items[0].id, token })
     await api('user.favorite/add', { type: 10, pid: 2, token })
@@ -77,7 +77,7 @@ describe('own lists', () => {
   })
 
   it('shares a liked article from its card', async () => {
-    const { items } = await serverState('content')
+    const items = await serverState('content')
     const article = items.find((r: any) => r.type === 1)
     const { token } = await sessionOf('13800000003')
     await api('content.support/add', { type: 1, id: article.id, token })
@@ -96,21 +96,21 @@ describe('follow lists', () => {
     const top = topPage(page)
     await top.getByRole('button', { name: '已关注 周小满' }).click()
     await top.getByRole('button', { name: '关注 周小满' }).waitFor()
-    expect((await serverState('content')).follows).not.toContain('1:3')
+    expect((await serverKeys('follows'))).not.toContain('1:3')
     await top.getByRole('button', { name: '关注 周小满' }).click()
     await top.getByRole('button', { name: '已关注 周小满' }).waitFor()
-    expect((await serverState('content')).follows).toContain('1:3')
+    expect((await serverKeys('follows'))).toContain('1:3')
 
     await top.getByRole('tab', { name: '粉丝' }).click()
     await top.getByRole('button', { name: '已互关 周小满' }).waitFor()
     await shot(page, 'mine-fans')
     await top.getByRole('button', { name: '回关 新用户0002' }).click()
     await top.getByRole('button', { name: '已互关 新用户0002' }).waitFor()
-    expect((await serverState('content')).follows).toContain('1:2')
+    expect((await serverKeys('follows'))).toContain('1:2')
     // a fan followed back stays so
     await top.getByRole('button', { name: '已互关 新用户0002' }).click()
     await page.waitForTimeout(300)
-    expect((await serverState('content')).follows).toContain('1:2')
+    expect((await serverKeys('follows'))).toContain('1:2')
     await context.close()
   })
 })

@@ -83,7 +83,7 @@ describe('profile editor', () => {
     await toastText(page, '修改成功')
     await waitForRoute(page, 'pages/mine/index')
     await expect(topPage(page).getByText('陈晨的美业小店').isVisible()).resolves.toBe(true)
-    const saved = (await serverState('users')).rows.find((u: { user_id: number }) => u.user_id === 2)
+    const saved = (await serverState('users')).find((u: { user_id: number }) => u.user_id === 2)
     expect(saved).toMatchObject({ nickName: '陈晨的美业小店', province: '浙江省', city: '杭州市', region: '西湖区' })
     expect(saved.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(saved.avatarUrl).toBeTruthy()

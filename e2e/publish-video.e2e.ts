@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { api, launchBrowser, newPhone, resetServer, serverState, sessionOf, shot, skipGuide, toastText, topPage, waitForRoute } from './harness'
+import { api, launchBrowser, newPhone, resetServer, serverKeys, sessionOf, shot, skipGuide, toastText, topPage, waitForRoute } from './harness'
 import { webmClip } from './mediaFiles'
 
 let browser: Browser
@@ -58,7 +58,7 @@ describe('publishing a video', () => {
     await openVideoForm(page)
     await pickVideo(page, 300)
     await toastText(page, '您还没有上传长时间的权限')
-    expect(Object.keys(await serverState('bucketObjects'))).toEqual([])
+    expect(await serverKeys('bucketObjects')).toEqual([])
     expect(await topPage(page).getByRole('button', { name: '添加视频' }).isVisible()).toBe(true)
     await context.close()
   })

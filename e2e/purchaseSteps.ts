@@ -7,9 +7,9 @@ export const PRODUCT = '玻尿酸深层补水精华液 院线专用装'
 export const SUPPLIER = '沪上美研供应链'
 
 interface OrderRow { order_id: number; user_id: number; pay_price: string; pay_status: { value: number }; state_text: string; failed_payments: unknown[] }
-export const ordersOf = async (userId: number): Promise<OrderRow[]> => ((await serverState('orders')).rows as OrderRow[]).filter((o) => o.user_id === userId)
-export const balanceOf = async (userId: number): Promise<string> => ((await serverState('users')).rows as { user_id: number; balance: string }[]).find((u) => u.user_id === userId)!.balance
-export const cartOf = async (userId: number): Promise<{ product_id: number; spec_sku_id: string; total_num: number }[]> => (await serverState('cart'))[String(userId)] ?? []
+export const ordersOf = async (userId: number): Promise<OrderRow[]> => ((await serverState('orders')) as OrderRow[]).filter((o) => o.user_id === userId)
+export const balanceOf = async (userId: number): Promise<string> => ((await serverState('users')) as { user_id: number; balance: string }[]).find((u) => u.user_id === userId)!.balance
+export const cartOf = async (userId: number): Promise<{ product_id: number; spec_sku_id: string; total_num: number }[]> => (await serverState('cart')).find((c) => c.user_id === userId)?.lines ?? []
 export const pages = (page: Page) => page.evaluate(() => (window as unknown as { __velmoraPages: () => { route: string; options: Record<string, string> }[] }).__velmoraPages())
 
 export async function signedInPhone(browser: Browser) {

@@ -107,7 +107,7 @@ describe('settings', () => {
     await form.getByRole('button', { name: '立即提交' }).click()
     await toastText(page, '提交成功，感谢您的反馈')
     await waitForRoute(page, 'pages/mine/index')
-    const saved = (await serverState('feedback')).items
+    const saved = (await serverState('feedback'))
     expect(saved).toHaveLength(1)
     expect(saved[0]).toMatchObject({ user_id: 2, content: '视频播放时偶尔卡顿', mobile: '13900001111' })
     expect(saved[0].image).toHaveLength(2)

@@ -4,7 +4,7 @@
 // it and lands back on the home tab. Signed out, a like asks to sign in and changes nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { api, launchBrowser, newPhone, openPage, resetServer, serverState, sessionOf, shot, skipGuide, toastText, topPage, waitForRoute } from './harness'
+import { api, launchBrowser, newPhone, openPage, resetServer, serverKeys, sessionOf, shot, skipGuide, toastText, topPage, waitForRoute } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launchBrowser() })
@@ -52,11 +52,10 @@ describe('short videos', () => {
     await toggle(cell, '收藏', '取消收藏')
     // this account follows the author in the sample data
     await toggle(cell, '已关注', '关注')
-    expect((await serverState('content')).follows).not.toContain(`${userId}:1`)
+    expect(await serverKeys('follows')).not.toContain(`${userId}:1`)
     await toggle(cell, '关注', '已关注')
-    const content = await serverState('content')
-    expect(content.supports).toEqual(expect.arrayContaining([`${userId}:1:9`, `${userId}:3:9`]))
-    expect(content.follows).toContain(`${userId}:1`)
+    expect(await serverKeys('supports')).toEqual(expect.arrayContaining([`${userId}:1:9`, `${userId}:3:9`]))
+    expect(await serverKeys('follows')).toContain(`${userId}:1`)
 
     // comments: the seeded thread shows three of its four replies
     await cell.getByRole('button', { name: '评论' }).click()

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { inTransaction } from './state'
+import { describe, expect, it, vi } from 'vitest'
 import { useTestServer } from './testServer'
-import { findUser } from './users'
+import { findUser, sessions } from './users'
 
 const { app, call, tokenOf } = useTestServer('account')
 const ME = '13800000002'
@@ -86,7 +87,8 @@ describe('user.user/updatePassword', () => {
     expect((await call('user.user/updatePassword', { passWord: 'velmora123', newPassWord: 'abc12345', confirmPassWord: 'abc12345' }, ME)).code).toBe(1)
     // an all-digit password from before the rule: only matched, never held to the rule
     const { hashPassword } = await import('./users')
-    findUser(2)!.passwordHash = await hashPassword('123456')
+    const oldHash = await hashPassword('123456')
+    inTransaction(() => { findUser(2)!.passwordHash = oldHash })
     expect((await call('user.user/updatePassword', { passWord: '123456', newPassWord: 'xyz98765', confirmPassWord: 'xyz98765' }, ME)).code).toBe(1)
   })
 })
@@ -125,5 +127,57 @@ describe('user.user/logout (account cancellation)', () => {
     expect(await callAs(token, 'user.user/logout')).toMatchObject({ code: 1, msg: '注销成功' })
     expect((await callAs(token, 'user.index/setting')).code).toBe(-1)
     expect((await call('user.user/login', { account: ME, password: 'velmora123' })).code).toBe(0)
+  })
+})
+
+describe('sessions', () => {
+  const signedIn = async (token: string) => (await callAs(token, 'user.index/setting')).code
+  const sessionsOf = (userId: number) => sessions.count('WHERE user_id = ?', userId)
+
+  it('end on a password change, all but the one that changed it', async () => {
+    const [current, phone, tablet] = [tokenOf(ME), tokenOf(ME), tokenOf(ME)]
+    const other = tokenOf('13800000003')
+    expect((await callAs(current, 'user.user/updatePassword', { passWord: 'velmora123', newPassWord: 'abc12345', confirmPassWord: 'abc12345' })).code).toBe(1)
+    expect(await signedIn(current)).toBe(1)
+    expect([await signedIn(phone), await signedIn(tablet)]).toEqual([-1, -1])
+    expect(await signedIn(other)).toBe(1)
+    expect(sessionsOf(2)).toBe(1)
+  })
+
+  it('all end on a reset by SMS', async () => {
+    const tokens = [tokenOf(ME), tokenOf(ME)]
+    expect((await call('sms/send', { mobile: ME, sence: 'apply' })).code).toBe(1)
+    expect((await call('user.user/resetPassword', { account: ME, password: 'new12345', code: '123456' })).code).toBe(1)
+    for (const token of tokens) expect(await signedIn(token)).toBe(-1)
+    expect(sessionsOf(2)).toBe(0)
+  })
+
+  it('expire after the idle period, and a call within it keeps a session going', async () => {
+    const start = Date.now()
+    const token = tokenOf(ME)
+    const day = 24 * 3600_000
+    vi.useFakeTimers({ toFake: ['Date'], now: start + 29 * day })
+    try {
+      expect(await signedIn(token)).toBe(1)
+      vi.setSystemTime(start + 58 * day)
+      expect(await signedIn(token)).toBe(1)
+      vi.setSystemTime(start + 88 * day + 1000)
+      expect(await callAs(token, 'user.index/setting')).toMatchObject({ code: -1, msg: '请先登录' })
+      expect(sessionsOf(2)).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('last as long as the setting says', async () => {
+    process.env.STANDIN_SESSION_IDLE_DAYS = '1'
+    const token = tokenOf(ME)
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 25 * 3600_000 })
+    try {
+      expect(await signedIn(token)).toBe(-1)
+    } finally {
+      vi.useRealTimers()
+      delete process.env.STANDIN_SESSION_IDLE_DAYS
+    }
   })
 })

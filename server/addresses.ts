@@ -1,32 +1,34 @@
 // The users' delivery addresses and each user's default, which order quotes use.
 import type { AddressRecord } from '../src/contract/records'
-import { defineSlice, nextId } from './state'
+import { defineTable, nextId } from './state'
 import { parseDecimal } from './validate'
 import { seedAddresses, seedDefaults, type AddressSeed } from './fixtures/addresses'
 
 export type AddressRow = AddressSeed
 
-export const addressBook = defineSlice('addresses', () => ({
-  rows: seedAddresses(),
-  /** user id → the default address id */
-  defaults: new Map<number, number>(seedDefaults()),
-}))
+export const addresses = defineTable<AddressRow>('addresses', { key: 'address_id', columns: { user_id: 'INTEGER' }, indexes: ['user_id'], seed: seedAddresses })
+/** Each user's default address. */
+export const defaultAddresses = defineTable<{ user_id: number; address_id: number }>('defaultAddresses', {
+  key: 'user_id',
+  seed: () => seedDefaults().map(([user_id, address_id]) => ({ user_id, address_id })),
+})
 
 export function addressesOf(userId: number): AddressRow[] {
-  return addressBook().rows.filter((a) => a.user_id === userId)
+  return addresses.select('WHERE user_id = ? ORDER BY k', userId)
 }
 
 /** The user's own address by id; another user's address is not found. */
 export function findAddress(userId: number, addressId: unknown): AddressRow | undefined {
   const id = parseDecimal(addressId)
   if (id === null) return undefined
-  return addressBook().rows.find((a) => a.address_id === id && a.user_id === userId)
+  const row = addresses.get(id)
+  return row?.user_id === userId ? row : undefined
 }
 
 /** The default address id; falls back to the first address when the default went away. */
 export function defaultAddressId(userId: number): number {
   const own = addressesOf(userId)
-  const id = addressBook().defaults.get(userId)
+  const id = defaultAddresses.get(userId)?.address_id
   if (id !== undefined && own.some((a) => a.address_id === id)) return id
   return own[0]?.address_id ?? 0
 }
@@ -38,13 +40,13 @@ export function defaultAddress(userId: number): AddressRow | undefined {
 export function setDefaultAddress(userId: number, addressId: unknown): boolean {
   const row = findAddress(userId, addressId)
   if (!row) return false
-  addressBook().defaults.set(userId, row.address_id)
+  defaultAddresses.put({ user_id: userId, address_id: row.address_id })
   return true
 }
 
 export function addAddress(userId: number, fields: Omit<AddressRow, 'address_id' | 'user_id'>): AddressRow {
   const row: AddressRow = { address_id: nextId(), user_id: userId, ...fields }
-  addressBook().rows.push(row)
+  addresses.put(row)
   return row
 }
 
@@ -52,9 +54,8 @@ export function addAddress(userId: number, fields: Omit<AddressRow, 'address_id'
 export function deleteAddress(userId: number, addressId: unknown): boolean {
   const row = findAddress(userId, addressId)
   if (!row) return false
-  const book = addressBook()
-  book.rows.splice(book.rows.indexOf(row), 1)
-  if (book.defaults.get(userId) === row.address_id) book.defaults.delete(userId)
+  addresses.remove(row.address_id)
+  if (defaultAddresses.get(userId)?.address_id === row.address_id) defaultAddresses.remove(userId)
   return true
 }
 

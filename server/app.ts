@@ -10,7 +10,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { findOp, findTestControl, opPaths } from './registry'
 import { fail, needLogin } from './reply'
-import { inTransaction, openStore, resetAllSlices, sliceNames, sliceSnapshot } from './state'
+import { inTransaction, openStore, resetStore, runOperation, tableNames, tableRows } from './state'
 import { userByToken } from './users'
 import { withBadReplies } from './badReplies'
 import { expireUnpaidOrders } from './orders'
@@ -117,7 +117,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerRefusals(app)
   // Unpaid orders past their payment window give their units back even while nobody orders.
   const sweep = setInterval(() => {
-    inTransaction(() => expireUnpaidOrders()).catch((err: unknown) => app.log.error(err))
+    try {
+      inTransaction(() => expireUnpaidOrders())
+    } catch (err) {
+      app.log.error(err)
+    }
   }, EXPIRY_SWEEP_MS)
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
@@ -138,10 +142,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       reply.code(429)
       return fail(TOO_OFTEN_TEXT)
     }
-    const answer = await inTransaction(() => {
+    const answer = await runOperation(() => {
       const user = userByToken(fields.token)
-      if (op.token && !user) return needLogin()
-      return op.handler({ fields, user, request: req, origin: requestOrigin(req) })
+      const context = { fields, request: req, origin: requestOrigin(req) }
+      if (!op.token) return op.handler({ ...context, user })
+      return user ? op.handler({ ...context, user }) : needLogin()
     })
     if (op.multipart) closeIfUnread(req, reply)
     return answer
@@ -156,17 +161,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false, ...storedFiles })
 
   if (serverConfig.testMode) {
-    app.post('/__test/reset', async () => { resetAllSlices(); clearAttempts(); return { ok: true } })
+    app.post('/__test/reset', async () => { resetStore(); clearAttempts(); return { ok: true } })
     app.get('/__test/ops', async () => opPaths())
-    app.get('/__test/slices', async () => sliceNames())
-    app.get<{ Params: { name: string } }>('/__test/state/:name', async (req) => {
-      const value = sliceSnapshot(req.params.name)
-      return JSON.parse(JSON.stringify(value, (_k, v) => (v instanceof Map ? Object.fromEntries(v) : v instanceof Set ? [...v] : v)) ?? 'null')
+    app.get('/__test/tables', async () => tableNames())
+    app.get<{ Params: { name: string } }>('/__test/state/:name', async (req, reply) => {
+      const rows = tableRows(req.params.name)
+      return rows ?? reply.code(404).send({ error: 'no such table' })
     })
     app.post<{ Params: { name: string } }>('/__test/:name', async (req, reply) => {
       const control = findTestControl(req.params.name)
       if (!control) return reply.code(404).send({ error: 'no such control' })
-      return (await inTransaction(() => control((req.body ?? {}) as Record<string, unknown>))) ?? { ok: true }
+      return (await runOperation(() => control((req.body ?? {}) as Record<string, unknown>))) ?? { ok: true }
     })
   }
 

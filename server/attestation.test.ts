@@ -1,3 +1,4 @@
+import { inTransaction } from './state'
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
 import { recordUpload } from './uploads'
@@ -49,22 +50,22 @@ describe('certification applications', () => {
     await passRealName()
     const first = await call('user.attestation/addPersonal', liveFields(), NEW_USER)
     expect(first.code).toBe(1)
-    expect(trades().rows.find((t) => t.trade_no === tradeOf(first.data))).toMatchObject({ amountCents: 299_00, provider: 'wxpay' })
+    expect(trades.select().find((t) => t.trade_no === tradeOf(first.data))).toMatchObject({ amountCents: 299_00, provider: 'wxpay' })
     expect((await lists()).personal_array[1]).toMatchObject({ attestation_status: 0 })
 
     const retry = await call('user.attestation/addPersonal', { ...liveFields(), type: 2 }, NEW_USER)
     expect(typeof retry.data).toBe('string')
-    expect(attestations().filter((a) => a.user_id === 2 && a.status === 2)).toHaveLength(1)
+    expect(attestations.select().filter((a) => a.user_id === 2 && a.status === 2)).toHaveLength(1)
     // the earlier sheet can no longer pay it: the money would go back
-    expect(confirmTrade(tradeOf(first.data), 'wxpay')).toMatchObject({ ok: false })
+    expect(inTransaction(() => confirmTrade(tradeOf(first.data), 'wxpay'))).toMatchObject({ ok: false })
     const retryTrade = new URLSearchParams(retry.data).get('biz_content')!
-    expect(confirmTrade(JSON.parse(retryTrade).out_trade_no, 'alipay')).toEqual({ ok: true })
+    expect(inTransaction(() => confirmTrade(JSON.parse(retryTrade).out_trade_no, 'alipay'))).toEqual({ ok: true })
     expect((await lists()).personal_array[1]).toEqual({ attestation_status: 2, audit_status: 0, reason: '' })
     expect(await call('user.attestation/addPersonal', liveFields(), NEW_USER)).toMatchObject({ code: 0, msg: '正在审核中,请耐心等待' })
 
     expect((await audit({ group: 'personal', status: 2, pass: false, reason: '粉丝数不足' })).json()).toMatchObject({ ok: true })
     expect((await lists()).personal_array[1]).toEqual({ attestation_status: 2, audit_status: 2, reason: '粉丝数不足' })
-    expect(JSON.stringify(attestations())).not.toContain(CARD)
+    expect(JSON.stringify(attestations.select())).not.toContain(CARD)
   })
 
   it('one organisation application at a time; once refused, another kind may apply', async () => {
@@ -74,8 +75,8 @@ describe('certification applications', () => {
     expect(await call('user.attestation/addCompany', companyFields(4), NEW_USER)).toMatchObject({ msg: '正在审核中,请耐心等待' })
     await audit({ group: 'company', pass: false, reason: '资料不清晰' })
     const paid = await call('user.attestation/addCompany', companyFields(2, 1), NEW_USER)
-    expect(trades().rows.find((t) => t.trade_no === tradeOf(paid.data))?.amountCents).toBe(1999_00 + 5000_00)
-    expect(confirmTrade(tradeOf(paid.data), 'wxpay')).toEqual({ ok: true })
+    expect(trades.select().find((t) => t.trade_no === tradeOf(paid.data))?.amountCents).toBe(1999_00 + 5000_00)
+    expect(inTransaction(() => confirmTrade(tradeOf(paid.data), 'wxpay'))).toEqual({ ok: true })
     await audit({ group: 'company', pass: true })
     expect((await lists()).company_array).toEqual({ attestation_status: 2, audit_status: 1, reason: '' })
     expect(findUserByMobile(NEW_USER)?.attestation_company).toBe(2)
@@ -95,7 +96,7 @@ describe('certification applications', () => {
     await passRealName()
     const fields = { ...companyFields(3), ...(typeof change === 'function' ? change() : change) }
     expect(await call('user.attestation/addCompany', fields, NEW_USER)).toMatchObject({ code: 0, msg })
-    expect(attestations().filter((a) => a.user_id === 2 && a.group === 'company')).toHaveLength(0)
+    expect(attestations.select().filter((a) => a.user_id === 2 && a.group === 'company')).toHaveLength(0)
   })
 
   it.each<[unknown, unknown]>([

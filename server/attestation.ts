@@ -3,7 +3,7 @@
 // first. A paid kind (live anchor, institution, manufacturer) counts as applied for only once the
 // provider confirms its fee: until then it is the user's one unpaid application of that kind,
 // which a new attempt updates and pays instead of creating another.
-import { defineSlice, nextId } from './state'
+import { defineTable, nextId } from './state'
 import { findUser, type UserRow } from './users'
 import { yuan } from './catalogue'
 import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvider'
@@ -44,7 +44,17 @@ export interface AttestationRow {
   create_time: number
 }
 
-export const attestations = defineSlice('attestations', (): AttestationRow[] => seedAttestations())
+export const attestations = defineTable<AttestationRow>('attestations', {
+  key: 'id',
+  columns: { user_id: 'INTEGER' },
+  indexes: ['user_id'],
+  seed: () => seedAttestations().map((a, i) => ({ ...a, id: a.id ?? i + 1 })),
+})
+
+/** The user's applications, oldest first (inside an operation the rows it may change). */
+function applicationsOf(userId: number): AttestationRow[] {
+  return attestations.keys('WHERE user_id = ? ORDER BY k', userId).map((id) => attestations.get(id)!)
+}
 
 /** Fees by fee type, in cents: 1 live anchor, 2 institution, 3 manufacturer (with its quality deposit). */
 export const FEES: Record<1 | 2 | 3, { feeCents: number; depositCents: number }> = {
@@ -71,7 +81,7 @@ const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 
 /** The user's applications that count (paid), newest last. */
 function appliedRows(userId: number, group: AttestationGroup): AttestationRow[] {
-  return attestations().filter((a) => a.user_id === userId && groupOf(a) === group && isPaid(a))
+  return applicationsOf(userId).filter((a) => groupOf(a) === group && isPaid(a))
 }
 
 function hasRealName(userId: number): boolean {
@@ -139,12 +149,11 @@ function methodOf(fields: Record<string, string>): Provider | null {
  * created), and a fresh trade is opened for it; the previous trade can no longer pay it.
  */
 function openPaidApplication(user: UserRow, row: Omit<AttestationRow, 'create_time' | 'audit_status'>, provider: Provider, feeType: 1 | 2 | 3): unknown {
-  const list = attestations()
-  let unpaid = list.find((a) => a.user_id === user.user_id && groupOf(a) === row.group && a.status === row.status && a.paid === false)
+  let unpaid = applicationsOf(user.user_id).find((a) => groupOf(a) === row.group && a.status === row.status && a.paid === false)
   if (unpaid) Object.assign(unpaid, row)
   else {
     unpaid = { ...row, id: nextId(), paid: false, audit_status: 0, create_time: Math.floor(Date.now() / 1000) }
-    list.push(unpaid)
+    attestations.put(unpaid)
   }
   const fee = FEES[feeType]
   const trade = createTrade({
@@ -177,7 +186,7 @@ export function applyPersonal(user: UserRow, fields: Record<string, string>, whe
     if (!provider) return refuse('请选择支付方式')
     return { ok: true, value: { payment: openPaidApplication(user, row, provider, 1), msg: 'success' } }
   }
-  attestations().push({ ...row, id: nextId(), paid: true, audit_status: 0, create_time: Math.floor(Date.now() / 1000) })
+  attestations.put({ ...row, id: nextId(), paid: true, audit_status: 0, create_time: Math.floor(Date.now() / 1000) })
   return { ok: true, value: { payment: null, msg: '提交成功' } }
 }
 
@@ -190,7 +199,7 @@ function applyRealName(user: UserRow, fields: Record<string, string>): Result<{ 
   if (hasRealName(user.user_id)) return refuse('您已完成实名认证')
   const check = takeCode(mobile, 'apply', fields.code)
   if (check !== 'ok') return refuse(codeMessage(check))
-  attestations().push({
+  attestations.put({
     id: nextId(), user_id: user.user_id, group: 'personal', status: REAL_NAME_KIND, name: person.value.name, card: maskCard(person.value.card), mobile,
     paid: true, audit_status: 1, create_time: Math.floor(Date.now() / 1000),
   })
@@ -229,12 +238,12 @@ export function applyCompany(user: UserRow, fields: Record<string, string>, wher
     if (!provider) return refuse('请选择支付方式')
     return { ok: true, value: { payment: openPaidApplication(user, row, provider, feeType), msg: 'success' } }
   }
-  attestations().push({ ...row, id: nextId(), paid: true, audit_status: 0, create_time: Math.floor(Date.now() / 1000) })
+  attestations.put({ ...row, id: nextId(), paid: true, audit_status: 0, create_time: Math.floor(Date.now() / 1000) })
   return { ok: true, value: { payment: null, msg: '提交成功' } }
 }
 
 onTradePaid('attestation', (trade) => {
-  const row = attestations().find((a) => a.id === trade.purpose.application_id && a.user_id === trade.user_id)
+  const row = applicationsOf(trade.user_id).find((a) => a.id === trade.purpose.application_id)
   if (!row || row.paid !== false) return { ok: false, msg: '该认证申请已支付' }
   // a retry opened a newer trade for the same application: only that one may pay it
   if (row.trade_no !== trade.trade_no) return { ok: false, msg: '该笔交易已失效' }
@@ -251,7 +260,7 @@ onTradePaid('attestation', (trade) => {
  * and kind when given. An approved organisation becomes the account's organisation kind.
  */
 export function auditApplication(opts: { userId: number; group?: AttestationGroup; status?: number; pass: boolean; reason?: string }): AttestationRow | null {
-  const waiting = attestations().filter((a) => a.user_id === opts.userId && isPaid(a) && a.audit_status === 0
+  const waiting = applicationsOf(opts.userId).filter((a) => isPaid(a) && a.audit_status === 0
     && (!opts.group || groupOf(a) === opts.group) && (opts.status === undefined || a.status === opts.status))
   const row = waiting.at(-1)
   if (!row) return null

@@ -1,11 +1,11 @@
 // The stand-in catalogue: suppliers, categories, banners, products with their SKUs, the users'
 // favourites and cart lines. Other server files (cart, orders) work through the functions below.
 import type { ProductListItem } from '../src/contract/records'
-import { defineSlice, nextId } from './state'
+import { defineTable, nextId } from './state'
 import { parseDecimal } from './validate'
 import {
   seedBanners, seedCategories, seedProducts, seedSuppliers,
-  type ProductSeed, type SkuSeed, type SupplierSeed,
+  type BannerSeed, type CategorySeed, type ProductSeed, type SkuSeed, type SupplierSeed,
 } from './fixtures/catalogue'
 
 export type ProductRow = ProductSeed
@@ -25,18 +25,26 @@ export interface CartLineRow {
   create_time: number
 }
 
-export const catalogue = defineSlice('catalogue', () => ({
-  suppliers: seedSuppliers(),
-  categories: seedCategories(),
-  banners: seedBanners(),
-  products: seedProducts(),
-}))
+export const suppliers = defineTable<SupplierRow>('suppliers', { key: 'shop_supplier_id', seed: seedSuppliers })
+export const productCategories = defineTable<CategorySeed>('productCategories', { key: 'category_id', seed: seedCategories })
+export const productBanners = defineTable<BannerSeed>('productBanners', { key: 'id', seed: seedBanners })
+export const products = defineTable<ProductRow>('products', {
+  key: 'product_id',
+  columns: { category_id: 'INTEGER', shop_supplier_id: 'INTEGER' },
+  indexes: ['category_id', 'shop_supplier_id'],
+  seed: seedProducts,
+})
 
-/** "<user>:<type>:<pid>" of every collected product and followed shop. */
-export const favourites = defineSlice('favourites', () => new Set<string>())
+/** Every collected product and followed shop, keyed "<user>:<type>:<pid>". */
+export interface FavouriteRow { key: string; user_id: number; type: number; pid: number }
+export const favourites = defineTable<FavouriteRow>('favourites', {
+  key: 'key', keyType: 'TEXT',
+  columns: { user_id: 'INTEGER', type: 'INTEGER', pid: 'INTEGER' },
+  indexes: ['user_id, type', 'pid, type'],
+})
 
-/** Cart lines per user id, in the order they were first added. */
-export const carts = defineSlice('cart', () => new Map<number, CartLineRow[]>())
+/** A user's cart lines, in the order they were first added. */
+export const carts = defineTable<{ user_id: number; lines: CartLineRow[] }>('cart', { key: 'user_id' })
 
 /** Integer cents as the server's money text: 12850 → "128.50". */
 export function yuan(cents: number): string {
@@ -48,13 +56,13 @@ export function yuan(cents: number): string {
 export function findProduct(productId: unknown): ProductRow | undefined {
   const id = parseDecimal(productId)
   if (id === null) return undefined
-  return catalogue().products.find((p) => p.product_id === id)
+  return products.get(id)
 }
 
 export function findSupplier(supplierId: unknown): SupplierRow | undefined {
   const id = parseDecimal(supplierId)
   if (id === null) return undefined
-  return catalogue().suppliers.find((s) => s.shop_supplier_id === id)
+  return suppliers.get(id)
 }
 
 /** The SKU of a product by its SKU id ("0" without specifications, "11_21" with two groups). */
@@ -166,28 +174,24 @@ export function inCity(product: ProductRow, city: string): boolean {
 }
 
 export function isFavourite(userId: number | undefined, type: number, pid: number): boolean {
-  return userId !== undefined && favourites().has(`${userId}:${type}:${pid}`)
+  return userId !== undefined && favourites.has(`${userId}:${type}:${pid}`)
 }
 
 /** Toggles a collection or follow; answers the new state (1 collected, 0 not). */
 export function toggleFavourite(userId: number, type: number, pid: number): 0 | 1 {
   const key = `${userId}:${type}:${pid}`
-  if (favourites().delete(key)) return 0
-  favourites().add(key)
+  if (favourites.remove(key)) return 0
+  favourites.put({ key, user_id: userId, type, pid })
   return 1
 }
 
 /** The pids a user collected of one kind, most recent first. */
 export function favouritesOf(userId: number, type: number): number[] {
-  const prefix = `${userId}:${type}:`
-  return [...favourites()].filter((k) => k.startsWith(prefix)).map((k) => Number(k.slice(prefix.length))).reverse()
+  return favourites.select('WHERE user_id = ? AND type = ? ORDER BY rowid DESC', userId, type).map((f) => f.pid)
 }
 
 function favouriteCount(type: number, pid: number): number {
-  const suffix = `:${type}:${pid}`
-  let n = 0
-  for (const k of favourites()) if (k.endsWith(suffix)) n += 1
-  return n
+  return favourites.count('WHERE pid = ? AND type = ?', pid, type)
 }
 
 export function collectCount(product: ProductRow): number {
@@ -223,19 +227,13 @@ export function parseCartKeyList(text: string): { product_id: number; spec_sku_i
   return out
 }
 
-/** The user's cart lines (the live list: changes to it are kept). */
+/** The user's cart lines (inside an operation the live list: changes to it are kept). */
 export function cartLinesOf(userId: number): CartLineRow[] {
-  const all = carts()
-  let lines = all.get(userId)
-  if (!lines) {
-    lines = []
-    all.set(userId, lines)
-  }
-  return lines
+  return carts.get(userId)?.lines ?? []
 }
 
 export function setCartLines(userId: number, lines: CartLineRow[]): void {
-  carts().set(userId, lines)
+  carts.put({ user_id: userId, lines })
 }
 
 export function findCartLine(userId: number, productId: unknown, skuId: unknown): CartLineRow | undefined {
@@ -271,19 +269,20 @@ export function addToCart(userId: number, productId: unknown, skuId: unknown, co
     return { ok: true, line }
   }
   const added: CartLineRow = { product_id: product.product_id, spec_sku_id: sku.spec_sku_id, total_num: num, create_time: Math.floor(Date.now() / 1000) }
-  cartLinesOf(userId).push(added)
+  const cart = carts.get(userId) ?? carts.put({ user_id: userId, lines: [] })
+  cart.lines.push(added)
   return { ok: true, line: added }
 }
 
 /** Test control helper: a long listing (bench) of `count` extra products in one category. */
 export function addBulkProducts(count: number, categoryId: number): number[] {
-  const { products, suppliers } = catalogue()
+  const shops = suppliers.select('ORDER BY k')
   const ids: number[] = []
   for (let i = 0; i < count; i++) {
     const id = nextId()
-    const supplier = suppliers[i % suppliers.length]!
+    const supplier = shops[i % shops.length]!
     const cents = 990 + ((i * 137) % 50000)
-    products.push({
+    products.put({
       product_id: id, product_name: `批量样品 ${i + 1} 号 院线护理套装`, selling_point: '样品卖点文字', category_id: categoryId,
       shop_supplier_id: supplier.shop_supplier_id, images: [`/stand-in/media/product-${(i % 12) + 1}-1.svg`], content: '<p>样品</p>',
       groups: [], skus: [{ spec_sku_id: '0', priceCents: cents, lineCents: cents + 1000, stock: 100, image: `/stand-in/media/product-${(i % 12) + 1}-1.svg` }],

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
-import { addContent, findContent } from './content'
+import { addContent, contentBody } from './content'
 
 const { app, call, tokenOf } = useTestServer('content')
 
@@ -169,7 +169,7 @@ describe('the go-live gate', () => {
 describe('stored bodies', () => {
   it('are sanitised on the way in and sent with our media addresses in full', async () => {
     const row = addContent({ type: 1, cate_id: 1, title: 't', image: '', content: '<p onclick="x()">正文</p><script>x()</script><img src="/stand-in/media/picture-1.svg" onerror="x()">', user_id: 1, vedio_url: '', vedio_time: 0 })
-    expect(findContent(row.id)!.content).toBe('<p>正文</p><img src="/stand-in/media/picture-1.svg">')
+    expect(contentBody(row.id)).toBe('<p>正文</p><img src="/stand-in/media/picture-1.svg">')
     const detail = await call('content.content/detail', { id: row.id })
     expect(detail.data.content).toMatch(/<img src="http:\/\/[^"]+\/stand-in\/media\/picture-1\.svg">/)
   })

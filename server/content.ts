@@ -1,13 +1,14 @@
 // Content of the stand-in: channels, articles and videos, comments, likes, collections and follows.
 // Other operation files (publishing, search, personal home) reach the same rows through here.
 import type { ContentItem } from '../src/contract/records'
-import { defineSlice, nextId } from './state'
-import { findUser } from './users'
+import { defineTable, nextId } from './state'
+import { users } from './users'
 import { sanitizeStoredHtml } from './html'
 import { parseDecimal } from './validate'
+import { pageQuery } from './reply'
 import {
   defaultChannels, seedBanners, seedCategories, seedChannels, seedComments, seedContent, seedFollows, seedNotices,
-  type SeedCategory,
+  type SeedCategory, type SeedNotice,
 } from './fixtures/content'
 
 export interface ContentRow {
@@ -17,8 +18,6 @@ export interface ContentRow {
   title: string
   /** picture paths joined by "," (a video: its cover) */
   image: string
-  /** sanitised body HTML */
-  content: string
   /** 0: an operator post without an author */
   user_id: number
   create_time: string
@@ -50,28 +49,62 @@ export function serverTime(at: Date): string {
 }
 const hoursAgo = (h: number) => serverTime(new Date(Date.now() - h * 3600_000))
 
-export const contentState = defineSlice('content', () => ({
-  categories: seedCategories.map((c) => ({ ...c })) as SeedCategory[],
-  /** user id → channel ids, in the user's order */
-  channels: Object.fromEntries(Object.entries(seedChannels).map(([k, v]) => [k, [...v]])) as Record<string, number[]>,
-  items: seedContent.map((s): ContentRow => ({
+export const categories = defineTable<SeedCategory>('categories', { key: 'id', seed: () => seedCategories.map((c) => ({ ...c })) })
+
+/** A user's channels, in the user's order. */
+export const channels = defineTable<{ user_id: number; ids: number[] }>('channels', {
+  key: 'user_id',
+  seed: () => Object.entries(seedChannels).map(([k, v]) => ({ user_id: Number(k), ids: [...v] })),
+})
+
+// the body lives in a table of its own: lists and counters never read or write it
+export const contents = defineTable<ContentRow>('content', {
+  key: 'id',
+  columns: { type: 'INTEGER', cate_id: 'INTEGER', user_id: 'INTEGER', is_top: 'INTEGER', read: 'INTEGER', create_time: 'TEXT', title: 'TEXT' },
+  indexes: ['create_time DESC, k DESC', 'cate_id, create_time DESC, k DESC', 'type, create_time DESC, k DESC', 'user_id, create_time DESC, k DESC', 'is_top', 'read DESC'],
+  seed: () => seedContent.map((s): ContentRow => ({
     id: s.id, type: s.type, cate_id: s.cate_id, title: s.title,
     image: s.pictures.map((f) => MEDIA + f).join(','),
-    content: sanitizeStoredHtml(s.body),
     user_id: s.author, create_time: hoursAgo(s.hoursAgo), is_top: s.is_top ?? 0,
     read: s.read, support: s.support, collect: s.collect,
     vedio_url: s.clip ? MEDIA + s.clip : '', vedio_time: s.vedio_time ?? 0,
   })),
-  comments: seedComments.map((c): CommentRow => ({ ...c, create_time: hoursAgo(c.hoursAgo) })),
-  /** "user:type:id" for every like (1), comment like (2) and collection (3) */
-  supports: [] as string[],
-  /** "follower:followed" */
-  follows: seedFollows.map(([a, b]) => `${a}:${b}`),
-  banners: seedBanners.map((b) => ({ ...b, image: MEDIA + b.image })),
-  notices: seedNotices.map((n) => ({ ...n })),
-  /** test control: cate_id → ms to hold a list reply */
-  listDelays: {} as Record<string, number>,
-}))
+})
+
+/** Sanitised body HTML of an item. */
+export const contentBodies = defineTable<{ id: number; content: string }>('contentBody', {
+  key: 'id',
+  seed: () => seedContent.map((s) => ({ id: s.id, content: sanitizeStoredHtml(s.body) })),
+})
+
+export const comments = defineTable<CommentRow>('comments', {
+  key: 'id',
+  columns: { content_id: 'INTEGER', parent: 'INTEGER' },
+  indexes: ['content_id, parent'],
+  seed: () => seedComments.map((c): CommentRow => ({ ...c, create_time: hoursAgo(c.hoursAgo) })),
+})
+
+/** SupportType: 1 a like of an item, 2 of a comment, 3 a collected item. */
+export interface SupportRow { key: string; user_id: number; type: number; target_id: number }
+export const supports = defineTable<SupportRow>('supports', {
+  key: 'key', keyType: 'TEXT',
+  columns: { user_id: 'INTEGER', type: 'INTEGER', target_id: 'INTEGER' },
+  indexes: ['user_id, type', 'target_id, type'],
+})
+
+export interface FollowRow { key: string; follower: number; followed: number }
+export const follows = defineTable<FollowRow>('follows', {
+  key: 'key', keyType: 'TEXT',
+  columns: { follower: 'INTEGER', followed: 'INTEGER' },
+  indexes: ['follower', 'followed'],
+  seed: () => seedFollows.map(([a, b]) => ({ key: `${a}:${b}`, follower: a, followed: b })),
+})
+
+export const banners = defineTable<(typeof seedBanners)[number]>('banners', { key: 'id', seed: () => seedBanners.map((b) => ({ ...b, image: MEDIA + b.image })) })
+export const notices = defineTable<SeedNotice>('notices', { key: 'id', seed: () => seedNotices.map((n) => ({ ...n })) })
+
+/** test control: ms to hold the list replies of a channel */
+export const listDelays = defineTable<{ cate_id: number; ms: number }>('listDelays', { key: 'cate_id' })
 
 /** Makes a stored path absolute for the app (pictures, clips and avatars are served by us). */
 export function absolute(origin: string, path: string): string {
@@ -84,7 +117,7 @@ export function absoluteBody(origin: string, html: string): string {
 }
 
 export function authorRecord(origin: string, userId: number): { user_id: number; avatarUrl: string; nickName: string } | undefined {
-  const u = userId ? findUser(userId) : undefined
+  const u = userId ? users.peek(userId) : undefined
   if (!u) return undefined
   return { user_id: u.user_id, avatarUrl: u.avatarUrl ? absolute(origin, u.avatarUrl) : '', nickName: u.nickName }
 }
@@ -92,11 +125,15 @@ export function authorRecord(origin: string, userId: number): { user_id: number;
 export function findContent(contentId: unknown): ContentRow | undefined {
   const id = parseDecimal(contentId)
   if (id === null) return undefined
-  return contentState().items.find((c) => c.id === id)
+  return contents.get(id)
+}
+
+export function contentBody(contentId: number): string {
+  return contentBodies.peek(contentId)?.content ?? ''
 }
 
 export function commentCount(contentId: number): number {
-  return contentState().comments.filter((c) => c.content_id === contentId).length
+  return comments.count('WHERE content_id = ?', contentId)
 }
 
 /** A `ContentItem` as every list sends it. */
@@ -112,20 +149,38 @@ export function listItem(origin: string, row: ContentRow): ContentItem {
   }
 }
 
-export const isFollowing = (follower: number, followed: number) => contentState().follows.includes(`${follower}:${followed}`)
-export const hasSupport = (userId: number, type: number, id: number) => contentState().supports.includes(`${userId}:${type}:${id}`)
+export const followKey = (follower: number, followed: number) => `${follower}:${followed}`
+export const supportKey = (userId: number, type: number, id: number) => `${userId}:${type}:${id}`
+export const isFollowing = (follower: number, followed: number) => follows.has(followKey(follower, followed))
+export const hasSupport = (userId: number, type: number, id: number) => supports.has(supportKey(userId, type, id))
 
 export function channelsOf(userId: number | null): number[] {
-  const mine = userId ? contentState().channels[String(userId)] : undefined
-  return mine ? [...mine] : [...defaultChannels]
+  const mine = userId ? channels.get(userId) : undefined
+  return mine ? [...mine.ids] : [...defaultChannels]
 }
 
 /** Stores a new item; its body is sanitised here, whatever client sent it. */
-export function addContent(row: Omit<ContentRow, 'id' | 'create_time' | 'read' | 'support' | 'collect' | 'is_top'>): ContentRow {
-  const stored: ContentRow = {
-    ...row, id: nextId(), content: sanitizeStoredHtml(row.content), create_time: serverTime(new Date()),
-    is_top: 0, read: 0, support: 0, collect: 0,
-  }
-  contentState().items.push(stored)
+export function addContent(row: Omit<ContentRow, 'id' | 'create_time' | 'read' | 'support' | 'collect' | 'is_top'> & { content: string }): ContentRow {
+  const { content, ...meta } = row
+  const stored: ContentRow = { ...meta, id: nextId(), create_time: serverTime(new Date()), is_top: 0, read: 0, support: 0, collect: 0 }
+  contents.put(stored)
+  contentBodies.put({ id: stored.id, content: sanitizeStoredHtml(content) })
   return stored
+}
+
+/** Removes an item with its body, comments, likes and collections. */
+export function removeContent(id: number): void {
+  contents.remove(id)
+  contentBodies.remove(id)
+  comments.removeWhere('WHERE content_id = ?', id)
+  supports.removeWhere('WHERE target_id = ? AND type IN (1, 3)', id)
+}
+
+/** An item list's filter as SQL, from conditions on the content table's columns. */
+export interface ContentQuery { where: string[]; params: unknown[] }
+
+/** A page of items, newest first (or by `order`), with the total count. */
+export function contentPage(query: ContentQuery, fields: Record<string, string>, order = 'create_time DESC, k DESC') {
+  const where = query.where.length ? 'WHERE ' + query.where.join(' AND ') : ''
+  return pageQuery(fields, 10, () => contents.count(where, ...query.params), (limit, offset) => contents.select(`${where} ORDER BY ${order} LIMIT ? OFFSET ?`, ...query.params, limit, offset))
 }

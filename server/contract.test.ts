@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The stand-in's replies read by the app's own readers: what the stand-in answers for the sample
 // data must come through reading whole, or the app would show less than the stand-in sent.
+import { inTransaction } from './state'
 import { describe, expect, it } from 'vitest'
 import type { ApiPath } from '../src/contract/api'
 import { replyReaders } from '../src/utils/readers'
@@ -62,7 +63,7 @@ const asSent = (v: unknown) => JSON.parse(JSON.stringify(v, (key, value: unknown
 
 describe('the stand-in answers what the app reads', () => {
   it.each(cases)('%s %j', async (path, fields, mobile) => {
-    addToCart(1, 1, '11_21', 2)
+    inTransaction(() => addToCart(1, 1, '11_21', 2))
     const reply = await call(path, fields, mobile)
     expect(reply.code, reply.msg).toBe(1)
     const read = (replyReaders[path] as (v: unknown) => unknown)(reply.data)

@@ -7,11 +7,11 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { defineProbeOps } from './registry'
 import { ok } from './reply'
-import { resetAllSlices } from './state'
+import { resetStore } from './state'
 import { findUserByMobile, issueToken } from './users'
 import { MAX_PICTURE_BYTES } from './ops/file'
 import { streamUpload } from './testServer'
-import { uploadOwners } from './uploads'
+import { pictureOwners } from './uploads'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46])
@@ -51,7 +51,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true })
 })
 beforeEach(() => {
-  resetAllSlices()
+  resetStore()
   token = issueToken(findUserByMobile('13800000001')!)
 })
 
@@ -92,7 +92,7 @@ describe('file.upload/image', () => {
     expect(served.statusCode).toBe(200)
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.rawPayload.equals(bytes)).toBe(true)
-    expect(uploadOwners().pictures[url.pathname.slice('/uploads/'.length)]).toBe(findUserByMobile('13800000001')!.user_id)
+    expect(pictureOwners.get(url.pathname.slice('/uploads/'.length))?.user_id).toBe(findUserByMobile('13800000001')!.user_id)
   })
 
   it('takes the token from the query string as well', async () => {

@@ -7,7 +7,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { timingSafeEqual } from 'node:crypto'
-import { defineSlice, inTransaction } from './state'
+import { defineTable, inTransaction } from './state'
 import { findUser, findUserByMobile, userSign } from './users'
 import { defineTestControl } from './registry'
 import { roomOfStream } from './liveRooms'
@@ -36,7 +36,7 @@ const MAX_GROUP_NAME = 100
 const DEFAULT_AVATAR = '/static/img/login/3.png'
 
 /** The groups and their owners; members are connections and live in memory only. */
-const imGroups = defineSlice('imGroups', () => ({ groups: new Map<string, { owner: string; name: string }>() }))
+const imGroups = defineTable<{ id: string; owner: string; name: string }>('imGroups', { key: 'id', keyType: 'TEXT' })
 
 export const hubConfig = {
   /** how long a connection may stay open without signing in */
@@ -166,7 +166,7 @@ function isPicture(v: string): boolean {
 }
 
 function groupOf(groupId: string): { owner: string; name: string } {
-  return imGroups().groups.get(groupId) ?? refuse(HUB_ERRORS.noGroup)
+  return imGroups.get(groupId) ?? refuse(HUB_ERRORS.noGroup)
 }
 
 function requireMember(session: Session, groupId: string): void {
@@ -210,12 +210,12 @@ function handle(session: Session, req: Request, signIn: (userId: string) => void
     case 'create': {
       const groupId = groupIdOf(req.groupId)
       const name = textField(req.name, MAX_GROUP_NAME)
-      const existing = imGroups().groups.get(groupId)
+      const existing = imGroups.get(groupId)
       if (existing) refuse(existing.owner === session.userId ? HUB_ERRORS.ownedByCaller : HUB_ERRORS.ownedByOther)
       // a room's group is its anchor's: nobody else may take its id first
       const room = roomOfStream(groupId)
       if (!room || 'velmora00' + room.user_id !== session.userId) refuse(HUB_ERRORS.noRight)
-      imGroups().groups.set(groupId, { owner: session.userId, name })
+      imGroups.put({ id: groupId, owner: session.userId, name })
       return null
     }
     case 'join': {
@@ -235,7 +235,7 @@ function handle(session: Session, req: Request, signIn: (userId: string) => void
     case 'dismiss': {
       const groupId = groupIdOf(req.groupId)
       if (groupOf(groupId).owner !== session.userId) refuse(HUB_ERRORS.noRight)
-      imGroups().groups.delete(groupId)
+      imGroups.remove(groupId)
       for (const member of sessionsOf(groupId)) member.groups.delete(groupId)
       members.delete(groupId)
       return null

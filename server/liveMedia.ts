@@ -287,7 +287,11 @@ class Bridge {
 /** The push bridge at /stand-in/push on the app's own origin; the WebSocket server is the app's (see buildServer). */
 export async function registerPushBridge(app: FastifyInstance): Promise<void> {
   const sweep = setInterval(() => {
-    inTransaction(() => endSilentBroadcasts(isStreaming)).catch((err: unknown) => app.log.error(err))
+    try {
+      inTransaction(() => endSilentBroadcasts(isStreaming))
+    } catch (err) {
+      app.log.error(err)
+    }
   }, Math.max(1000, liveConfig.heartbeatMs / 6))
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))

@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { inTransaction } from './state'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestServer } from './testServer'
-import { endSilentBroadcasts, findRoom, liveConfig, liveRooms, startBroadcast, type LiveRoomRow } from './liveRooms'
+import { addRoom, endSilentBroadcasts, findRoom, liveConfig, startBroadcast, type LiveRoomRow } from './liveRooms'
 
 // the rooms whose stream the media server receives; the push bridge itself is liveMedia.test's
 const streams = vi.hoisted(() => new Set<number>())
@@ -49,7 +50,7 @@ describe('starting a broadcast', () => {
 
   it('answers a user without a room, and a banned room, with a reason', async () => {
     expect(await call('content.live/startRoom', { title: 't', cover_img: COVER }, VIEWER)).toMatchObject({ code: 0, msg: expect.stringContaining('开通直播间') })
-    findRoom(1)!.live_status = 104
+    inTransaction(() => { findRoom(1)!.live_status = 104 })
     expect(await start()).toMatchObject({ code: 0, msg: expect.stringContaining('封禁') })
   })
 })
@@ -59,10 +60,10 @@ describe('the list of live rooms', () => {
     expect((await call('content.live/list', { page: 1 })).data).toMatchObject({ data: [], total: 0 })
     await start()
     const second = { ...findRoom(1)!, id: 2, user_id: 2, title: '编发小课', isLive: false, broadcast: 0 }
-    liveRooms().push(second)
-    startBroadcast(findRoom(2)!)
+    addRoom(second)
+    inTransaction(() => startBroadcast(findRoom(2)!))
     streams.add(2)
-    findRoom(2)!.started_at = findRoom(1)!.started_at + 1
+    inTransaction(() => { findRoom(2)!.started_at = findRoom(1)!.started_at + 1 })
     const listed = (await call('content.live/list', { id: 1, page: 1 })).data
     expect(listed.data.map((r: { id: number }) => r.id)).toEqual([2, 1])
     expect(listed.data[1]).toMatchObject({
@@ -71,7 +72,7 @@ describe('the list of live rooms', () => {
     })
     expect((await call('content.live/list', { page: 2 })).data.data).toEqual([])
     await call('content.live/endRoom', report, ANCHOR)
-    findRoom(2)!.live_status = 104
+    inTransaction(() => { findRoom(2)!.live_status = 104 })
     expect((await call('content.live/list', { page: 1 })).data.data).toEqual([])
   })
 
@@ -82,7 +83,7 @@ describe('the list of live rooms', () => {
 
   it('lists the live rooms of the anchors the user follows, and asks a visitor to sign in', async () => {
     await start()
-    liveRooms().push({ ...findRoom(1)!, id: 2, user_id: 2, title: '编发小课' })
+    addRoom({ ...findRoom(1)!, id: 2, user_id: 2, title: '编发小课' })
     streams.add(2)
     // 13800000003 follows the anchor of room 1 only; 13800000002 follows nobody who is live in room 2
     const followed = (await call('content.live/attentionlist', { page: 1 }, VIEWER)).data
@@ -173,15 +174,15 @@ describe('a room is on the list while its stream is', () => {
     const t0 = Date.now()
     const isStreaming = (room: LiveRoomRow) => streams.has(room.id)
     // the stream runs: however long, the broadcast runs on
-    expect(endSilentBroadcasts(isStreaming, t0 + 10 * period)).toEqual([])
+    expect(inTransaction(() => endSilentBroadcasts(isStreaming, t0 + 10 * period))).toEqual([])
     streams.delete(1)
     // the phone left on the end panel beats on: the room is off the list, the broadcast not over
     expect(await call('content.live/updateRoom', { id: 1, num: 2 }, ANCHOR)).toMatchObject({ code: 1 })
     const beat = Date.now()
-    expect(endSilentBroadcasts(isStreaming, beat + period)).toEqual([])
+    expect(inTransaction(() => endSilentBroadcasts(isStreaming, beat + period))).toEqual([])
     expect(findRoom(1)!.isLive).toBe(true)
     // then the phone is closed
-    expect(endSilentBroadcasts(isStreaming, beat + 2 * period).map((r) => r.id)).toEqual([1])
+    expect(inTransaction(() => endSilentBroadcasts(isStreaming, beat + 2 * period)).map((r) => r.id)).toEqual([1])
     expect(findRoom(1)).toMatchObject({ isLive: false, browse_num: 128, report: null })
     expect(await call('content.live/updateRoom', { id: 1, num: 2 }, ANCHOR)).toMatchObject({ code: 0, msg: '直播已结束' })
     expect(await call('content.live/endRoom', report, ANCHOR)).toMatchObject({ code: 0, msg: '直播已结束' })
@@ -190,7 +191,7 @@ describe('a room is on the list while its stream is', () => {
   it('ends a broadcast whose stream never came, a period after it started', async () => {
     await startOnly()
     const started = findRoom(1)!.started_at
-    expect(endSilentBroadcasts(() => false, started + liveConfig.heartbeatMs)).toEqual([])
-    expect(endSilentBroadcasts(() => false, started + 2 * liveConfig.heartbeatMs)).toHaveLength(1)
+    expect(inTransaction(() => endSilentBroadcasts(() => false, started + liveConfig.heartbeatMs))).toEqual([])
+    expect(inTransaction(() => endSilentBroadcasts(() => false, started + 2 * liveConfig.heartbeatMs))).toHaveLength(1)
   })
 })

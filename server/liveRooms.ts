@@ -4,7 +4,7 @@
 // app killed, the phone closed on the end panel), as a streaming cloud ends a stream that stopped.
 // Each broadcast has its own push key, so an address handed out for an earlier one pushes nothing.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { defineSlice } from './state'
+import { defineTable } from './state'
 
 export interface LiveReport {
   browse_num: number
@@ -36,20 +36,34 @@ export interface LiveRoomRow {
 export const streamName = (roomId: number): string => `velmora00${roomId}`
 export const BANNED_STATUS = 104
 
-export const liveRooms = defineSlice('liveRooms', (): LiveRoomRow[] => [
-  { id: 1, user_id: 1, title: '林悦的皮肤管理课堂', cover_img: '/stand-in/media/picture-2.svg', broadcast: 0, isLive: false, started_at: 0, live_status: 0, online_num: 0, browse_num: 128, report: null },
-])
+export const liveRoomTable = defineTable<LiveRoomRow>('liveRooms', {
+  key: 'id',
+  columns: { user_id: 'INTEGER' },
+  indexes: ['user_id'],
+  seed: () => [
+    { id: 1, user_id: 1, title: '林悦的皮肤管理课堂', cover_img: '/stand-in/media/picture-2.svg', broadcast: 0, isLive: false, started_at: 0, live_status: 0, online_num: 0, browse_num: 128, report: null },
+  ],
+})
+
+/** Every room, to read (frozen). */
+export const liveRooms = (): readonly LiveRoomRow[] => liveRoomTable.select('ORDER BY k')
+
+export function addRoom(row: LiveRoomRow): LiveRoomRow { return liveRoomTable.put(row) }
 
 export function roomOfUser(userId: number): LiveRoomRow | undefined {
-  return liveRooms().find((r) => r.user_id === userId)
+  const id = liveRoomTable.keys('WHERE user_id = ? LIMIT 1', userId)[0]
+  return id === undefined ? undefined : liveRoomTable.get(id)
 }
 
 export function findRoom(roomId: number | null): LiveRoomRow | undefined {
-  return roomId === null ? undefined : liveRooms().find((r) => r.id === roomId)
+  return roomId === null ? undefined : liveRoomTable.get(roomId)
 }
 
+const STREAM_NAME = /^velmora00(\d{1,15})$/
+
 export function roomOfStream(name: string): LiveRoomRow | undefined {
-  return liveRooms().find((r) => streamName(r.id) === name)
+  const m = STREAM_NAME.exec(name)
+  return m && streamName(Number(m[1])) === name ? liveRoomTable.get(Number(m[1])) : undefined
 }
 
 // The keys are made, not stored: the state file holds nothing that could push into a room. A key
@@ -102,7 +116,8 @@ export function endBroadcast(room: LiveRoomRow, report: LiveReport | null): void
 /** Ends every broadcast whose stream is not running and whose heartbeat is silent past its period; answers them. */
 export function endSilentBroadcasts(isStreaming: (room: LiveRoomRow) => boolean, now = Date.now()): LiveRoomRow[] {
   const ended: LiveRoomRow[] = []
-  for (const room of liveRooms()) {
+  for (const id of liveRoomTable.keys('ORDER BY k')) {
+    const room = liveRoomTable.get(id)!
     if (!room.isLive) continue
     if (isStreaming(room)) {
       noteSignOfLife(room, now)

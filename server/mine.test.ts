@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
-import { contentState } from './content'
+import { comments, contents } from './content'
 
 const { call } = useTestServer('mine')
 const AUTHOR = '13800000001'
 const FAN = '13800000003'
 
-const ownIds = (userId: number, type = 0) => contentState().items.filter((r) => r.user_id === userId && (!type || r.type === type)).map((r) => r.id)
+const ownIds = (userId: number, type = 0) => contents.select('ORDER BY k').filter((r) => r.user_id === userId && (!type || r.type === type)).map((r) => r.id)
 
 describe('own posts', () => {
   it('lists only the user\'s own items, by tab, with the author under user', async () => {
@@ -25,7 +25,7 @@ describe('own posts', () => {
     expect(await call('content.content/del', { id: mine! }, FAN)).toMatchObject({ code: 0, msg: '只能删除自己发布的内容' })
     expect((await call('content.content/del', { id: mine! }, AUTHOR)).code).toBe(1)
     expect(ownIds(1)).not.toContain(mine)
-    expect(contentState().comments.some((c) => c.content_id === mine)).toBe(false)
+    expect(comments.count('WHERE content_id = ?', mine)).toBe(0)
     expect((await call('user.user/mySupportList', { page: 1, state: 0 }, FAN)).data.data).toEqual([])
     expect((await call('content.content/del', { id: mine! }, AUTHOR)).msg).toBe('内容不存在或已删除')
     expect((await call('content.content/del', { id: mine! })).code).toBe(-1)

@@ -26,8 +26,8 @@ function picture(name: string): string {
 const NAME_FIELDS: [string, (name: string) => Promise<{ code: number; msg: string }>, () => unknown][] = [
   ['the nickname of the profile', (nickName) => send('user.user/updateUser', { nickName, avatarUrl: '', gender: '1', province: '', city: '', region: '', birthday: '', introduce: '' }), () => findUserByMobile(ME)!.nickName],
   ['the receiver of an address', (name) => send('user.address/add', { name, phone: '13700000000', detail: '中山路1号', province_id: '130000', city_id: '130100', region_id: '130102' }), () => addressesOf(myId()).length],
-  ['the real name of an application', (name) => send('user.attestation/addPersonal', { name, city_id: CARD, status: 2, type: 1, positive_url: picture('a1.png'), back_url: picture('a2.png'), material_url: picture('a3.png') }), () => attestations().length],
-  ['the name of an organisation', (company_name) => send('user.attestation/addCompany', { name: '李法人', city_id: CARD, status: 3, company_name, company_code: '91310000MA1FL0000X', company_address: '上海市上海市', license_image: picture('b1.png'), positive_url: picture('c1.png'), back_url: picture('c2.png') }), () => attestations().length],
+  ['the real name of an application', (name) => send('user.attestation/addPersonal', { name, city_id: CARD, status: 2, type: 1, positive_url: picture('a1.png'), back_url: picture('a2.png'), material_url: picture('a3.png') }), () => attestations.select().length],
+  ['the name of an organisation', (company_name) => send('user.attestation/addCompany', { name: '李法人', city_id: CARD, status: 3, company_name, company_code: '91310000MA1FL0000X', company_address: '上海市上海市', license_image: picture('b1.png'), positive_url: picture('c1.png'), back_url: picture('c2.png') }), () => attestations.select().length],
 ]
 
 const HOSTILE_NAMES: [string, string][] = [

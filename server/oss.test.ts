@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { resetAllSlices } from './state'
+import { resetStore } from './state'
 import { bucketPort, buildBucket, isSafeObjectKey, signPolicy } from './oss'
 import { streamUpload } from './testServer'
 
@@ -21,7 +21,7 @@ beforeAll(async () => {
 })
 afterAll(async () => { await bucket.close(); await server.close(); rmSync(dataDir, { recursive: true, force: true }) })
 beforeEach(() => {
-  resetAllSlices()
+  resetStore()
   rmSync(join(dataDir, 'oss'), { recursive: true, force: true })
   mkdirSync(join(dataDir, 'oss'))
 })
@@ -125,6 +125,16 @@ describe('the bucket stand-in', () => {
       expect(res.statusCode).toBe(409)
       expect((await stored(first)).equals(MP4)).toBe(true)
     })
+  })
+
+  it.each([
+    ['a JSON body nested 5,000 deep', 'application/json', '{"a":' + '['.repeat(5000) + ']'.repeat(5000) + '}'],
+    ['a type it does not read', 'text/xml', '<a/>'],
+  ])('answers %s with an error of its own, never a 500', async (_name, type, payload) => {
+    const res = await bucket.inject({ method: 'POST', url: '/', headers: { 'content-type': type }, payload })
+    expect(res.statusCode).toBeGreaterThanOrEqual(400)
+    expect(res.statusCode).toBeLessThan(500)
+    expect(res.body).toContain('<Error><Code>')
   })
 
   it('answers a missing object in its own words', async () => {

@@ -14,7 +14,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { closeIfUnread, declaredLength, pathOnlyLogger, serverConfig } from './app'
-import { defineSlice, inTransaction } from './state'
+import { defineTable, inTransaction } from './state'
 import { isPictureOrVideo, mediaTypeOf } from './mediaType'
 import { parseDecimal } from './validate'
 import { mediaCaching } from './static'
@@ -44,7 +44,7 @@ export const MAX_POLICY_LIFETIME_MS = 60 * 60 * 1000
 const FORM_OVERHEAD_BYTES = 64 * 1024
 
 /** The type each stored object was found to have, by key. */
-export const bucketObjects = defineSlice('bucketObjects', () => ({} as Record<string, { type: string; size: number }>))
+export const bucketObjects = defineTable<{ key: string; type: string; size: number }>('bucketObjects', { key: 'key', keyType: 'TEXT' })
 
 /** A key that stays inside the bucket's folder: no "..", no leading "/" or "\", printable, not a folder. */
 export function isSafeObjectKey(key: string): boolean {
@@ -151,11 +151,11 @@ function refuse(request: FastifyRequest, reply: FastifyReply, status: number, co
 
 /** Whether the key, or a folder it needs, is already an object (or a folder of objects). */
 function isTaken(root: string, key: string): boolean {
-  if (existsSync(join(root, key)) || bucketObjects()[key]) return true
+  if (existsSync(join(root, key)) || bucketObjects.has(key)) return true
   const parts = key.split('/')
   for (let i = 1; i < parts.length; i++) {
     const folder = parts.slice(0, i).join('/')
-    if (bucketObjects()[folder] || (existsSync(join(root, folder)) && !statSync(join(root, folder)).isDirectory())) return true
+    if (bucketObjects.has(folder) || (existsSync(join(root, folder)) && !statSync(join(root, folder)).isDirectory())) return true
   }
   return false
 }
@@ -220,7 +220,7 @@ export function isBucketVideo(url: string, appOrigin: string): string | null {
     return null
   }
   if (!isSafeObjectKey(key)) return null
-  return bucketObjects()[key]?.type.startsWith('video/') ? key : null
+  return bucketObjects.get(key)?.type.startsWith('video/') ? key : null
 }
 
 /** The bucket as a server of its own; the app's server (buildServer) must have set up the data folder and state first. */
@@ -329,7 +329,7 @@ export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance>
         throw err
       }
       drop()
-      await inTransaction(() => { bucketObjects()[key] = { type: found.mime, size } })
+      inTransaction(() => bucketObjects.put({ key, type: found.mime, size }))
       stored = { key, size }
     }
     if (!stored) return refuse(request, reply, 400, 'InvalidArgument', 'The form has no file.')
@@ -340,7 +340,7 @@ export async function buildBucket(opts: BucketOptions): Promise<FastifyInstance>
   await app.register(fastifyStatic, {
     root, prefix: '/', decorateReply: false, dotfiles: 'deny', contentType: false, ...mediaCaching,
     setHeaders: (reply, path) => {
-      const type = bucketObjects()[relative(root, path).split(sep).join('/')]?.type
+      const type = bucketObjects.get(relative(root, path).split(sep).join('/'))?.type
       // Only a picture or video shows in the browser; anything else (a file put there by hand)
       // is a download, and no type is ever guessed from the bytes.
       reply.header('content-type', type ?? 'application/octet-stream')

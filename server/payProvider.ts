@@ -3,7 +3,7 @@
 // and only that confirmation tells the back-end that the money arrived. The app's own word that
 // it paid counts for nothing.
 import { createHmac, randomBytes } from 'node:crypto'
-import { defineSlice } from './state'
+import { defineTable } from './state'
 
 export type Provider = 'wxpay' | 'alipay'
 
@@ -29,7 +29,7 @@ export interface TradeRow {
   refund_reason?: string
 }
 
-export const trades = defineSlice('payments', () => ({ rows: [] as TradeRow[] }))
+export const trades = defineTable<TradeRow>('payments', { key: 'trade_no', keyType: 'TEXT' })
 
 /**
  * The back-end's answer to a confirmed trade: it may refuse (for instance an order paid meanwhile,
@@ -47,7 +47,7 @@ export function createTrade(opts: { provider: Provider; amountCents: number; sub
     provider: opts.provider, amountCents: opts.amountCents, subject: opts.subject, user_id: opts.userId, purpose: opts.purpose,
     status: 'pending', create_time: Math.floor(Date.now() / 1000),
   }
-  trades().rows.push(trade)
+  trades.put(trade)
   return trade
 }
 
@@ -78,7 +78,7 @@ export function paymentInfo(trade: TradeRow): Record<string, string> | string {
 }
 
 export function findTrade(tradeNo: unknown): TradeRow | undefined {
-  return trades().rows.find((t) => t.trade_no === String(tradeNo ?? ''))
+  return trades.get(String(tradeNo ?? ''))
 }
 
 /** What the sheet shows before the user pays. */

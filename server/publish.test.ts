@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { useTestServer } from './testServer'
 import { buildBucket, bucketObjects } from './oss'
-import { recordUpload, uploadOwners } from './uploads'
-import { contentState } from './content'
+import { recordUpload, videoOwners } from './uploads'
+import { contentBody, contents } from './content'
 
 const { app, call } = useTestServer('publish')
 
@@ -29,8 +29,8 @@ function seedUploads() {
   recordUpload('aa11.png', 1)
   recordUpload('bb22.jpg', 1)
   recordUpload('cc33.png', 3)
-  bucketObjects()['tesiloVideotesiloVideo/2027-01-01/1.webm'] = { type: 'video/webm', size: 900 }
-  bucketObjects()['tesiloVideotesiloVideo/2027-01-01/2.png'] = { type: 'image/png', size: 90 }
+  bucketObjects.put({ key: 'tesiloVideotesiloVideo/2027-01-01/1.webm', type: 'video/webm', size: 900 })
+  bucketObjects.put({ key: 'tesiloVideotesiloVideo/2027-01-01/2.png', type: 'image/png', size: 90 })
 }
 
 const BODY = '<p><strong>护肤小课堂</strong>：先清洁再保湿</p>'
@@ -39,7 +39,7 @@ const video = (extra: Record<string, string | number> = {}) => ({
   type: 2, title: '三分钟盘发', content: '', image: `${ORIGIN}/stand-in/media/video-cover.svg`, cate_id: 2,
   vedio_url: `${bucketAddress}/tesiloVideotesiloVideo/2027-01-01/1.webm`, vedio_time: 12.5, ...extra,
 })
-const newest = () => contentState().items.at(-1)!
+const newest = () => { const row = contents.first('ORDER BY k DESC')!; return { ...row, content: contentBody(row.id) } }
 
 describe('publishing an article', () => {
   it('stores the article with its own pictures as paths, newest first in the feed', async () => {
@@ -77,9 +77,9 @@ describe('publishing an article', () => {
     ['an unknown type', { type: 3 }, OWNER, '发布类型有误'],
   ])('refuses %s', async (_name, extra, mobile, msg) => {
     seedUploads()
-    const before = contentState().items.length
+    const before = contents.count()
     expect(await call('content.content/add', article(extra), mobile)).toMatchObject({ code: 0, msg })
-    expect(contentState().items).toHaveLength(before)
+    expect(contents.count()).toBe(before)
   })
 
   it('takes a body of exactly 20 characters, and an article without pictures', async () => {
@@ -128,7 +128,7 @@ describe('publishing a video', () => {
     const cover = await call('file.upload/getVedioImage', { url: video().vedio_url }, SHORT_VIDEO_USER)
     expect(cover).toMatchObject({ code: 1, data: `${ORIGIN}/stand-in/media/video-cover.svg` })
     expect((await app().inject({ method: 'GET', url: new URL(cover.data).pathname })).statusCode).toBe(200)
-    expect(uploadOwners().videos['tesiloVideotesiloVideo/2027-01-01/1.webm']).toBe(3)
+    expect(videoOwners.get('tesiloVideotesiloVideo/2027-01-01/1.webm')?.user_id).toBe(3)
     expect(await call('file.upload/getVedioImage', { url: video().vedio_url }, OWNER)).toMatchObject({ code: 0, msg: '视频地址错误' })
     expect(await call('content.content/add', video({ image: `${ORIGIN}/uploads/aa11.png` }), OWNER)).toMatchObject({ code: 0, msg: '视频地址错误，请重新上传' })
     expect(await call('content.content/add', video({ image: `${ORIGIN}/uploads/cc33.png` }), SHORT_VIDEO_USER)).toMatchObject({ code: 1 })

@@ -1,8 +1,10 @@
 // @vitest-environment node
+import { inTransaction } from './state'
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
 import { replyReaders } from '../src/utils/readers'
-import { findAnyOrder, MALL_APP_ID, shipOrder } from './orders'
+import { findAnyOrder, MALL_APP_ID } from './orders'
+import { shipOrder } from './orderAfterPayment'
 import { refunds } from './refunds'
 
 const { app, call } = useTestServer('refunds')
@@ -24,7 +26,7 @@ const application = (lineId: number, over: Record<string, string | number> = {})
 async function apply(lineId: number, over: Record<string, string | number> = {}, mobile = OWNER): Promise<number> {
   const reply = await call('user.refund/apply', application(lineId, over), mobile)
   expect(reply.code, reply.msg).toBe(1)
-  return refunds().rows.at(-1)!.order_refund_id
+  return refunds.select('ORDER BY k').at(-1)!.order_refund_id
 }
 
 const seller = (name: string, body: Record<string, unknown>) =>
@@ -36,7 +38,7 @@ describe('applying', () => {
   it('opens a case with the chosen count, shows it on the order line and reads whole in the app', async () => {
     const { orderId, lineId } = await paidLine({ num: 3 })
     const id = await apply(lineId, { num: 2, type: 20 })
-    expect(refunds().rows.at(-1)).toMatchObject({ num: 2, type: 20, status: 0, user_id: 1 })
+    expect(refunds.select('ORDER BY k').at(-1)).toMatchObject({ num: 2, type: 20, status: 0, user_id: 1 })
     const order = await call('user.order/detail', { order_id: orderId }, OWNER)
     expect(order.data.order.product[0].refund).toMatchObject({ status: { value: 0 }, type: { value: 20, text: '换货' } })
 
@@ -62,7 +64,7 @@ describe('applying', () => {
   ])('refuses %s and opens nothing', async (_what, over, msg) => {
     const { lineId } = await paidLine()
     expect(await call('user.refund/apply', application(lineId, over), OWNER)).toMatchObject({ code: 0, msg })
-    expect(refunds().rows).toHaveLength(0)
+    expect(refunds.select('ORDER BY k')).toHaveLength(0)
   })
 
   it('refuses another user’s line, an unpaid order and an order for collection', async () => {
@@ -72,7 +74,7 @@ describe('applying', () => {
     expect((await call('user.refund/apply', application(unpaid.lineId), OWNER)).msg).toBe('订单未支付，不能申请售后')
     const collected = await paidLine({ delivery: 20 })
     expect((await call('user.refund/apply', application(collected.lineId), OWNER)).msg).toBe('自提订单请到店处理售后')
-    expect(refunds().rows).toHaveLength(0)
+    expect(refunds.select('ORDER BY k')).toHaveLength(0)
   })
 
   it('takes one case per line: again only after it was withdrawn, never after a refusal', async () => {
@@ -146,14 +148,61 @@ describe('the seller’s answer and the return', () => {
     const refund = await apply(b.lineId, { type: 30 })
     expect((await call('user.refund/cancelRefund', { order_refund_id: refund }, OTHER)).msg).toBe('售后单不存在')
     expect((await call('user.refund/cancelRefund', { order_refund_id: refund }, OWNER))).toMatchObject({ code: 1, msg: '取消成功' })
-    const line = findAnyOrder(refunds().rows.find((r) => r.order_refund_id === refund)!.order_id)!.product[0]!
+    const line = findAnyOrder(refunds.select('ORDER BY k').find((r) => r.order_refund_id === refund)!.order_id)!.product[0]!
     expect(line.refund).toMatchObject({ status: { value: 30 } })
   })
 
   it('a shipped order may still have a case opened on it', async () => {
     const { orderId, lineId } = await paidLine()
-    shipOrder(findAnyOrder(orderId)!)
+    inTransaction(() => shipOrder(findAnyOrder(orderId)!))
     await apply(lineId)
-    expect(refunds().rows).toHaveLength(1)
+    expect(refunds.select('ORDER BY k')).toHaveLength(1)
+  })
+})
+
+describe('a completed refund', () => {
+  const balance = async () => (await call('user.index/setting', {}, OWNER)).data.userInfo.balance
+  const refundRecords = async () => (await call('balance.log/lists', { type: 'refund', page: 1 }, OWNER)).data.list.data
+  const orderOf = async (orderId: number) => (await call('user.order/detail', { order_id: orderId }, OWNER)).data.order
+
+  it('pays the units back to the wallet once, lists the refund and closes an order refunded whole, however often it is completed', async () => {
+    const { orderId, lineId } = await paidLine({ num: 2 })
+    const before = await balance()
+    const recordsBefore = (await refundRecords()).length
+    const id = await apply(lineId, { type: 30, num: 2 })
+    expect(await seller('refundAgree', { order_refund_id: id })).toMatchObject({ ok: true })
+    const completions = await Promise.all([1, 2, 3].map(() => seller('refundComplete', { order_refund_id: id })))
+    expect(completions.filter((c) => c.ok)).toHaveLength(1)
+    expect(await seller('refundComplete', { order_refund_id: id })).toMatchObject({ ok: false })
+    // 2 × 59.90, the freight stays with the shop
+    expect(Number(await balance()) - Number(before)).toBeCloseTo(119.8, 2)
+    const records = await refundRecords()
+    expect(records).toHaveLength(recordsBefore + 1)
+    expect(records[0]).toMatchObject({ type: 'refund', money: '+119.80', extract_price: '119.80' })
+    const order = await orderOf(orderId)
+    expect(order.product[0].refund).toMatchObject({ status: { value: 20, text: '已完成' }, type: { value: 30 } })
+    expect(order).toMatchObject({ state_text: '已取消', order_status: { value: 20 } })
+    expect((await detail(id)).data.detail.state_text).toBe('已完成')
+  })
+
+  it('pays back only the returned units of a part refund, keeps the order open and pays nothing for an exchange', async () => {
+    const { orderId, lineId } = await paidLine({ num: 3 })
+    const before = await balance()
+    const recordsBefore = (await refundRecords()).length
+    const id = await apply(lineId, { type: 10, num: 1 })
+    await seller('refundAgree', { order_refund_id: id })
+    expect((await call('user.refund/delivery', { order_refund_id: id, express_id: 1, express_no: 'SD12345678' }, OWNER)).code).toBe(1)
+    expect(await seller('refundComplete', { order_refund_id: id })).toMatchObject({ ok: true })
+    expect(Number(await balance()) - Number(before)).toBeCloseTo(59.9, 2)
+    expect(await orderOf(orderId)).toMatchObject({ state_text: '待发货' })
+
+    const other = await paidLine({ num: 1 })
+    const exchange = await apply(other.lineId, { type: 20 })
+    await seller('refundAgree', { order_refund_id: exchange })
+    await call('user.refund/delivery', { order_refund_id: exchange, express_id: 1, express_no: 'SD87654321' }, OWNER)
+    const afterFirst = await balance()
+    expect(await seller('refundComplete', { order_refund_id: exchange })).toMatchObject({ ok: true })
+    expect(await balance()).toBe(afterFirst)
+    expect(await refundRecords()).toHaveLength(recordsBefore + 1)
   })
 })

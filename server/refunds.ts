@@ -2,11 +2,12 @@
 // seller's answer, the buyer's return shipment. Each case is kept beside its order; the order
 // line carries the short form (`refund`) the order pages show.
 import type { RefundCarrier, RefundCase } from '../src/contract/records'
-import { defineSlice, nextId } from './state'
-import { isBlankText, parseDecimal } from './validate'
-import { findSupplier, mediaUrl } from './catalogue'
-import { enumOf, findAnyOrder, ordersOf, type OrderLineRow, type OrderRow } from './orders'
-import type { UserRow } from './users'
+import { defineTable, nextId } from './state'
+import { isBlankText, parseDecimal, storedCents } from './validate'
+import { findSupplier, mediaUrl, yuan } from './catalogue'
+import { cancelPaidOrder, enumOf, findAnyOrder, ordersOf, type OrderLineRow, type OrderRow } from './orders'
+import { findUser, type UserRow } from './users'
+import { logBalance } from './wallet'
 
 type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
 const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
@@ -45,7 +46,11 @@ export interface RefundRow {
   create_time: number
 }
 
-export const refunds = defineSlice('refunds', () => ({ rows: [] as RefundRow[] }))
+export const refunds = defineTable<RefundRow>('refunds', {
+  key: 'order_refund_id',
+  columns: { user_id: 'INTEGER', order_product_id: 'INTEGER', status: 'INTEGER' },
+  indexes: ['user_id, status', 'order_product_id'],
+})
 
 /** The state in the seller's and buyer's words, from status, answer and shipment. */
 export function refundStateText(row: Pick<RefundRow, 'status' | 'is_agree' | 'type' | 'express_id'>): string {
@@ -129,7 +134,7 @@ export function applyRefund(user: UserRow, fields: Record<string, string>): Resu
   if (content.length > MAX_CONTENT) return refuse(`售后描述不能超过${MAX_CONTENT}字`)
   const num = parseDecimal(fields.num)
   if (num === null || num < 1 || num > line.total_num) return refuse(`售后件数应为1到${line.total_num}件`)
-  const earlier = refunds().rows.filter((r) => r.order_product_id === line.order_product_id && r.status !== STATUS.cancelled)
+  const earlier = refunds.select('WHERE order_product_id = ? AND status <> ?', line.order_product_id, STATUS.cancelled)
   if (earlier.some((r) => r.status === STATUS.refused)) return refuse('商家已拒绝该商品的售后申请，不能再次申请')
   if (earlier.length) return refuse('该商品已申请过售后')
   const row: RefundRow = {
@@ -149,7 +154,7 @@ export function applyRefund(user: UserRow, fields: Record<string, string>): Resu
     address: null,
     create_time: Math.floor(Date.now() / 1000),
   }
-  refunds().rows.push(row)
+  refunds.put(row)
   syncLine(row)
   return { ok: true, value: row }
 }
@@ -159,15 +164,16 @@ export function listRefunds(userId: number, stateText: unknown): RefundRow[] | n
   const raw = String(stateText ?? '').trim()
   const state = raw === '-1' ? -1 : parseDecimal(raw)
   if (state === null || (state !== -1 && statusTexts[state] === undefined)) return null
-  return refunds().rows
-    .filter((r) => r.user_id === userId && (state === -1 || r.status === state))
-    .sort((a, b) => b.order_refund_id - a.order_refund_id)
+  return state === -1
+    ? refunds.select('WHERE user_id = ? ORDER BY k DESC', userId)
+    : refunds.select('WHERE user_id = ? AND status = ? ORDER BY k DESC', userId, state)
 }
 
 /** The user's own case; another user's case is not found. */
 export function findRefund(userId: number, caseId: unknown): RefundRow | undefined {
   const id = parseDecimal(caseId)
-  return id === null ? undefined : refunds().rows.find((r) => r.order_refund_id === id && r.user_id === userId)
+  const row = id === null ? undefined : refunds.get(id)
+  return row?.user_id === userId ? row : undefined
 }
 
 /** Only a refund-only case the seller has not answered yet may be withdrawn. */
@@ -205,7 +211,7 @@ export function reportReturnShipment(user: UserRow, fields: Record<string, strin
 
 export function findAnyRefund(caseId: unknown): RefundRow | undefined {
   const id = parseDecimal(caseId)
-  return id === null ? undefined : refunds().rows.find((r) => r.order_refund_id === id)
+  return id === null ? undefined : refunds.get(id)
 }
 
 /** The seller agrees: goods to take back get the supplier's return address. */
@@ -233,11 +239,33 @@ export function refuseRefund(row: RefundRow, reason: unknown): Result<null> {
   return { ok: true, value: null }
 }
 
-/** The seller closes an agreed case: refunded, or the goods came back (and went out again for an exchange). */
+/** The units a case pays back for, at the line's unit price; an exchange pays nothing back. */
+export function refundCents(row: RefundRow, line: OrderLineRow): number {
+  return row.type === 20 ? 0 : storedCents(line.product_price) * row.num
+}
+
+/**
+ * The seller closes an agreed case: the goods came back (and went out again for an exchange), or
+ * the money goes back to where it was paid from; in the stand-in every payment is refunded to the
+ * wallet, with the refund movement its pages list. A case closes once: a repeated completion is
+ * refused, so nothing is paid twice. An order whose every unit was refunded is closed.
+ */
 export function completeRefund(row: RefundRow): Result<null> {
   if (row.status !== STATUS.open || row.is_agree !== 10) return refuse('售后单不可完成')
   if (row.type !== 30 && !row.express_id) return refuse('买家尚未寄回商品')
+  const order = findAnyOrder(row.order_id)
+  const line = order && lineOf(order, row.order_product_id)
+  if (!order || !line) return refuse('订单商品不存在')
   row.status = STATUS.done
   syncLine(row)
+  const cents = refundCents(row, line)
+  const account = findUser(row.user_id)
+  if (cents > 0 && account) {
+    account.balance = yuan(storedCents(account.balance) + cents)
+    logBalance(account.user_id, 'refund', '售后退款', cents)
+  }
+  const refundedUnits = (l: OrderLineRow) => refunds.select('WHERE order_product_id = ? AND status = ?', l.order_product_id, STATUS.done)
+    .filter((r) => r.type !== 20).reduce((sum, r) => sum + r.num, 0)
+  if (order.product.every((l) => refundedUnits(l) >= l.total_num)) cancelPaidOrder(order)
   return { ok: true, value: null }
 }

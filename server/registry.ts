@@ -7,23 +7,25 @@ import type { UserRow } from './users'
 export interface OpContext {
   /** every field: query string, form body or JSON body, as texts */
   fields: Record<string, string>
-  /** the signed-in user, for operations that need the token */
+  /** the signed-in user, when the token names one */
   user: UserRow | null
   request: FastifyRequest
   /** the origin the app reached us at, for addresses in replies */
   origin: string
 }
 
+/** The context of an operation that needs the token: it runs only for a signed-in user. */
+export interface SignedInContext extends OpContext { user: UserRow }
+
 /** What an operation answers: the data its path declares in the server contract, or a refusal. */
 export type OpReply<P extends ApiPath> = Success<DataOf<P>> | Failure
 
-export interface OpDef<P extends ApiPath = ApiPath> {
-  /** the operation needs a signed-in user: a missing or unknown token answers -1 */
-  token: boolean
-  /** multipart body: the handler reads request.parts() itself */
-  multipart?: boolean
-  handler: (ctx: OpContext) => OpReply<P> | Promise<OpReply<P>>
-}
+type Handler<C, P extends ApiPath> = (ctx: C) => OpReply<P> | Promise<OpReply<P>>
+
+export type OpDef<P extends ApiPath = ApiPath> =
+  /** needs a signed-in user: a missing or unknown token answers -1 */
+  | { token: true; /** multipart body: the handler reads request.parts() itself */ multipart?: boolean; handler: Handler<SignedInContext, P> }
+  | { token: false; multipart?: boolean; handler: Handler<OpContext, P> }
 
 /** Operations by path: only paths of the contract, each answering its own declared data. */
 export type OpDefs = { [P in ApiPath]?: OpDef<P> }
@@ -38,7 +40,7 @@ export function defineOps(defs: OpDefs): void {
 }
 
 /** Operations that only tests register, under "__probe." paths outside the contract. */
-export function defineProbeOps(defs: Record<`__probe.${string}`, { token: boolean; handler: (ctx: OpContext) => Reply | Promise<Reply> }>): void {
+export function defineProbeOps(defs: Record<`__probe.${string}`, { token: true; handler: (ctx: SignedInContext) => Reply | Promise<Reply> } | { token: false; handler: (ctx: OpContext) => Reply | Promise<Reply> }>): void {
   for (const [path, def] of Object.entries(defs)) {
     if (ops.has(path)) throw new Error(`operation defined twice: ${path}`)
     ops.set(path, def as OpDef)

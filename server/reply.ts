@@ -16,11 +16,18 @@ export const ok = <T>(data: T, msg = 'success'): Success<T> => ({ code: 1, msg, 
 export const fail = (msg: string, code = 0, data: unknown = null): Failure => ({ code, msg, data }) as ReplyEnvelope<unknown> as Failure
 export const needLogin = (): Failure => fail('请先登录', -1)
 
-/** Paged rows in the `data.data` + `data.total` shape. */
-export function page<T>(rows: T[], fields: Record<string, string>, defaultRows = 10): { data: T[]; total: number; current_page: number; per_page: number; last_page: number } {
+export interface Paged<T> { data: T[]; total: number; current_page: number; per_page: number; last_page: number }
+
+/** A page of a query in the `data.data` + `data.total` shape: only the page's rows are read. */
+export function pageQuery<T>(fields: Record<string, string>, defaultRows: number, count: () => number, rows: (limit: number, offset: number) => T[]): Paged<T> {
   // a page number that is not plain digits ("0x10", "1e2") is the first page, never read as a number
   const perPage = Math.max(1, Math.min(100, parseDecimal(fields.list_rows) || defaultRows))
   const current = Math.max(1, parseDecimal(fields.page) || 1)
-  const start = (current - 1) * perPage
-  return { data: rows.slice(start, start + perPage), total: rows.length, current_page: current, per_page: perPage, last_page: Math.max(1, Math.ceil(rows.length / perPage)) }
+  const total = count()
+  return { data: rows(perPage, (current - 1) * perPage), total, current_page: current, per_page: perPage, last_page: Math.max(1, Math.ceil(total / perPage)) }
+}
+
+/** Paged rows in the `data.data` + `data.total` shape. */
+export function page<T>(rows: T[], fields: Record<string, string>, defaultRows = 10): Paged<T> {
+  return pageQuery(fields, defaultRows, () => rows.length, (limit, offset) => rows.slice(offset, offset + limit))
 }

@@ -1,10 +1,12 @@
 // @vitest-environment node
+import { inTransaction } from './state'
 import { describe, expect, it } from 'vitest'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { useTestServer } from './testServer'
 import { replyReaders } from '../src/utils/readers'
-import { completeOrder, findAnyOrder, MALL_APP_ID, shipOrder } from './orders'
+import { findAnyOrder, MALL_APP_ID } from './orders'
+import { completeOrder, shipOrder } from './orderAfterPayment'
 import { reviews } from './reviews'
 import { uploadsDir } from './ops/file'
 import { recordUpload } from './uploads'
@@ -21,8 +23,8 @@ async function order(until: 'paid' | 'received' = 'received'): Promise<{ orderId
   expect(reply.code, reply.msg).toBe(1)
   const row = findAnyOrder(reply.data.order_id)!
   if (until === 'received') {
-    shipOrder(row)
-    completeOrder(row)
+    inTransaction(() => shipOrder(findAnyOrder(row.order_id)!))
+    inTransaction(() => completeOrder(findAnyOrder(row.order_id)!))
   }
   return { orderId: row.order_id, lineId: row.product[0]!.order_product_id }
 }
@@ -63,7 +65,7 @@ describe('reviewing an order', () => {
     expect((await send(paid.orderId, [entry(paid.lineId)])).msg).toBe('订单完成后才能评价')
     const done = await order()
     expect((await send(done.orderId, [entry(done.lineId)], OTHER)).msg).toBe('订单不存在')
-    expect(reviews().rows.filter((r) => r.order_id)).toHaveLength(0)
+    expect(reviews.select().filter((r) => r.order_id)).toHaveLength(0)
   })
 
   it.each([

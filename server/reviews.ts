@@ -1,7 +1,7 @@
 // Product reviews: written by the buyer of a received order, once per order, and read by anyone
 // signed in on the product's review page with counts of good, medium and bad reviews.
 import type { ProductReview, ReviewTotals } from '../src/contract/records'
-import { defineSlice, nextId } from './state'
+import { defineTable, nextId } from './state'
 import { isBlankText, parseDecimal } from './validate'
 import { mediaUrl } from './catalogue'
 import { findOrder, timeText, type OrderRow } from './orders'
@@ -18,7 +18,12 @@ export interface ReviewRow extends ReviewSeed {
   order_product_id: number
 }
 
-export const reviews = defineSlice('reviews', () => ({ rows: seedReviews().map((r): ReviewRow => ({ ...r, order_id: 0, order_product_id: 0 })) }))
+export const reviews = defineTable<ReviewRow>('reviews', {
+  key: 'comment_id',
+  columns: { product_id: 'INTEGER', order_id: 'INTEGER' },
+  indexes: ['product_id', 'order_id'],
+  seed: () => seedReviews().map((r): ReviewRow => ({ ...r, order_id: 0, order_product_id: 0 })),
+})
 
 export const MAX_REVIEW_TEXT = 500
 export const MAX_REVIEW_PICTURES = 3
@@ -37,7 +42,7 @@ const scoreFilters: Record<number, (stars: number) => boolean> = {
 }
 
 export function reviewTotals(productId: number): ReviewTotals {
-  const stars = reviews().rows.filter((r) => r.product_id === productId).map(starsOf)
+  const stars = reviews.select('WHERE product_id = ?', productId).map(starsOf)
   return {
     all: stars.length,
     praise: stars.filter(scoreFilters[10]!).length,
@@ -56,8 +61,8 @@ export function reviewSummary(productId: number): { total_comment: number; good_
 export function listReviews(productId: number, scoreType: unknown): ReviewRow[] | null {
   const filter = scoreFilters[parseDecimal(scoreType) ?? -1]
   if (!filter) return null
-  return reviews().rows
-    .filter((r) => r.product_id === productId && filter(starsOf(r)))
+  return reviews.select('WHERE product_id = ? ORDER BY k', productId)
+    .filter((r) => filter(starsOf(r)))
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.comment_id - a.comment_id)
 }
 
@@ -138,7 +143,7 @@ export function reviewOrder(user: UserRow, fields: Record<string, string>, origi
     entries.push(entry.value)
   }
   const now = timeText(Math.floor(Date.now() / 1000))
-  for (const e of entries) reviews().rows.push({ ...e, comment_id: nextId(), user_id: user.user_id, order_id: order.order_id, create_time: now })
+  for (const e of entries) reviews.put({ ...e, comment_id: nextId(), user_id: user.user_id, order_id: order.order_id, create_time: now })
   order.is_comment = 1
   return { ok: true, value: null }
 }

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
 import { recordUpload } from './uploads'
-import { feedbackState } from './ops/settings'
+import { feedback } from './ops/settings'
 
 const { app, call } = useTestServer('settings')
 const ME = '13800000002'
@@ -53,7 +53,7 @@ describe('feedback', () => {
     const picture = storedPicture('feedbac1.png', 2)
     const reply = await call('user.user/addFeedBack', { content: '  视频卡顿 ', mobile: '13900001111', image: picture }, ME)
     expect(reply.code).toBe(1)
-    expect(feedbackState().items.at(-1)).toMatchObject({ user_id: 2, content: '视频卡顿', mobile: '13900001111', image: [picture] })
+    expect(feedback.first('ORDER BY k DESC')).toMatchObject({ user_id: 2, content: '视频卡顿', mobile: '13900001111', image: [picture] })
   })
 
   it.each([
@@ -65,9 +65,9 @@ describe('feedback', () => {
     [{ content: '好', mobile: '', image: 'http://localhost:80/uploads/abc1.png' }, '图片无效，请重新上传'],
     [{ content: '好', mobile: '', image: Array(7).fill('x').join(',') }, '最多上传6张图片'],
   ])('refuses %j: %s', async (fields, msg) => {
-    const before = feedbackState().items.length
+    const before = feedback.count()
     expect(await call('user.user/addFeedBack', fields, ME)).toMatchObject({ code: 0, msg })
-    expect(feedbackState().items).toHaveLength(before)
+    expect(feedback.count()).toBe(before)
   })
 
   it('takes no picture that another user uploaded', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { inTransaction } from './state'
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
 import { findUserByMobile, users } from './users'
@@ -30,14 +31,14 @@ describe('sms/send', () => {
 
   it('uses a code once and voids it after five wrong tries', () => {
     const t0 = 1_000_000
-    recordCode('13800000001', 'apply', t0)
-    expect(takeCode('13800000001', 'apply', '123456', t0)).toBe('ok')
-    expect(takeCode('13800000001', 'apply', '123456', t0)).toBe('missing')
-    recordCode('13800000001', 'apply', t0 + 61_000)
-    for (let i = 0; i < 5; i++) expect(takeCode('13800000001', 'apply', '000000', t0 + 61_000)).toBe('wrong')
-    expect(takeCode('13800000001', 'apply', '123456', t0 + 61_000)).toBe('missing')
-    recordCode('13800000002', 'apply', t0)
-    expect(takeCode('13800000002', 'apply', '123456', t0 + 11 * 60_000)).toBe('expired')
+    inTransaction(() => recordCode('13800000001', 'apply', t0))
+    expect(inTransaction(() => takeCode('13800000001', 'apply', '123456', t0))).toBe('ok')
+    expect(inTransaction(() => takeCode('13800000001', 'apply', '123456', t0))).toBe('missing')
+    inTransaction(() => recordCode('13800000001', 'apply', t0 + 61_000))
+    for (let i = 0; i < 5; i++) expect(inTransaction(() => takeCode('13800000001', 'apply', '000000', t0 + 61_000))).toBe('wrong')
+    expect(inTransaction(() => takeCode('13800000001', 'apply', '123456', t0 + 61_000))).toBe('missing')
+    inTransaction(() => recordCode('13800000002', 'apply', t0))
+    expect(inTransaction(() => takeCode('13800000002', 'apply', '123456', t0 + 11 * 60_000))).toBe('expired')
   })
 })
 
@@ -110,7 +111,7 @@ describe('real-name step', () => {
     expect(await call('user.attestation/addPersonal', { ...fields, code: '1', city_id: '110105194912310021' })).toMatchObject({ msg: '你输入的身份证长度或格式错误' })
     const code = await codeFor('13800000002', 'apply')
     expect(await call('user.attestation/addPersonal', { ...fields, code })).toMatchObject({ code: 1, msg: '认证成功' })
-    expect(users().rows.find((u) => u.user_id === 2)?.attestation_type).toBe(1)
+    expect(users.select().find((u) => u.user_id === 2)?.attestation_type).toBe(1)
     const stored = await (await app().inject({ method: 'GET', url: '/__test/state/attestations' })).json()
     expect(JSON.stringify(stored)).not.toContain(CARD)
   })

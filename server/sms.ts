@@ -1,6 +1,6 @@
 // SMS codes of the stand-in: one code per mobile and scene, valid for a while, used once.
 // The code itself never reaches a log; test mode reads it through a control.
-import { defineSlice } from './state'
+import { defineTable } from './state'
 
 export const SMS_SCENES = ['login', 'register', 'apply'] as const
 export type SmsScene = (typeof SMS_SCENES)[number]
@@ -9,9 +9,9 @@ const CODE_TTL_MS = 10 * 60 * 1000
 const RESEND_WAIT_MS = 60 * 1000
 const MAX_WRONG_TRIES = 5
 
-interface SentCode { code: string; sentAt: number; wrongTries: number }
+interface SentCode { key: string; code: string; sentAt: number; wrongTries: number }
 
-export const smsCodes = defineSlice('sms', () => new Map<string, SentCode>())
+export const smsCodes = defineTable<SentCode>('sms', { key: 'key', keyType: 'TEXT' })
 
 const keyOf = (mobile: string, scene: string) => mobile + ':' + scene
 
@@ -28,9 +28,9 @@ export function configuredCode(): string {
 /** Records a fresh code; answers false while the last one is younger than the resend wait. */
 export function recordCode(mobile: string, scene: SmsScene, now = Date.now()): boolean {
   const key = keyOf(mobile, scene)
-  const last = smsCodes().get(key)
+  const last = smsCodes.get(key)
   if (last && now - last.sentAt < RESEND_WAIT_MS) return false
-  smsCodes().set(key, { code: configuredCode(), sentAt: now, wrongTries: 0 })
+  smsCodes.put({ key, code: configuredCode(), sentAt: now, wrongTries: 0 })
   return true
 }
 
@@ -39,15 +39,15 @@ export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'expired'
 /** Checks a typed code; a right one is used up, too many wrong ones void the code. */
 export function takeCode(mobile: string, scene: SmsScene, typed: string, now = Date.now()): CodeCheck {
   const key = keyOf(mobile, scene)
-  const sent = smsCodes().get(key)
+  const sent = smsCodes.get(key)
   if (!sent) return 'missing'
-  if (now - sent.sentAt > CODE_TTL_MS) { smsCodes().delete(key); return 'expired' }
+  if (now - sent.sentAt > CODE_TTL_MS) { smsCodes.remove(key); return 'expired' }
   if (sent.code !== typed) {
     sent.wrongTries++
-    if (sent.wrongTries >= MAX_WRONG_TRIES) smsCodes().delete(key)
+    if (sent.wrongTries >= MAX_WRONG_TRIES) smsCodes.remove(key)
     return 'wrong'
   }
-  smsCodes().delete(key)
+  smsCodes.remove(key)
   return 'ok'
 }
 
@@ -59,5 +59,5 @@ export function codeMessage(check: Exclude<CodeCheck, 'ok'>): string {
 
 /** For test mode only: the code waiting for a mobile and scene. */
 export function peekCode(mobile: string, scene: string): string | null {
-  return smsCodes().get(keyOf(mobile, scene))?.code ?? null
+  return smsCodes.get(keyOf(mobile, scene))?.code ?? null
 }

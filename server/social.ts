@@ -1,38 +1,39 @@
 // Who blocked whom, and what user search and the personal home pages read about a user.
-import { defineSlice } from './state'
+import { defineTable } from './state'
 import { users, type UserRow } from './users'
-import { contentState } from './content'
+import { contents, follows } from './content'
 import { seedCompanies, seedHotWords } from './fixtures/content'
 
-export const socialState = defineSlice('social', () => ({
-  /** "blocker:blocked" */
-  blocks: [] as string[],
-  hotWords: [...seedHotWords],
-  /** user id → the certified organisation */
-  companies: Object.fromEntries(Object.entries(seedCompanies)) as Record<string, string>,
-}))
+/** "blocker:blocked" */
+export const blocks = defineTable<{ key: string }>('blocks', { key: 'key', keyType: 'TEXT' })
+export const blockKey = (blocker: number, blocked: number) => `${blocker}:${blocked}`
+export const hotWords = defineTable<{ id: number; word: string }>('hotWords', { key: 'id', seed: () => seedHotWords.map((word, i) => ({ id: i + 1, word })) })
+/** the certified organisation of a user */
+export const companies = defineTable<{ user_id: number; name: string }>('companies', {
+  key: 'user_id',
+  seed: () => Object.entries(seedCompanies).map(([id, name]) => ({ user_id: Number(id), name })),
+})
 
-export const isBlocking = (blocker: number, blocked: number) => socialState().blocks.includes(`${blocker}:${blocked}`)
+export const isBlocking = (blocker: number, blocked: number) => blocks.has(blockKey(blocker, blocked))
 
 export function fansOf(userId: number): number {
-  return contentState().follows.filter((f) => f.endsWith(`:${userId}`)).length
+  return follows.count('WHERE followed = ?', userId)
 }
 
 export function followingOf(userId: number): number {
-  return contentState().follows.filter((f) => f.startsWith(`${userId}:`)).length
+  return follows.count('WHERE follower = ?', userId)
 }
 
 /** The likes all of a user's items have gathered. */
 export function likesOf(userId: number): number {
-  return contentState().items.filter((r) => r.user_id === userId).reduce((sum, r) => sum + r.support, 0)
+  return contents.value("SUM(json_extract(v, '$.support'))", 'WHERE user_id = ?', userId)
 }
 
 export function companyOf(userId: number): string {
-  return socialState().companies[String(userId)] ?? ''
+  return companies.get(userId)?.name ?? ''
 }
 
 /** Accounts whose nickname holds the word (letter case aside), cancelled accounts left out. */
 export function usersNamed(word: string): UserRow[] {
-  const needle = word.toLowerCase()
-  return users().rows.filter((u) => !u.isCancelled && u.nickName.toLowerCase().includes(needle))
+  return users.select("WHERE instr(js_lower(json_extract(v, '$.nickName')), ?) > 0 AND NOT coalesce(json_extract(v, '$.isCancelled'), 0) ORDER BY k", word.toLowerCase())
 }

@@ -1,177 +1,374 @@
-// The stand-in's state: one slice per domain, seeded from server/fixtures/ and kept in an SQLite
-// file, one JSON row per slice. Operations work on the loaded values as plain objects; whatever
-// an operation touched is written back in one transaction when it ends, or put back as the file
-// holds it when it fails, so the file never keeps half an operation.
+// The stand-in's state: records as rows of SQLite tables, one table per kind, each row the record's
+// JSON with the fields queries filter or sort on as indexed columns. An operation runs in one
+// transaction: rows it takes with `get` are written back when it ends if it changed them, rows it
+// adds or removes are written at once, and a failure rolls all of it back, so the file never keeps
+// half an operation. Rows read outside a transaction, and every row of a query, are frozen: a read
+// can change nothing.
 import Database from 'better-sqlite3'
-import { AsyncLocalStorage } from 'node:async_hooks'
 
-type Seed<T> = () => T
+export type Key = number | string
+type ColumnType = 'INTEGER' | 'TEXT' | 'REAL'
 
-interface Slot { seed: Seed<unknown>; value: unknown }
+export interface TableOptions<T> {
+  /** the field holding the row's key */
+  key: keyof T & string
+  keyType?: 'INTEGER' | 'TEXT'
+  /** fields queries use, as columns (nested fields by a path: "pay_status.value") */
+  columns?: Record<string, ColumnType>
+  /** column lists to index, as "user_id, create_time DESC" */
+  indexes?: string[]
+  /** the sample rows, written the first time the table is used and after every reset */
+  seed?: () => T[]
+}
 
-const slices = new Map<string, Slot>()
+interface Tracked { table: AnyTable; key: Key; row: object; text: string }
+type AnyTable = Table<object>
 
-/** The JSON text of every slice as the open file holds it (the committed state). */
-let stored = new Map<string, string>()
+const tables = new Map<string, AnyTable>()
 let db: Database.Database | null = null
 let dbFile = ''
+let statements = new Map<string, Database.Statement>()
+/** tables made ready (created, checked and seeded) on the open file */
+let ready = new Set<string>()
+/** rows taken with `get` by the running transaction, by table and key */
+let unitOfWork: Map<string, Tracked> | null = null
 
-/** The slices touched by the operation running in this async context. */
-const operationScope = new AsyncLocalStorage<Set<string>>()
-/** Slices touched outside any operation (start-up, a test's direct set-up); kept with the next commit. */
-const looseTouches = new Set<string>()
+const SAFE_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/
 
-// Maps and Sets keep their kind through the JSON text.
-const TYPE_TAG = '$velmoraType'
-
-function encode(value: unknown): string {
-  return JSON.stringify(value, (_key, v: unknown) => {
-    if (v instanceof Map) return { [TYPE_TAG]: 'Map', entries: [...v] }
-    if (v instanceof Set) return { [TYPE_TAG]: 'Set', values: [...v] }
-    return v
-  })
+function database(): Database.Database {
+  if (!db) db = openDatabase(':memory:', false)
+  return db
 }
 
-function decode(text: string): unknown {
-  return JSON.parse(text, (_key, v: unknown) => {
-    if (v && typeof v === 'object' && !Array.isArray(v)) {
-      const tagged = v as Record<string, unknown>
-      if (tagged[TYPE_TAG] === 'Map' && Array.isArray(tagged.entries)) return new Map(tagged.entries as [unknown, unknown][])
-      if (tagged[TYPE_TAG] === 'Set' && Array.isArray(tagged.values)) return new Set(tagged.values)
-    }
-    return v
-  })
-}
-
-/** A slice's value as JSON text and back, as the file keeps it. */
-export function roundTrip<T>(value: T): T { return decode(encode(value)) as T }
-
-function touch(name: string): void {
-  (operationScope.getStore() ?? looseTouches).add(name)
-}
-
-function load(name: string, slot: Slot): unknown {
-  if (slot.value === undefined) {
-    const text = stored.get(name)
-    slot.value = text === undefined ? slot.seed() : decode(text)
+function prepared(sql: string): Database.Statement {
+  let stmt = statements.get(sql)
+  if (!stmt) {
+    stmt = database().prepare(sql)
+    statements.set(sql, stmt)
   }
-  return slot.value
+  return stmt
 }
 
-/** Declares a slice; answers its accessor. A slice the file does not hold yet starts from its seed. */
-export function defineSlice<T>(name: string, seed: Seed<T>): () => T {
-  if (!slices.has(name)) slices.set(name, { seed, value: undefined })
-  return () => {
-    touch(name)
-    return load(name, slices.get(name)!) as T
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value)
+    for (const v of Object.values(value)) deepFreeze(v)
   }
+  return value
 }
 
-/**
- * Opens (or creates) the state file; every slice is read from it from now on. A row that cannot
- * be read stops the start here, before any operation could overwrite it.
- */
-export function openStore(file: string, opts: { reset?: boolean } = {}): () => void {
-  closeStore()
-  const opened = new Database(file)
-  try {
-    opened.pragma('journal_mode = WAL')
-    opened.pragma('synchronous = FULL')
-    opened.exec('CREATE TABLE IF NOT EXISTS slice (name TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID')
-    if (opts.reset) opened.exec('DELETE FROM slice')
-    const rows = opened.prepare('SELECT name, value FROM slice').all() as { name: string; value: string }[]
-    for (const row of rows) {
-      try {
-        decode(row.value)
-      } catch {
-        throw new Error(`The state file ${file} holds a slice "${row.name}" that cannot be read; start with --reset to begin again from the sample data.`)
+const trackKey = (table: string, key: Key) => table + '\u0000' + typeof key + String(key)
+
+export class Table<T extends object> {
+  readonly sqlName: string
+  constructor(readonly name: string, readonly opts: TableOptions<T>) {
+    if (!SAFE_NAME.test(name)) throw new Error('table name: ' + name)
+    this.sqlName = 'rows_' + name
+  }
+
+  private columnName(path: string): string { return path.replace(/\./g, '_') }
+
+  /** The CREATE statement this definition asks for (compared with the file's to rebuild an old layout). */
+  createSql(): string {
+    const cols = Object.entries(this.opts.columns ?? {}).map(([path, type]) => {
+      if (!/^[A-Za-z_][A-Za-z0-9_.]*$/.test(path)) throw new Error('column: ' + path)
+      return `, ${this.columnName(path)} ${type} GENERATED ALWAYS AS (json_extract(v, '$.${path}')) VIRTUAL`
+    }).join('')
+    return `CREATE TABLE ${this.sqlName} (k ${this.opts.keyType ?? 'INTEGER'} PRIMARY KEY NOT NULL, v TEXT NOT NULL${cols})`
+  }
+
+  /** Creates the table on the open file, rebuilds it when its columns changed, and seeds it once. */
+  prepare(): void {
+    if (ready.has(this.name)) return
+    const d = database()
+    const run = () => {
+      const found = d.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(this.sqlName) as { sql: string } | undefined
+      const wanted = this.createSql()
+      if (found && found.sql !== wanted) {
+        d.exec(`ALTER TABLE ${this.sqlName} RENAME TO ${this.sqlName}_old`)
+        d.exec(wanted)
+        d.exec(`INSERT INTO ${this.sqlName} (k, v) SELECT k, v FROM ${this.sqlName}_old`)
+        d.exec(`DROP TABLE ${this.sqlName}_old`)
+      } else if (!found) {
+        d.exec(wanted)
+      }
+      for (const cols of this.opts.indexes ?? []) {
+        const name = `${this.sqlName}_${cols.replace(/\bDESC\b/gi, 'd').replace(/[^A-Za-z0-9_]+/g, '_')}`
+        d.exec(`CREATE INDEX IF NOT EXISTS ${name} ON ${this.sqlName} (${cols})`)
+      }
+      const seeded = d.prepare('SELECT 1 FROM seeded WHERE name = ?').get(this.name)
+      if (!seeded) {
+        const insert = d.prepare(`INSERT OR REPLACE INTO ${this.sqlName} (k, v) VALUES (?, ?)`)
+        for (const row of this.opts.seed?.() ?? []) insert.run(this.keyOf(row), JSON.stringify(row))
+        d.prepare('INSERT INTO seeded (name) VALUES (?)').run(this.name)
       }
     }
-    stored = new Map(rows.map((r) => [r.name, r.value]))
+    if (d.inTransaction) run()
+    else d.transaction(run)()
+    ready.add(this.name)
+  }
+
+  keyOf(row: T): Key { return (row as Record<string, unknown>)[this.opts.key] as Key }
+
+  private decode(text: string): T { return JSON.parse(text) as T }
+
+  /** Writes back the rows of this table the transaction changed, so a query sees them. */
+  private flush(): void {
+    if (!unitOfWork) return
+    for (const t of unitOfWork.values()) if (t.table === (this as unknown as AnyTable)) writeBack(t)
+  }
+
+  /** The row by its key: inside a transaction the one copy this transaction works on, else frozen. */
+  get(key: Key): T | undefined {
+    this.prepare()
+    if (unitOfWork) {
+      const known = unitOfWork.get(trackKey(this.name, key))
+      if (known) return known.row as T
+    }
+    const found = prepared(`SELECT v FROM ${this.sqlName} WHERE k = ?`).get(key) as { v: string } | undefined
+    if (!found) return undefined
+    const row = this.decode(found.v)
+    if (!unitOfWork) return deepFreeze(row)
+    unitOfWork.set(trackKey(this.name, key), { table: this as unknown as AnyTable, key, row, text: found.v })
+    return row
+  }
+
+  /** The row by its key, frozen: for a read that changes nothing (and a large row it must not copy). */
+  peek(key: Key): T | undefined {
+    this.prepare()
+    const mine = unitOfWork?.get(trackKey(this.name, key))
+    if (mine) return deepFreeze(structuredClone(mine.row) as T)
+    const found = prepared(`SELECT v FROM ${this.sqlName} WHERE k = ?`).get(key) as { v: string } | undefined
+    return found ? deepFreeze(this.decode(found.v)) : undefined
+  }
+
+  has(key: Key): boolean {
+    this.prepare()
+    if (unitOfWork?.has(trackKey(this.name, key))) return true
+    return !!prepared(`SELECT 1 FROM ${this.sqlName} WHERE k = ?`).get(key)
+  }
+
+  /** Adds (or replaces) a row; inside a transaction later changes to it are written too. */
+  put(row: T): T {
+    this.prepare()
+    const key = this.keyOf(row)
+    const text = JSON.stringify(row)
+    prepared(`INSERT INTO ${this.sqlName} (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v`).run(key, text)
+    if (unitOfWork) unitOfWork.set(trackKey(this.name, key), { table: this as unknown as AnyTable, key, row, text })
+    return row
+  }
+
+  remove(key: Key): boolean {
+    this.prepare()
+    unitOfWork?.delete(trackKey(this.name, key))
+    return prepared(`DELETE FROM ${this.sqlName} WHERE k = ?`).run(key).changes > 0
+  }
+
+  /** Removes the rows a condition picks ("WHERE user_id = ?"). */
+  removeWhere(where: string, ...params: unknown[]): number {
+    this.prepare()
+    this.flush()
+    if (unitOfWork) for (const [k, t] of unitOfWork) if (t.table === (this as unknown as AnyTable)) unitOfWork.delete(k)
+    return prepared(`DELETE FROM ${this.sqlName} ${where}`).run(...params).changes
+  }
+
+  /** Frozen rows for the rest of a query ("WHERE user_id = ? ORDER BY k DESC LIMIT ?"). */
+  select(tail = '', ...params: unknown[]): T[] {
+    this.prepare()
+    this.flush()
+    const rows = prepared(`SELECT ${this.sqlName}.k AS k, ${this.sqlName}.v AS v FROM ${this.sqlName} ${tail}`).all(...params) as { k: Key; v: string }[]
+    return rows.map((r) => {
+      const mine = unitOfWork?.get(trackKey(this.name, r.k))
+      return deepFreeze(mine ? structuredClone(mine.row) as T : this.decode(r.v))
+    })
+  }
+
+  first(tail = '', ...params: unknown[]): T | undefined { return this.select(tail + ' LIMIT 1', ...params)[0] }
+
+  /** One value of an aggregate over the table ("COUNT(*)", "SUM(support)"). */
+  value(expr: string, tail = '', ...params: unknown[]): number {
+    this.prepare()
+    this.flush()
+    const found = prepared(`SELECT ${expr} AS x FROM ${this.sqlName} ${tail}`).get(...params) as { x: number | null }
+    return found.x ?? 0
+  }
+
+  count(tail = '', ...params: unknown[]): number { return this.value('COUNT(*)', tail, ...params) }
+
+  keys(tail = '', ...params: unknown[]): Key[] {
+    this.prepare()
+    this.flush()
+    return (prepared(`SELECT ${this.sqlName}.k AS k FROM ${this.sqlName} ${tail}`).all(...params) as { k: Key }[]).map((r) => r.k)
+  }
+}
+
+function writeBack(t: Tracked): void {
+  const text = JSON.stringify(t.row)
+  if (text === t.text) return
+  prepared(`UPDATE ${t.table.sqlName} SET v = ? WHERE k = ?`).run(text, t.key)
+  t.text = text
+}
+
+/** Declares a kind of record and answers its table. */
+export function defineTable<T extends object>(name: string, opts: TableOptions<T>): Table<T> {
+  if (tables.has(name)) return tables.get(name) as unknown as Table<T>
+  const table = new Table<T>(name, opts)
+  tables.set(name, table as unknown as AnyTable)
+  return table
+}
+
+function openDatabase(file: string, isFile: boolean): Database.Database {
+  const opened = new Database(file)
+  try {
+    if (isFile) {
+      // In WAL mode a commit is in the log before the operation answers, so a kill -9 loses
+      // nothing acknowledged and never leaves half an operation; NORMAL leaves out the fsync of
+      // every commit, which only a power cut could make count (it would lose the last commits,
+      // never corrupt the file).
+      opened.pragma('journal_mode = WAL')
+      opened.pragma('synchronous = NORMAL')
+    }
+    const old = opened.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'slice'").get()
+    if (old) throw new Error(`The state file ${file} was written by an earlier version of the stand-in; start with --reset to begin again from the sample data.`)
+    // letter case aside the way the app's own lists compare, not SQLite's ASCII-only lower()
+    opened.function('js_lower', { deterministic: true }, (text: unknown) => String(text ?? '').toLowerCase())
+    opened.exec('CREATE TABLE IF NOT EXISTS seeded (name TEXT PRIMARY KEY NOT NULL) WITHOUT ROWID')
+    opened.exec('CREATE TABLE IF NOT EXISTS counter (name TEXT PRIMARY KEY NOT NULL, value INTEGER NOT NULL) WITHOUT ROWID')
   } catch (err) {
     opened.close()
     throw err
   }
+  return opened
+}
+
+function clearStore(d: Database.Database): void {
+  const names = (d.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'rows\\_%' ESCAPE '\\' OR name = 'slice')").all() as { name: string }[]).map((r) => r.name)
+  d.transaction(() => {
+    for (const name of names) d.exec(`DROP TABLE ${name}`)
+    d.exec('DELETE FROM seeded')
+    d.exec('DELETE FROM counter')
+  })()
+}
+
+/**
+ * Opens (or creates) the state file; every table is read from it from now on. A file of an
+ * earlier layout stops the start here, before any operation could write over it.
+ */
+export function openStore(file: string, opts: { reset?: boolean } = {}): () => void {
+  closeStore()
+  if (opts.reset) {
+    const old = new Database(file)
+    try {
+      old.exec('CREATE TABLE IF NOT EXISTS seeded (name TEXT PRIMARY KEY NOT NULL) WITHOUT ROWID')
+      old.exec('CREATE TABLE IF NOT EXISTS counter (name TEXT PRIMARY KEY NOT NULL, value INTEGER NOT NULL) WITHOUT ROWID')
+      clearStore(old)
+    } finally {
+      old.close()
+    }
+  }
+  const opened = openDatabase(file, true)
   db = opened
   dbFile = file
-  for (const slot of slices.values()) slot.value = undefined
-  looseTouches.clear()
+  prepareAll()
   // closes this file only: a later server of the same process may have opened another since
   return () => { if (db === opened) closeStore() }
 }
 
-/** Closes the state file; without one the slices live in memory only. */
+/** Closes the state file; the tables then live in memory until the next open. */
 export function closeStore(): void {
   db?.close()
   db = null
   dbFile = ''
-  stored = new Map()
-  for (const slot of slices.values()) slot.value = undefined
-  looseTouches.clear()
+  statements = new Map()
+  ready = new Set()
+  unitOfWork = null
 }
 
 export function storeFile(): string { return dbFile }
 
-function commit(touched: Set<string>): void {
-  const names = new Set([...touched, ...looseTouches])
-  const changed: [string, string][] = []
-  for (const name of names) {
-    const slot = slices.get(name)
-    if (!slot || slot.value === undefined) continue
-    const text = encode(slot.value)
-    if (stored.get(name) !== text) changed.push([name, text])
-  }
-  if (changed.length && db) {
-    const upsert = db.prepare('INSERT INTO slice (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value')
-    db.transaction(() => { for (const [name, text] of changed) upsert.run(name, text) })()
-  }
-  for (const [name, text] of changed) stored.set(name, text)
-  looseTouches.clear()
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return !!value && typeof (value as { then?: unknown }).then === 'function'
 }
 
-function rollback(touched: Set<string>): void {
-  // Without a file there is no committed state to go back to.
-  if (!db) return
-  for (const name of touched) {
-    const slot = slices.get(name)
-    if (slot) slot.value = undefined
+/**
+ * Runs synchronous work in one transaction: rows it changed are written when it ends; when it
+ * throws, nothing of it stays. Rows it took are frozen afterwards, so a change made to them later
+ * (after an await) fails loudly instead of being lost. Nested calls join the running one.
+ */
+export function inTransaction<T>(work: () => T): T {
+  if (unitOfWork) return work()
+  const d = database()
+  const uow = new Map<string, Tracked>()
+  unitOfWork = uow
+  d.exec('BEGIN')
+  try {
+    const result = work()
+    if (isThenable(result)) throw new Error('a transaction runs synchronous work; await first, then change rows in inTransaction')
+    for (const t of uow.values()) writeBack(t)
+    d.exec('COMMIT')
+    return result
+  } catch (err) {
+    if (d.inTransaction) d.exec('ROLLBACK')
+    // a table this transaction created or seeded is gone again
+    ready = new Set()
+    throw err
+  } finally {
+    unitOfWork = null
+    for (const t of uow.values()) deepFreeze(t.row)
   }
 }
 
 /**
- * Runs one operation: what it changed is committed together when it ends; when it throws (or the
- * write fails) the slices it touched go back to what the file holds. Operations share the loaded
- * values, so an asynchronous one makes its changes after its last await: a change made before it
- * would be written by whichever operation commits first.
+ * Runs one operation: its synchronous part (all of a synchronous operation) in one transaction.
+ * An asynchronous operation's part after its first await runs outside it and makes its changes
+ * in an `inTransaction` of its own, on rows it takes again there.
  */
-export async function inTransaction<T>(work: () => T | Promise<T>): Promise<T> {
-  if (operationScope.getStore()) return work()
-  const touched = new Set<string>()
-  try {
-    const result = await operationScope.run(touched, work)
-    commit(touched)
-    return result
-  } catch (err) {
-    rollback(touched)
-    throw err
-  }
+export async function runOperation<T>(work: () => T | Promise<T>): Promise<T> {
+  let pending: Promise<T> | null = null
+  const result = inTransaction(() => {
+    const r = work()
+    if (isThenable(r)) {
+      pending = Promise.resolve(r)
+      // the part before the first await is done: commit what it changed
+      return undefined as T
+    }
+    return r
+  })
+  return pending ? await pending : result
 }
 
-/** Back to the sample data: the file is emptied and every slice starts again from its seed. */
-export function resetAllSlices(): void {
-  db?.exec('DELETE FROM slice')
-  stored = new Map()
-  for (const slot of slices.values()) slot.value = undefined
-  looseTouches.clear()
+/** Back to the sample data: every table is emptied and seeded again on its next use. */
+export function resetStore(): void {
+  const d = database()
+  clearStore(d)
+  statements = new Map()
+  ready = new Set()
+  prepareAll()
 }
 
-export function sliceSnapshot(name: string): unknown {
-  const slot = slices.get(name)
-  return slot ? load(name, slot) : undefined
+// Every table is created and seeded when the file opens, so that no read has to write.
+function prepareAll(): void {
+  database().transaction(() => { for (const table of tables.values()) table.prepare() })()
 }
 
-export function sliceNames(): string[] { return [...slices.keys()] }
+/** Every row of a table, for the test controls that show state. */
+export function tableRows(name: string): unknown[] | undefined {
+  return tables.get(name)?.select('ORDER BY k')
+}
 
-const ids = defineSlice('ids', () => ({ last: 100000 }))
+export function tableNames(): string[] { return [...tables.keys()] }
+
+/** Rows written since the file was opened (a measure for tests: a read must add none). */
+export function rowsWritten(): number {
+  return (database().prepare('SELECT total_changes() AS n').get() as { n: number }).n
+}
+
 /** Ids for rows created at run time, above every seeded id. */
-export function nextId(): number { return ++ids().last }
+export function nextId(): number {
+  const d = database()
+  const take = () => {
+    d.prepare("INSERT INTO counter (name, value) VALUES ('ids', 100000) ON CONFLICT(name) DO NOTHING").run()
+    return (d.prepare("UPDATE counter SET value = value + 1 WHERE name = 'ids' RETURNING value").get() as { value: number }).value
+  }
+  return d.inTransaction ? take() : d.transaction(take)()
+}

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { request } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 import { buildServer } from './app'
-import { resetAllSlices } from './state'
+import { resetStore } from './state'
 import { findUserByMobile, issueToken } from './users'
 import { clearAttempts } from './limits'
 
@@ -30,7 +30,7 @@ export function useTestServer(name: string): TestServer {
     await app?.close()
     rmSync(dataDir, { recursive: true, force: true })
   })
-  beforeEach(() => { resetAllSlices(); clearAttempts() })
+  beforeEach(() => { resetStore(); clearAttempts() })
 
   const tokenOf = (mobile: string) => issueToken(findUserByMobile(mobile)!)
   return {

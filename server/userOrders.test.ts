@@ -1,9 +1,11 @@
 // @vitest-environment node
+import { inTransaction } from './state'
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
 import { productSku } from './catalogue'
 import { replyReaders } from '../src/utils/readers'
-import { completeOrder, findAnyOrder, orders, shipOrder, verifyOrder } from './orders'
+import { findAnyOrder, orders } from './orders'
+import { completeOrder, shipOrder, verifyOrder } from './orderAfterPayment'
 
 const { app, call } = useTestServer('user-orders')
 const OWNER = '13800000001'
@@ -28,11 +30,11 @@ describe('order list by tab', () => {
     const unpaid = await buy({ payType: 20 })
     const toShip = await buy()
     const shipped = await buy()
-    shipOrder(row(shipped))
+    inTransaction(() => shipOrder(row(shipped)))
     const toCollect = await buy({ delivery: 20 })
     const done = await buy()
-    shipOrder(row(done))
-    completeOrder(row(done))
+    inTransaction(() => shipOrder(row(done)))
+    inTransaction(() => completeOrder(row(done)))
     const cancelled = await buy({ payType: 20 })
     await call('user.order/cancel', { order_id: cancelled }, OWNER)
 
@@ -105,7 +107,7 @@ describe('receipt and tracking', () => {
     // nothing shipped yet is no tracking, not a refusal
     expect(await call('user.order/express', { order_id: id }, OWNER)).toMatchObject({ code: 1, data: { express: null } })
     expect(await call('user.order/receipt', { order_id: id }, OWNER)).toMatchObject({ code: 0, msg: '订单尚未发货' })
-    shipOrder(row(id), Math.floor(Date.now() / 1000) - 9 * 3600)
+    inTransaction(() => shipOrder(row(id), Math.floor(Date.now() / 1000) - 9 * 3600))
     const tracked = await call('user.order/express', { order_id: id }, OWNER)
     expect(tracked.code).toBe(1)
     expect(tracked.data.express).toMatchObject({ express_name: '顺达速运', express_logo: expect.stringMatching(/^http:\/\/.*express-logo\.svg$/) })
@@ -117,14 +119,14 @@ describe('receipt and tracking', () => {
 
   it('shows only the pick-up step of a parcel shipped a moment ago', async () => {
     const id = await buy()
-    shipOrder(row(id))
+    inTransaction(() => shipOrder(row(id)))
     const tracked = await call('user.order/express', { order_id: id }, OWNER)
     expect(tracked.data.express.list.map((s: { status: string }) => s.status)).toEqual(['已揽收'])
   })
 
   it('never takes receipt of an order for collection in person', async () => {
     const id = await buy({ delivery: 20 })
-    expect(verifyOrder(row(id)).ok).toBe(true)
+    expect(inTransaction(() => verifyOrder(row(id))).ok).toBe(true)
     expect(row(id).state_text).toBe('已核销')
     expect((await call('user.order/receipt', { order_id: id }, OWNER)).code).toBe(0)
   })
@@ -144,14 +146,14 @@ describe('shop controls', () => {
     expect(await control('orderVerify', collected)).toEqual({ ok: true })
     expect(await control('orderComplete', collected)).toEqual({ ok: true })
     expect(await control('orderComplete', 999999)).toMatchObject({ ok: false, msg: '订单不存在' })
-    expect(orders().rows.find((o) => o.order_id === collected)!.state_text).toBe('已完成')
+    expect(orders.select('ORDER BY k').find((o) => o.order_id === collected)!.state_text).toBe('已完成')
   })
 })
 
 describe("the app's readers", () => {
   it('take the list, the details and the tracking whole', async () => {
     const id = await buy()
-    shipOrder(row(id))
+    inTransaction(() => shipOrder(row(id)))
     for (const [path, fields] of [['user.order/lists', { dataType: 'all' }], ['user.order/detail', { order_id: id }], ['user.order/express', { order_id: id }]] as const) {
       const reply = await call(path, fields, OWNER)
       const read = (replyReaders[path] as (v: unknown) => unknown)(reply.data)

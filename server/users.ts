@@ -1,6 +1,6 @@
 // Accounts, sessions and passwords of the stand-in.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, createHmac } from 'node:crypto'
-import { defineSlice, nextId } from './state'
+import { defineTable, nextId } from './state'
 import { seedUsers } from './fixtures/users'
 
 export interface UserRow {
@@ -75,40 +75,61 @@ export function userSign(userId: number): string {
   return createHmac('sha256', IM_SECRET).update('velmora00' + userId).digest('hex')
 }
 
-export const users = defineSlice('users', () => ({
+export const users = defineTable<UserRow>('users', {
+  key: 'user_id',
+  columns: { mobile: 'TEXT' },
+  indexes: ['mobile'],
   // the sample password is hashed like any other and never kept as typed
-  rows: seedUsers().map(({ password, ...u }) => ({ ...u, passwordHash: seededPasswordHash(u.user_id, password) })) as (UserRow & { password?: string })[],
-  /** sessions by the SHA-256 of their token: the state file holds no token that could be replayed */
-  tokens: new Map<string, number>(),
-}))
+  seed: () => seedUsers().map(({ password, ...u }) => ({ ...u, passwordHash: seededPasswordHash(u.user_id, password) })),
+})
+
+/** A session, kept by the SHA-256 of its token: the state file holds no token that could be replayed. */
+interface SessionRow { key: string; user_id: number; /** Unix ms of the last call made with it */ used_at: number }
+export const sessions = defineTable<SessionRow>('sessions', { key: 'key', keyType: 'TEXT', columns: { user_id: 'INTEGER' }, indexes: ['user_id'] })
+
+/** How long a session lasts without use (days, the STANDIN_SESSION_IDLE_DAYS setting). */
+export function sessionIdleMs(): number {
+  const days = Number(process.env.STANDIN_SESSION_IDLE_DAYS)
+  return (Number.isFinite(days) && days > 0 ? days : 30) * 24 * 3600_000
+}
+// a session's last use is written at most this often, so that calls in a row write nothing
+const USE_GRANULARITY_MS = 60_000
 
 const tokenKey = (token: string) => createHash('sha256').update(token).digest('hex')
 
 export function findUserByMobile(mobile: string): UserRow | undefined {
-  return users().rows.find((u) => u.mobile === mobile && !u.isCancelled)
+  const found = users.first('WHERE mobile = ? AND NOT coalesce(json_extract(v, \'$.isCancelled\'), 0)', mobile)
+  return found && users.get(found.user_id)
 }
 
 export function findUser(id: number): UserRow | undefined {
-  return users().rows.find((u) => u.user_id === id)
+  return users.get(id)
 }
 
-export function userByToken(token: string | undefined): UserRow | null {
+export function userByToken(token: string | undefined, now = Date.now()): UserRow | null {
   if (!token) return null
-  const id = users().tokens.get(tokenKey(token))
-  const user = id === undefined ? undefined : findUser(id)
+  const session = sessions.get(tokenKey(token))
+  if (!session) return null
+  if (now - session.used_at > sessionIdleMs()) {
+    sessions.remove(session.key)
+    return null
+  }
+  if (now - session.used_at > USE_GRANULARITY_MS && !Object.isFrozen(session)) session.used_at = now
+  const user = findUser(session.user_id)
   return user && !user.isCancelled ? user : null
 }
 
 export function issueToken(user: UserRow): string {
   const token = randomBytes(24).toString('hex')
-  users().tokens.set(tokenKey(token), user.user_id)
+  sessions.put({ key: tokenKey(token), user_id: user.user_id, used_at: Date.now() })
   return token
 }
 
-/** Ends every session of the user (a phone change, a cancelled account). */
-export function endSessions(userId: number): void {
-  const { tokens } = users()
-  for (const [key, id] of tokens) if (id === userId) tokens.delete(key)
+/** Ends every session of the user (a phone change, a reset, a cancelled account), but the one of `keep`. */
+export function endSessions(userId: number, keep?: string): number {
+  return keep
+    ? sessions.removeWhere('WHERE user_id = ? AND k <> ?', userId, tokenKey(keep))
+    : sessions.removeWhere('WHERE user_id = ?', userId)
 }
 
 /** The `UserRecord` the app receives: everything but the secrets. */
@@ -128,6 +149,6 @@ export function createUser(mobile: string, passwordHash: string): UserRow {
     region: '', province: '', city: '', birthday: '', introduce: '', identity: 0, attestation_type: 0, attestation_money: '0.00',
     balance: '0.00', is_video: 0, attestation_company: 0, passwordHash,
   }
-  users().rows.push(row)
+  users.put(row)
   return row
 }

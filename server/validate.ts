@@ -22,6 +22,13 @@ export function amountCents(value: string): number | null {
   return m ? Number(m[1]) * 100 + Number(((m[2] ?? '') + '0').slice(0, 2)) : null
 }
 
+/** A money text the stand-in stored itself (a balance, a price): one it cannot read stops the operation. */
+export function storedCents(value: string): number {
+  const cents = amountCents(value)
+  if (cents === null) throw new Error(`unreadable stored amount "${value}"`)
+  return cents
+}
+
 /**
  * A count or a numeric id as a client sends it: decimal digits only, so "0x10", "1e2", " 3",
  * "-1", "1.0" and "" are no numbers here (Number() would read the first three). Ids the stand-in

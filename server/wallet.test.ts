@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { inTransaction } from './state'
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
 import { findUserByMobile } from './users'
@@ -129,7 +130,7 @@ describe('records', () => {
   })
 
   it('a wallet payment is listed as consumption', async () => {
-    addToCart(1, 2, '0', 1)
+    inTransaction(() => addToCart(1, 2, '0', 1))
     const reply = await call('order.order/cart', { cart_ids: '2_0,', app_id: 10001, delivery: 20, pay_type: 10, pay_source: 'app', remark: '' }, ME)
     expect(reply.code).toBe(1)
     const logs = await call('balance.log/lists', { type: 'consume', page: 1, list_rows: 10 }, ME)

@@ -1,14 +1,13 @@
 // The wallet: the balance kept on the account, its movements (recharge, consumption, refund) and
 // withdrawal requests. A recharge reaches the balance only when the provider confirms its trade;
 // a withdrawal takes the amount off the balance at once and waits for review.
-import { defineSlice, nextId } from './state'
+import { defineTable, nextId } from './state'
 import { findUser, type UserRow } from './users'
 import { yuan } from './catalogue'
 import { serverTime } from './content'
-import { centsOf } from './orders'
 import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvider'
 import { codeMessage, takeCode } from './sms'
-import { amountCents, parseDecimal } from './validate'
+import { amountCents, parseDecimal, storedCents } from './validate'
 import { seedBalanceLogs, seedWithdrawals } from './fixtures/wallet'
 
 export const LOG_TYPES = ['rechange', 'consume', 'refund'] as const
@@ -49,27 +48,35 @@ function logRow(userId: number, type: LogType, describe: string, cents: number, 
   return { log_id: id, user_id: userId, type, describe, extract_price: yuan(Math.abs(cents)), money: signed(cents), create_time: serverTime(new Date(seconds * 1000)) }
 }
 
-export const wallet = defineSlice('wallet', () => ({
-  logs: seedBalanceLogs.map((s, i) => logRow(s.user_id, s.type, s.describe, s.cents, hoursAgo(s.hoursAgo), i + 1)),
-  withdrawals: seedWithdrawals.map((s, i): WithdrawalRow => ({
+export const balanceLogs = defineTable<BalanceLogRow>('balanceLogs', {
+  key: 'log_id',
+  columns: { user_id: 'INTEGER', type: 'TEXT' },
+  indexes: ['user_id, type'],
+  seed: () => seedBalanceLogs.map((s, i) => logRow(s.user_id, s.type, s.describe, s.cents, hoursAgo(s.hoursAgo), i + 1)),
+})
+export const withdrawals = defineTable<WithdrawalRow>('withdrawals', {
+  key: 'id',
+  columns: { user_id: 'INTEGER' },
+  indexes: ['user_id'],
+  seed: () => seedWithdrawals.map((s, i): WithdrawalRow => ({
     id: i + 1, user_id: s.user_id, extract_price: yuan(s.cents), extract_type: s.extract_type, account: s.account, status: s.status, add_time: hoursAgo(s.hoursAgo),
   })),
-}))
+})
 
 /** Records a movement of a balance that the caller has already changed. */
 export function logBalance(userId: number, type: LogType, describe: string, cents: number): BalanceLogRow {
   const row = logRow(userId, type, describe, cents, Math.floor(Date.now() / 1000), nextId())
-  wallet().logs.push(row)
+  balanceLogs.put(row)
   return row
 }
 
 /** The user's movements of one type, newest first. */
 export function logsOf(userId: number, type: LogType): BalanceLogRow[] {
-  return wallet().logs.filter((l) => l.user_id === userId && l.type === type).reverse()
+  return balanceLogs.select('WHERE user_id = ? AND type = ? ORDER BY k DESC', userId, type)
 }
 
 export function withdrawalsOf(userId: number): Omit<WithdrawalRow, 'user_id' | 'account'>[] {
-  return wallet().withdrawals.filter((w) => w.user_id === userId).reverse().map(({ user_id: _u, account: _a, ...rest }) => rest)
+  return withdrawals.select('WHERE user_id = ? ORDER BY k DESC', userId).map(({ user_id: _u, account: _a, ...rest }) => rest)
 }
 
 type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
@@ -93,7 +100,7 @@ export function startRecharge(user: UserRow, fields: Record<string, string>): Re
 onTradePaid('recharge', (trade) => {
   const account = findUser(trade.user_id)
   if (!account || account.isCancelled) return { ok: false, msg: '账户不存在' }
-  account.balance = yuan(centsOf(account.balance) + trade.amountCents)
+  account.balance = yuan(storedCents(account.balance) + trade.amountCents)
   logBalance(account.user_id, 'rechange', '账户充值', trade.amountCents)
   return { ok: true }
 })
@@ -114,13 +121,13 @@ export function requestWithdrawal(user: UserRow, fields: Record<string, string>)
   const code = (fields.code ?? '').trim()
   if (!code) return refuse('验证码不能为空')
   const owner = findUser(user.user_id)!
-  if (cents > centsOf(owner.balance)) return refuse('提现金额不能大于可提现金额')
+  if (cents > storedCents(owner.balance)) return refuse('提现金额不能大于可提现金额')
   const mobile = (fields.moblie ?? '').trim()
   if (mobile && mobile !== owner.mobile) return refuse('请使用账号绑定的手机号获取验证码')
   const check = takeCode(owner.mobile, 'login', code)
   if (check !== 'ok') return refuse(codeMessage(check))
-  owner.balance = yuan(centsOf(owner.balance) - cents)
+  owner.balance = yuan(storedCents(owner.balance) - cents)
   const row: WithdrawalRow = { id: nextId(), user_id: owner.user_id, extract_price: yuan(cents), extract_type: type, account, status: 0, add_time: Math.floor(Date.now() / 1000) }
-  wallet().withdrawals.push(row)
+  withdrawals.put(row)
   return { ok: true, value: row }
 }

@@ -2,10 +2,10 @@
 // the password change, the two steps of a phone change and the account cancellation.
 import { defineOps } from '../registry'
 import { fail, ok } from '../reply'
-import { defineSlice } from '../state'
+import { defineTable, inTransaction } from '../state'
 import { codeMessage, takeCode } from '../sms'
-import { contentState } from '../content'
-import { checkPassword, endSessions, findUserByMobile, hashPassword, type UserRow } from '../users'
+import { fansOf, followingOf, likesOf } from '../social'
+import { checkPassword, endSessions, findUser, findUserByMobile, hashPassword, type UserRow } from '../users'
 import { isMobile, isPassword, isPictureAddress, nameRefusal } from '../validate'
 import { findRegion } from '../regions'
 
@@ -15,20 +15,11 @@ const AVATAR_MAX = 500
 /** How long a proved current number allows binding a new one. */
 export const MOBILE_PROOF_MS = 10 * 60 * 1000
 
-/** user id → when the account's current number was last proved by its code */
-const mobileProofs = defineSlice('mobileProofs', () => new Map<number, number>())
+/** When the account's current number was last proved by its code. */
+const mobileProofs = defineTable<{ user_id: number; at: number }>('mobileProofs', { key: 'user_id' })
 
 export function userCenter(userId: number): { concern: number; fans: number; support: number } {
-  const { follows, items } = contentState()
-  let concern = 0
-  let fans = 0
-  for (const key of follows) {
-    const [from, to] = key.split(':').map(Number)
-    if (from === userId) concern++
-    if (to === userId) fans++
-  }
-  const support = items.filter((c) => c.user_id === userId).reduce((sum, c) => sum + c.support, 0)
-  return { concern, fans, support }
+  return { concern: followingOf(userId), fans: fansOf(userId), support: likesOf(userId) }
 }
 
 /** A real day "YYYY-MM-DD" (month and day with or without their leading zero), not after today. */
@@ -70,14 +61,14 @@ export function profileForm(fields: Record<string, string>): ProfileFields | str
 defineOps({
   'user.user/userCenter': {
     token: true,
-    handler: ({ user }) => ok(userCenter(user!.user_id)),
+    handler: ({ user }) => ok(userCenter(user.user_id)),
   },
   'user.user/updateUser': {
     token: true,
     handler: ({ fields, user }) => {
       const form = profileForm(fields)
       if (typeof form === 'string') return fail(form)
-      Object.assign(user!, form)
+      Object.assign(user, form)
       return ok(null, '修改成功')
     },
   },
@@ -91,11 +82,19 @@ defineOps({
       if (!current) return fail('请输入原密码')
       if (!isPassword(next)) return fail('登录密码应为6-16位数字加字母')
       if (next !== (fields.confirmPassWord ?? '')) return fail('两次输入的新密码不一致')
-      if (!(await checkPassword(current, user!.passwordHash))) return fail('原密码错误')
+      const checkedHash = user.passwordHash
+      if (!(await checkPassword(current, checkedHash))) return fail('原密码错误')
       if (current === next) return fail('新密码不能与原密码相同')
       const hash = await hashPassword(next)
-      user!.passwordHash = hash
-      return ok(null, '修改成功')
+      return inTransaction(() => {
+        const me = findUser(user.user_id)
+        // changed meanwhile by another session: the password checked is no longer the account's
+        if (!me || me.isCancelled || me.passwordHash !== checkedHash) return fail('原密码错误')
+        me.passwordHash = hash
+        // this session stays signed in; every other one ends
+        endSessions(me.user_id, fields.token)
+        return ok(null, '修改成功')
+      })
     },
   },
   'user.user/validateMobile': {
@@ -103,20 +102,20 @@ defineOps({
     handler: ({ fields, user }) => {
       const mobile = (fields.mobile ?? '').trim()
       if (!isMobile(mobile)) return fail('请输入正确的手机号')
-      if (mobile !== user!.mobile) return fail('请输入本账号绑定的手机号')
+      if (mobile !== user.mobile) return fail('请输入本账号绑定的手机号')
       if (!fields.code) return fail('请填写验证码')
       const check = takeCode(mobile, 'apply', fields.code)
       if (check !== 'ok') return fail(codeMessage(check))
-      mobileProofs().set(user!.user_id, Date.now())
+      mobileProofs.put({ user_id: user.user_id, at: Date.now() })
       return ok(null, '验证成功')
     },
   },
   'user.user/bindingMobile': {
     token: true,
     handler: ({ fields, user }) => {
-      const me = user!
+      const me = user
       const mobile = (fields.mobile ?? '').trim()
-      const provedAt = mobileProofs().get(me.user_id)
+      const provedAt = mobileProofs.get(me.user_id)?.at
       if (provedAt === undefined || Date.now() - provedAt > MOBILE_PROOF_MS) return fail('请先验证原手机号')
       if (!isMobile(mobile)) return fail('请输入正确的手机号')
       if (mobile === me.mobile) return fail('新手机号不能与原手机号相同')
@@ -124,7 +123,7 @@ defineOps({
       if (!fields.code) return fail('请填写验证码')
       const check = takeCode(mobile, 'apply', fields.code)
       if (check !== 'ok') return fail(codeMessage(check))
-      mobileProofs().delete(me.user_id)
+      mobileProofs.remove(me.user_id)
       me.mobile = mobile
       me.account = mobile
       // the app signs the user out after the change: the old sessions end here too
@@ -135,8 +134,8 @@ defineOps({
   'user.user/logout': {
     token: true,
     handler: ({ user }) => {
-      user!.isCancelled = true
-      endSessions(user!.user_id)
+      user.isCancelled = true
+      endSessions(user.user_id)
       return ok(null, '注销成功')
     },
   },

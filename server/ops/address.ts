@@ -29,11 +29,11 @@ function personFields(fields: Record<string, string>): { name: string; phone: st
 defineOps({
   'user.address/lists': {
     token: true,
-    handler: ({ user }) => ok({ list: addressesOf(user!.user_id).map(addressRecord), default_id: defaultAddressId(user!.user_id) }),
+    handler: ({ user }) => ok({ list: addressesOf(user.user_id).map(addressRecord), default_id: defaultAddressId(user.user_id) }),
   },
   'user.address/setDefault': {
     token: true,
-    handler: ({ fields, user }) => (setDefaultAddress(user!.user_id, fields.address_id) ? ok(null, '设置成功') : fail('地址不存在')),
+    handler: ({ fields, user }) => (setDefaultAddress(user.user_id, fields.address_id) ? ok(null, '设置成功') : fail('地址不存在')),
   },
   'user.address/add': {
     token: true,
@@ -42,15 +42,15 @@ defineOps({
       if (typeof person === 'string') return fail(person)
       const region = findRegion('value', fields.province_id ?? '', fields.city_id ?? '', fields.region_id ?? '')
       if (!region) return fail('请选择地址')
-      if (addressesOf(user!.user_id).length >= MAX_ADDRESSES) return fail(`最多保存${MAX_ADDRESSES}个地址`)
-      addAddress(user!.user_id, { ...person, ...region })
+      if (addressesOf(user.user_id).length >= MAX_ADDRESSES) return fail(`最多保存${MAX_ADDRESSES}个地址`)
+      addAddress(user.user_id, { ...person, ...region })
       return ok(null, '添加成功')
     },
   },
   'user.address/edit': {
     token: true,
     handler: ({ fields, user }) => {
-      const row = findAddress(user!.user_id, fields.address_id)
+      const row = findAddress(user.user_id, fields.address_id)
       if (!row) return fail('地址不存在')
       const person = personFields(fields)
       if (typeof person === 'string') return fail(person)
@@ -60,12 +60,12 @@ defineOps({
       if (!region) return fail('请选择地址')
       if (fields.default !== undefined && fields.default !== '0' && fields.default !== '1') return fail('默认地址设置有误')
       Object.assign(row, person, region)
-      if (fields.default === '1') setDefaultAddress(user!.user_id, row.address_id)
+      if (fields.default === '1') setDefaultAddress(user.user_id, row.address_id)
       return ok(null, '修改成功')
     },
   },
   'user.address/delete': {
     token: true,
-    handler: ({ fields, user }) => (deleteAddress(user!.user_id, fields.address_id) ? ok(null, '删除成功') : fail('地址不存在')),
+    handler: ({ fields, user }) => (deleteAddress(user.user_id, fields.address_id) ? ok(null, '删除成功') : fail('地址不存在')),
   },
 })

@@ -7,19 +7,19 @@ import { applyCompany, applyPersonal, auditApplication, costOf, listsOf, type At
 defineOps({
   'user.attestation/lists': {
     token: true,
-    handler: ({ user }) => ok(listsOf(user!.user_id)),
+    handler: ({ user }) => ok(listsOf(user.user_id)),
   },
   'user.attestation/addPersonal': {
     token: true,
     handler: ({ fields, user, origin }) => {
-      const applied = applyPersonal(user!, fields, { origin })
+      const applied = applyPersonal(user, fields, { origin })
       return applied.ok ? ok(applied.value.payment as Record<string, unknown> | string | null, applied.value.msg) : fail(applied.msg)
     },
   },
   'user.attestation/addCompany': {
     token: true,
     handler: ({ fields, user, origin }) => {
-      const applied = applyCompany(user!, fields, { origin })
+      const applied = applyCompany(user, fields, { origin })
       return applied.ok ? ok(applied.value.payment as Record<string, unknown> | string | null, applied.value.msg) : fail(applied.msg)
     },
   },

@@ -7,7 +7,7 @@ defineOps({
   'order.cart/add': {
     token: true,
     handler: ({ fields, user }) => {
-      const result = addToCart(user!.user_id, fields.product_id, fields.product_sku_id, fields.total_num)
+      const result = addToCart(user.user_id, fields.product_id, fields.product_sku_id, fields.total_num)
       if (!result.ok) return fail(result.msg)
       return ok({ total_num: result.line.total_num }, '加入购物车成功')
     },

@@ -9,7 +9,7 @@ defineOps({
     token: true,
     handler: ({ user, origin }) => {
       const groups = new Map<number, CartGroup>()
-      for (const line of cartLinesOf(user!.user_id)) {
+      for (const line of cartLinesOf(user.user_id)) {
         const item = productSku(line.product_id, line.spec_sku_id)
         if (!item) continue
         const id = item.product.shop_supplier_id
@@ -35,14 +35,14 @@ defineOps({
   'order.cart/addCart': {
     token: true,
     handler: ({ fields, user }) => {
-      const added = addToCart(user!.user_id, fields.product_id, fields.product_sku_id, 1)
+      const added = addToCart(user.user_id, fields.product_id, fields.product_sku_id, 1)
       return added.ok ? ok({ total_num: added.line.total_num }) : fail(added.msg)
     },
   },
   'order.cart/sub': {
     token: true,
     handler: ({ fields, user }) => {
-      const line = findCartLine(user!.user_id, fields.product_id, fields.product_sku_id)
+      const line = findCartLine(user.user_id, fields.product_id, fields.product_sku_id)
       if (!line) return fail('购物车中没有该商品')
       if (line.total_num <= 1) return fail('数量不能少于1件')
       line.total_num -= 1
@@ -55,7 +55,7 @@ defineOps({
       const keys = parseCartKeyList(fields.product_sku_id ?? '')
       if (!keys) return fail('参数错误')
       if (!keys.length) return fail('请选择要删除的商品')
-      removeCartLines(user!.user_id, keys)
+      removeCartLines(user.user_id, keys)
       return ok(null, '删除成功')
     },
   },

@@ -19,7 +19,7 @@ defineOps({
   'user.comment/order': {
     token: true,
     handler: ({ fields, user, origin }) => {
-      const done = reviewOrder(user!, fields, origin)
+      const done = reviewOrder(user, fields, origin)
       return done.ok ? ok(null, '评价成功') : fail(done.msg)
     },
   },

@@ -2,7 +2,7 @@
 import { defineOps } from '../registry'
 import { fail, ok, type Failure } from '../reply'
 import { isBlankText, parseDecimal } from '../validate'
-import { addContent, contentState } from '../content'
+import { addContent, categories } from '../content'
 import { sanitizeStoredHtml } from '../html'
 import { isBucketVideo } from '../oss'
 import { claimVideo, ownPicturePath } from '../uploads'
@@ -85,10 +85,10 @@ defineOps({
       if (isBlankText(title)) return fail('您还未设置标题')
       if ([...title].length > TITLE_MAX) return fail(`标题不能超过${TITLE_MAX}个字`)
       const cateId = parseDecimal(fields.cate_id)
-      if (cateId === null || !contentState().categories.some((c) => c.id === cateId)) return fail('请选择分类')
-      const made = type === 1 ? articleFields(fields, origin, user!) : videoFields(fields, origin, user!)
+      if (cateId === null || !categories.has(cateId)) return fail('请选择分类')
+      const made = type === 1 ? articleFields(fields, origin, user) : videoFields(fields, origin, user)
       if (isRefusal(made)) return made.refused
-      addContent({ type, cate_id: cateId, title, user_id: user!.user_id, ...made })
+      addContent({ type, cate_id: cateId, title, user_id: user.user_id, ...made })
       return ok(null, '发布成功')
     },
   },

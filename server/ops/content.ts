@@ -2,24 +2,24 @@
 import { defineOps, defineTestControl } from '../registry'
 import { fail, ok, page } from '../reply'
 import { findRefusedWord, isBlankText, parseDecimal } from '../validate'
-import { nextId } from '../state'
+import { nextId, type Table } from '../state'
 import { sanitizeStoredHtml } from '../html'
 import {
-  absolute, absoluteBody, authorRecord, channelsOf, contentState, findContent, hasSupport, isFollowing, listItem, serverTime,
-  type ContentRow,
+  absolute, absoluteBody, authorRecord, banners, categories, channels, channelsOf, comments, contentBodies, contentBody, contentPage,
+  contents, findContent, follows, hasSupport, isFollowing, listDelays, listItem, notices, serverTime, supportKey, supports,
+  type CommentRow, type ContentQuery, type ContentRow,
 } from '../content'
 
 const HOT_READS = 5000
 const COMMENT_MAX = 300
 const REFUSED_WORDS = ['加微信', '微信号', '私聊']
 
-const newestFirst = (a: ContentRow, b: ContentRow) => b.create_time.localeCompare(a.create_time) || b.id - a.id
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** A notice's or banner's title and body; the body is sanitised again, as rows kept from older seeds were not. */
-function richDetail(rows: { id: number; title?: string; content?: string }[], idField: string | undefined, origin: string, missing: string) {
+function richDetail<T extends { id: number; title?: string; content?: string }>(rows: Table<T>, idField: string | undefined, origin: string, missing: string) {
   const id = parseDecimal(idField)
-  const row = id === null ? undefined : rows.find((r) => r.id === id)
+  const row = id === null ? undefined : rows.get(id)
   if (!row) return fail(missing)
   return ok({ title: row.title ?? '', content: absoluteBody(origin, sanitizeStoredHtml(row.content ?? '')) })
 }
@@ -27,19 +27,19 @@ function richDetail(rows: { id: number; title?: string; content?: string }[], id
 defineOps({
   'content.banner/list': {
     token: false,
-    handler: ({ origin }) => ok(contentState().banners.map((b) => ({ id: b.id, image: absolute(origin, b.image) }))),
+    handler: ({ origin }) => ok(banners.select('ORDER BY k').map((b) => ({ id: b.id, image: absolute(origin, b.image) }))),
   },
 
   'content.banner/info': {
     token: false,
-    handler: ({ fields, origin }) => richDetail(contentState().banners, fields.id, origin, '内容不存在'),
+    handler: ({ fields, origin }) => richDetail(banners, fields.id, origin, '内容不存在'),
   },
 
   'content.notice/list': {
     token: false,
     // the home tab's ticker asks without paging and gets every notice
     handler: ({ fields, origin }) => {
-      const rows = contentState().notices.map((n) => ({
+      const rows = notices.select('ORDER BY k').map((n) => ({
         id: n.id, title: n.title, create_time: n.create_time ?? '', ...(n.noticeImg ? { noticeImg: absolute(origin, n.noticeImg) } : {}),
       }))
       return ok(fields.page === undefined ? rows : page(rows, fields, 10).data)
@@ -48,25 +48,25 @@ defineOps({
 
   'content.notice/detail': {
     token: false,
-    handler: ({ fields, origin }) => richDetail(contentState().notices, fields.id, origin, '公告不存在'),
+    handler: ({ fields, origin }) => richDetail(notices, fields.id, origin, '公告不存在'),
   },
 
   'content.category/getCate': {
     // a visitor gets the default channels, so the home tab works before anyone signs in
     token: false,
     handler: ({ user }) => {
-      const { categories } = contentState()
+      const all = categories.select('ORDER BY k')
       const mine = channelsOf(user?.user_id ?? null)
       return ok({
-        my: mine.flatMap((id) => categories.filter((c) => c.id === id)),
-        other: categories.filter((c) => !mine.includes(c.id)),
+        my: mine.flatMap((id) => all.filter((c) => c.id === id)),
+        other: all.filter((c) => !mine.includes(c.id)),
       })
     },
   },
 
   'content.category/list': {
     token: false,
-    handler: () => ok(contentState().categories.map((c) => ({ ...c }))),
+    handler: () => ok(categories.select('ORDER BY k').map((c) => ({ ...c }))),
   },
 
   'content.category/updateCate': {
@@ -74,9 +74,8 @@ defineOps({
     handler: ({ fields, user }) => {
       let ids: unknown
       try { ids = JSON.parse(fields.cate ?? '') } catch { ids = null }
-      const known = new Set(contentState().categories.map((c) => c.id))
-      if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id) && known.has(id))) return fail('频道数据有误')
-      contentState().channels[String(user!.user_id)] = [...new Set(ids as number[])]
+      if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id) && categories.has(id))) return fail('频道数据有误')
+      channels.put({ user_id: user.user_id, ids: [...new Set(ids as number[])] })
       return ok(null, '修改成功')
     },
   },
@@ -89,17 +88,20 @@ defineOps({
       // the player asks for related videos without the one it opened on
       const leaveOut = fields.id ? parseDecimal(fields.id) : 0
       if (cate === null || type === null || leaveOut === null) return fail('参数错误')
-      const delay = contentState().listDelays[String(cate)]
+      const delay = listDelays.get(cate)?.ms
       if (delay) await sleep(delay)
       // a search word is matched as typed, spaces included, letter case aside
       const word = (fields.title ?? '').toLowerCase()
-      let rows = contentState().items.filter((r) => (!cate || r.cate_id === cate) && (!type || r.type === type)
-        && (!word || r.title.toLowerCase().includes(word)) && r.id !== leaveOut)
-      if (fields.is_top === '1') rows = rows.filter((r) => r.is_top === 1)
-      rows = fields.is_hot === '1'
-        ? rows.filter((r) => r.read >= HOT_READS).sort((a, b) => b.read - a.read)
-        : rows.sort(newestFirst)
-      const p = page(rows, fields, 10)
+      const query: ContentQuery = { where: [], params: [] }
+      const when = (sql: string, ...params: unknown[]) => { query.where.push(sql); query.params.push(...params) }
+      if (cate) when('cate_id = ?', cate)
+      if (type) when('type = ?', type)
+      if (word) when('instr(js_lower(title), ?) > 0', word)
+      if (leaveOut) when('k <> ?', leaveOut)
+      if (fields.is_top === '1') when('is_top = 1')
+      const isHot = fields.is_hot === '1'
+      if (isHot) when('read >= ?', HOT_READS)
+      const p = contentPage(query, fields, isHot ? 'read DESC, k' : undefined)
       return ok({ ...p, data: p.data.map((r) => listItem(origin, r)) })
     },
   },
@@ -109,7 +111,9 @@ defineOps({
     handler: ({ fields, origin }) => {
       const type = fields.type ? parseDecimal(fields.type) : 0
       if (type === null) return fail('参数错误')
-      const rows = contentState().items.filter((r) => r.is_top === 1 && (!type || r.type === type)).sort(newestFirst)
+      const rows = type
+        ? contents.select('WHERE is_top = 1 AND type = ? ORDER BY create_time DESC, k DESC', type)
+        : contents.select('WHERE is_top = 1 ORDER BY create_time DESC, k DESC')
       return ok(rows.map((r) => listItem(origin, r)))
     },
   },
@@ -120,9 +124,12 @@ defineOps({
     handler: ({ fields, user, origin }) => {
       const type = fields.type ? parseDecimal(fields.type) : 0
       if (type === null || type > 2) return fail('参数错误')
-      const rows = contentState().items
-        .filter((r) => r.user_id && isFollowing(user!.user_id, r.user_id) && (!type || r.type === type)).sort(newestFirst)
-      const p = page(rows, fields, 10)
+      const query: ContentQuery = {
+        where: [`user_id IN (SELECT followed FROM ${follows.sqlName} WHERE follower = ?)`, 'user_id <> 0'],
+        params: [user.user_id],
+      }
+      if (type) { query.where.push('type = ?'); query.params.push(type) }
+      const p = contentPage(query, fields)
       return ok({ ...p, data: p.data.map((r) => listItem(origin, r)) })
     },
   },
@@ -136,7 +143,7 @@ defineOps({
       const viewer = user?.user_id ?? 0
       return ok({
         ...listItem(origin, row),
-        content: absoluteBody(origin, row.content),
+        content: absoluteBody(origin, contentBody(row.id)),
         user_id: row.user_id,
         is_concern: viewer && row.user_id && isFollowing(viewer, row.user_id) ? 1 : 0,
         is_collect: viewer && hasSupport(viewer, 3, row.id) ? 1 : 0,
@@ -151,8 +158,8 @@ defineOps({
       const id = parseDecimal(fields.id)
       if (id === null || !findContent(id)) return fail('内容不存在或已删除')
       const viewer = user?.user_id ?? 0
-      const all = contentState().comments.filter((c) => c.content_id === id)
-      const shape = (c: (typeof all)[number]) => ({
+      const all = comments.select('WHERE content_id = ?', id)
+      const shape = (c: CommentRow) => ({
         id: c.id, comment: c.comment, create_time: c.create_time, support: c.support,
         support_count: viewer && hasSupport(viewer, 2, c.id) ? 1 : 0,
         user: authorRecord(origin, c.user_id) ?? { user_id: c.user_id, avatarUrl: '', nickName: '已注销用户' },
@@ -173,7 +180,6 @@ defineOps({
       if (isBlankText(text)) return fail('评论内容不能为空')
       if ([...text].length > COMMENT_MAX) return fail(`评论不能超过${COMMENT_MAX}个字`)
       if (findRefusedWord(text, REFUSED_WORDS)) return fail('评论包含违规信息，请修改后再发')
-      const { comments } = contentState()
       let contentId: number
       let parent = 0
       if (fields.type === '1') {
@@ -181,7 +187,8 @@ defineOps({
         if (!row) return fail('内容不存在或已删除')
         contentId = row.id
       } else if (fields.type === '2') {
-        const target = comments.find((c) => c.id === parseDecimal(fields.id))
+        const targetId = parseDecimal(fields.id)
+        const target = targetId === null ? undefined : comments.get(targetId)
         // replies go to top-level comments only
         if (!target || target.parent !== 0) return fail('评论不存在或已删除')
         contentId = target.content_id
@@ -189,37 +196,36 @@ defineOps({
       } else {
         return fail('评论类型有误')
       }
-      comments.push({ id: nextId(), content_id: contentId, parent, user_id: user!.user_id, comment: text, create_time: serverTime(new Date()), support: 0 })
+      comments.put({ id: nextId(), content_id: contentId, parent, user_id: user.user_id, comment: text, create_time: serverTime(new Date()), support: 0 })
       return ok(null, '评论成功')
     },
   },
 
   'content.support/add': {
     token: true,
-    handler: ({ fields, user }) => toggleSupport(user!.user_id, fields, true),
+    handler: ({ fields, user }) => toggleSupport(user.user_id, fields, true),
   },
 
   'content.support/cancel': {
     token: true,
-    handler: ({ fields, user }) => toggleSupport(user!.user_id, fields, false),
+    handler: ({ fields, user }) => toggleSupport(user.user_id, fields, false),
   },
 })
 
 function toggleSupport(userId: number, fields: Record<string, string>, isAdd: boolean) {
   const type = parseDecimal(fields.type)
   const id = parseDecimal(fields.id)
-  const state = contentState()
   let target: { support: number; collect?: number } | undefined
   if (type === 1 || type === 3) target = findContent(id)
-  else if (type === 2) target = state.comments.find((c) => c.id === id)
+  else if (type === 2) target = id === null ? undefined : comments.get(id)
   else return fail('操作类型有误')
-  if (!target) return fail(type === 2 ? '评论不存在或已删除' : '内容不存在或已删除')
-  const key = `${userId}:${type}:${id}`
-  const has = state.supports.includes(key)
+  if (!target || id === null) return fail(type === 2 ? '评论不存在或已删除' : '内容不存在或已删除')
+  const key = supportKey(userId, type, id)
+  const has = supports.has(key)
   const word = type === 3 ? '收藏' : '点赞'
   if (isAdd === has) return fail(isAdd ? `您已${word}过了` : `您还没有${word}`)
-  if (isAdd) state.supports.push(key)
-  else state.supports.splice(state.supports.indexOf(key), 1)
+  if (isAdd) supports.put({ key, user_id: userId, type, target_id: id })
+  else supports.remove(key)
   const delta = isAdd ? 1 : -1
   if (type === 3) (target as ContentRow).collect = Math.max(0, (target as ContentRow).collect + delta)
   else target.support = Math.max(0, target.support + delta)
@@ -230,12 +236,12 @@ function toggleSupport(userId: number, fields: Record<string, string>, isAdd: bo
 defineTestControl('contentRawBody', (body) => {
   const row = findContent(Number(body.id))
   if (!row) return { ok: false }
-  row.content = String(body.content ?? '')
+  contentBodies.put({ id: row.id, content: String(body.content ?? '') })
   return { ok: true }
 })
 
 // Holds the list replies of one channel, so journeys can make a reply arrive late.
 defineTestControl('contentListDelay', (body) => {
-  contentState().listDelays[String(Number(body.cate_id) || 0)] = Number(body.ms) || 0
+  listDelays.put({ cate_id: Number(body.cate_id) || 0, ms: Number(body.ms) || 0 })
   return { ok: true }
 })

@@ -15,7 +15,7 @@ defineOps({
       } else if (type === FAVORITE_SHOP) {
         if (!findSupplier(pid)) return fail('店铺不存在或已关闭')
       } else return fail('收藏类型错误')
-      const isfollow = toggleFavourite(user!.user_id, type, pid!)
+      const isfollow = toggleFavourite(user.user_id, type, pid!)
       const what = type === FAVORITE_SHOP ? (isfollow ? '关注成功' : '已取消关注') : (isfollow ? '收藏成功' : '已取消收藏')
       return ok({ isfollow }, what)
     },

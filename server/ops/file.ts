@@ -10,6 +10,7 @@ import { userByToken, type UserRow } from '../users'
 import { mediaTypeOf } from '../mediaType'
 import { isBucketVideo } from '../oss'
 import { claimVideo, recordUpload, STAND_IN_VIDEO_COVER } from '../uploads'
+import { inTransaction } from '../state'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 
@@ -77,7 +78,7 @@ defineOps({
       const name = `${Date.now()}${randomBytes(8).toString('hex')}.${type.ext}`
       writeFileSync(join(uploadsDir(), name), upload.file)
       // who uploaded it: only they may publish it as their picture
-      recordUpload(name, upload.user.user_id)
+      inTransaction(() => recordUpload(name, upload.user.user_id))
       return ok({ file_path: `${origin}/uploads/${name}` })
     },
   },
@@ -88,7 +89,7 @@ defineOps({
       const key = isBucketVideo((fields.url ?? '').trim(), origin)
       if (!key) return fail('视频地址错误')
       // the first user to ask for a video's cover is its uploader: nobody else may publish it
-      if (!claimVideo(key, user!.user_id)) return fail('视频地址错误')
+      if (!claimVideo(key, user.user_id)) return fail('视频地址错误')
       // The stand-in cannot cut a frame out of a video: every video gets the same sample cover.
       return ok(origin + STAND_IN_VIDEO_COVER)
     },

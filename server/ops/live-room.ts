@@ -5,7 +5,7 @@ import { fail, ok, page, type Failure } from '../reply'
 import { absolute, isFollowing } from '../content'
 import { findUser, findUserByMobile, type UserRow } from '../users'
 import { isBlankText, isPictureAddress, parseDecimal } from '../validate'
-import { BANNED_STATUS, endBroadcast, findRoom, liveRooms, noteSignOfLife, pushKey, roomOfUser, startBroadcast, type LiveReport, type LiveRoomRow } from '../liveRooms'
+import { addRoom, BANNED_STATUS, endBroadcast, findRoom, liveRooms, noteSignOfLife, pushKey, roomOfUser, startBroadcast, type LiveReport, type LiveRoomRow } from '../liveRooms'
 import { endStream, isPublishing, playAddress, pushAddress } from '../liveMedia'
 
 export const TITLE_MAX = 16
@@ -70,7 +70,7 @@ defineOps({
   'content.live/getRoom': {
     token: true,
     handler: ({ user, origin }) => {
-      const room = roomOfUser(user!.user_id)
+      const room = roomOfUser(user.user_id)
       if (!room) return fail('您还没有开通直播间，请先完成主播认证')
       return ok({ id: room.id, title: room.title, cover_img: absolute(origin, room.cover_img), room_url: pushAddress(origin, room, pushKey(room)) })
     },
@@ -78,7 +78,7 @@ defineOps({
   'content.live/startRoom': {
     token: true,
     handler: ({ fields, user }) => {
-      const room = roomOfUser(user!.user_id)
+      const room = roomOfUser(user.user_id)
       if (!room) return fail('您还没有开通直播间，请先完成主播认证')
       const title = fields.title ?? ''
       const cover = (fields.cover_img ?? '').trim()
@@ -102,7 +102,7 @@ defineOps({
   'content.live/attentionlist': {
     token: true,
     // the rooms of the anchors the user follows, as they broadcast now
-    handler: ({ fields, user, origin }) => roomListPage(fields, origin, (room) => isFollowing(user!.user_id, room.user_id)),
+    handler: ({ fields, user, origin }) => roomListPage(fields, origin, (room) => isFollowing(user.user_id, room.user_id)),
   },
   'content.live/detail': {
     token: false,
@@ -124,7 +124,7 @@ defineOps({
   'content.live/updateRoom': {
     token: true,
     handler: ({ fields, user }) => {
-      const room = ownRoom(user!, fields.id)
+      const room = ownRoom(user, fields.id)
       if (!isRoom(room)) return room
       const online = parseDecimal(fields.num)
       if (online === null) return fail('在线人数无效')
@@ -137,7 +137,7 @@ defineOps({
   'content.live/endRoom': {
     token: true,
     handler: ({ fields, user }) => {
-      const room = ownRoom(user!, fields.room_id)
+      const room = ownRoom(user, fields.room_id)
       if (!isRoom(room)) return room
       const report = reportOf(fields)
       if (typeof report === 'string') return fail(report)
@@ -165,7 +165,7 @@ defineTestControl('liveRoomOpen', (body) => {
   const existing = roomOfUser(user.user_id)
   if (existing) return { ok: true, room_id: existing.id }
   const id = Math.max(0, ...liveRooms().map((r) => r.id)) + 1
-  liveRooms().push({
+  addRoom({
     id, user_id: user.user_id, title: typeof body.title === 'string' ? body.title : `${user.nickName}的直播间`, cover_img: '/stand-in/media/picture-1.svg',
     broadcast: 0, isLive: false, started_at: 0, live_status: 0, online_num: 0, browse_num: 0, report: null,
   })

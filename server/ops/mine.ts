@@ -2,17 +2,15 @@
 // likes and collected content, collected shops and products ("user.favorite/list") and the follow
 // lists ("user.follow/getmyfollow").
 import { defineOps } from '../registry'
-import { fail, ok, page } from '../reply'
+import { fail, ok, page, pageQuery } from '../reply'
 import { parseDecimal } from '../validate'
 import { findUser, type UserRow } from '../users'
-import { absolute, authorRecord, contentState, findContent, isFollowing, listItem, type ContentRow } from '../content'
+import { absolute, authorRecord, contentPage, contents, findContent, follows, isFollowing, listItem, removeContent, supports } from '../content'
 import { FAVORITE_PRODUCT, FAVORITE_SHOP, favouritesOf, findProduct, findSupplier, listRecord, mediaUrl } from '../catalogue'
 
 const LIKE = 1
 const COLLECT = 3
 const CERTIFIED_BADGE = '/stand-in/media/badge-certified.svg'
-
-const newestFirst = (a: ContentRow, b: ContentRow) => b.create_time.localeCompare(a.create_time) || b.id - a.id
 
 /** The tab: 0 all, 1 articles, 2 videos; null for anything else. */
 function stateOf(fields: Record<string, string>): 0 | 1 | 2 | null {
@@ -20,19 +18,13 @@ function stateOf(fields: Record<string, string>): 0 | 1 | 2 | null {
   return state === 0 || state === 1 || state === 2 ? state : null
 }
 
-/** The items a user liked (1) or collected (3), the newest first. */
-function reactedItems(userId: number, type: number): ContentRow[] {
-  const prefix = `${userId}:${type}:`
-  return contentState().supports.filter((k) => k.startsWith(prefix)).reverse()
-    .map((k) => findContent(k.slice(prefix.length)))
-    .filter((row): row is ContentRow => row !== undefined)
-}
-
+/** A page of the items a user liked (1) or collected (3), the newest first. */
 function reactionList(userId: number, type: number, fields: Record<string, string>, origin: string) {
   const state = stateOf(fields)
   if (state === null) return fail('参数错误')
-  const rows = reactedItems(userId, type).filter((r) => !state || r.type === state)
-  const p = page(rows, fields, 10)
+  const where = `JOIN ${supports.sqlName} s ON s.target_id = ${contents.sqlName}.k WHERE s.user_id = ? AND s.type = ?` + (state ? ' AND ' + contents.sqlName + '.type = ?' : '')
+  const params = state ? [userId, type, state] : [userId, type]
+  const p = pageQuery(fields, 10, () => contents.count(where, ...params), (limit, offset) => contents.select(`${where} ORDER BY s.rowid DESC LIMIT ? OFFSET ?`, ...params, limit, offset))
   return ok({
     ...p,
     data: p.data.map((row) => {
@@ -55,20 +47,19 @@ defineOps({
     handler: ({ fields, user, origin }) => {
       const state = stateOf(fields)
       if (state === null) return fail('参数错误')
-      const rows = contentState().items.filter((r) => r.user_id === user!.user_id && (!state || r.type === state)).sort(newestFirst)
-      const p = page(rows, fields, 10)
+      const p = contentPage(state ? { where: ['user_id = ?', 'type = ?'], params: [user.user_id, state] } : { where: ['user_id = ?'], params: [user.user_id] }, fields)
       return ok({ ...p, data: p.data.map((r) => listItem(origin, r)) })
     },
   },
 
   'user.user/mySupportList': {
     token: true,
-    handler: ({ fields, user, origin }) => reactionList(user!.user_id, LIKE, fields, origin),
+    handler: ({ fields, user, origin }) => reactionList(user.user_id, LIKE, fields, origin),
   },
 
   'user.user/myCollectList': {
     token: true,
-    handler: ({ fields, user, origin }) => reactionList(user!.user_id, COLLECT, fields, origin),
+    handler: ({ fields, user, origin }) => reactionList(user.user_id, COLLECT, fields, origin),
   },
 
   'content.content/del': {
@@ -76,11 +67,8 @@ defineOps({
     handler: ({ fields, user }) => {
       const row = findContent(fields.id)
       if (!row) return fail('内容不存在或已删除')
-      if (row.user_id !== user!.user_id) return fail('只能删除自己发布的内容')
-      const state = contentState()
-      state.items = state.items.filter((r) => r.id !== row.id)
-      state.comments = state.comments.filter((c) => c.content_id !== row.id)
-      state.supports = state.supports.filter((k) => !/^\d+:[13]:/.test(k) || !k.endsWith(`:${row.id}`))
+      if (row.user_id !== user.user_id) return fail('只能删除自己发布的内容')
+      removeContent(row.id)
       return ok(null, '删除成功')
     },
   },
@@ -90,12 +78,12 @@ defineOps({
     handler: ({ fields, user, origin }) => {
       const type = parseDecimal(fields.type)
       if (type === FAVORITE_SHOP) {
-        const shops = favouritesOf(user!.user_id, FAVORITE_SHOP).map((id) => findSupplier(id)).filter((s) => s !== undefined)
+        const shops = favouritesOf(user.user_id, FAVORITE_SHOP).map((id) => findSupplier(id)).filter((s) => s !== undefined)
         const p = page(shops, fields, 10)
         return ok({ list: { ...p, data: p.data.map((s) => ({ shop_supplier_id: s.shop_supplier_id, logo: mediaUrl(origin, s.logos), store_name: s.store_name, address: s.address })) } })
       }
       if (type === FAVORITE_PRODUCT) {
-        const products = favouritesOf(user!.user_id, FAVORITE_PRODUCT).map((id) => findProduct(id)).filter((p) => p !== undefined)
+        const products = favouritesOf(user.user_id, FAVORITE_PRODUCT).map((id) => findProduct(id)).filter((p) => p !== undefined)
         const p = page(products, fields, 10)
         return ok({ list: { ...p, data: p.data.map((product) => listRecord(product, origin)) } })
       }
@@ -107,16 +95,13 @@ defineOps({
     token: true,
     handler: ({ fields, user, origin }) => {
       const type = parseDecimal(fields.type)
-      const me = user!.user_id
-      const { follows } = contentState()
+      const me = user.user_id
       if (type === 1) {
-        const rows = follows.filter((f) => f.startsWith(`${me}:`)).reverse().map((f) => Number(f.split(':')[1]))
-        const p = page(rows, fields, 10)
+        const p = pageQuery(fields, 10, () => follows.count('WHERE follower = ?', me), (limit, offset) => follows.select('WHERE follower = ? ORDER BY rowid DESC LIMIT ? OFFSET ?', me, limit, offset).map((f) => f.followed))
         return ok({ ...p, data: p.data.map((pid) => ({ pid, Puser: followUser(origin, findUser(pid)), namet: badgeOf(origin, findUser(pid)) })) })
       }
       if (type === 2) {
-        const rows = follows.filter((f) => f.endsWith(`:${me}`)).reverse().map((f) => Number(f.split(':')[0]))
-        const p = page(rows, fields, 10)
+        const p = pageQuery(fields, 10, () => follows.count('WHERE followed = ?', me), (limit, offset) => follows.select('WHERE followed = ? ORDER BY rowid DESC LIMIT ? OFFSET ?', me, limit, offset).map((f) => f.follower))
         return ok({
           ...p,
           data: p.data.map((fan) => ({ user_id: fan, user: followUser(origin, findUser(fan)), namet: badgeOf(origin, findUser(fan)), mutual: isFollowing(me, fan) ? 1 : 0 })),

@@ -1,26 +1,25 @@
 // "product.*": categories with banners, product lists and product details.
 import { defineOps, defineTestControl } from '../registry'
-import { defineSlice } from '../state'
+import { defineTable } from '../state'
 import { findUser } from '../users'
 import { fail, ok, page } from '../reply'
 import { parseDecimal } from '../validate'
 import {
-  addBulkProducts, catalogue, collectCount, findProduct, findSupplier, inCity, isFavourite, listRecord, mediaUrl, productStock, sortProducts, yuan,
-  FAVORITE_PRODUCT,
+  addBulkProducts, collectCount, findProduct, findSupplier, inCity, isFavourite, listRecord, mediaUrl, productStock, sortProducts, yuan,
+  FAVORITE_PRODUCT, productBanners, productCategories, products,
 } from '../catalogue'
 import { reviewSummary } from '../reviews'
 
 /** The products each anchor shows in its live room, by the anchor's user id. */
-export const liveGoods = defineSlice('liveGoods', () => new Map<number, number[]>([[1, [1, 3, 6]]]))
+export const liveGoods = defineTable<{ user_id: number; product_ids: number[] }>('liveGoods', { key: 'user_id', seed: () => [{ user_id: 1, product_ids: [1, 3, 6] }] })
 
 defineOps({
   'product.category/index': {
     token: false,
     handler: ({ origin }) => {
-      const { categories, banners } = catalogue()
       return ok({
-        list: categories.map((c) => ({ category_id: c.category_id, name: c.name })),
-        banner: banners.map((b) => ({ id: b.id, image: mediaUrl(origin, b.image) })),
+        list: productCategories.select('ORDER BY k').map((c) => ({ category_id: c.category_id, name: c.name })),
+        banner: productBanners.select('ORDER BY k').map((b) => ({ id: b.id, image: mediaUrl(origin, b.image) })),
       })
     },
   },
@@ -31,7 +30,7 @@ defineOps({
       const categoryId = fields.category_id ? parseDecimal(fields.category_id) : 0
       if (categoryId === null) return fail('参数错误')
       const word = (fields.product_name ?? '').trim().toLowerCase()
-      const rows = catalogue().products.filter((p) =>
+      const rows = (categoryId ? products.select('WHERE category_id = ?', categoryId) : products.select()).filter((p) =>
         (categoryId === 0 || p.category_id === categoryId)
         && (!word || p.product_name.toLowerCase().includes(word))
         && inCity(p, fields.city ?? ''))
@@ -80,8 +79,8 @@ defineOps({
       const userId = parseDecimal(fields.user_id)
       const anchor = userId === null ? undefined : findUser(userId)
       if (!anchor || anchor.isCancelled) return fail('主播不存在')
-      const products = (anchor.attestation_company > 0 ? liveGoods().get(anchor.user_id) ?? [] : []).map(findProduct).filter((p) => p !== undefined)
-      return ok(products.map((p) => {
+      const shown = (anchor.attestation_company > 0 ? liveGoods.get(anchor.user_id)?.product_ids ?? [] : []).map(findProduct).filter((p) => p !== undefined)
+      return ok(shown.map((p) => {
         const row = listRecord(p, origin)
         return {
           product_id: row.product_id, product_name: row.product_name, product_price: row.product_price,
@@ -97,12 +96,12 @@ defineOps({
 defineTestControl('liveGoods', (body) => {
   const userId = Number(body.user_id)
   const ids = Array.isArray(body.product_ids) ? body.product_ids.map(Number).filter((id) => findProduct(id)) : []
-  liveGoods().set(userId, ids)
+  liveGoods.put({ user_id: userId, product_ids: ids })
   return { ok: true, product_ids: ids }
 })
 
 defineTestControl('catalogueBulk', (body) => {
   const count = Math.max(1, Math.min(5000, Number(body.count) || 1000))
-  const categoryId = Number(body.category_id) || catalogue().categories[0]!.category_id
+  const categoryId = Number(body.category_id) || productCategories.first('ORDER BY k')!.category_id
   return { ids: addBulkProducts(count, categoryId) }
 })

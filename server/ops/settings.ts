@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineOps, defineTestControl } from '../registry'
 import { fail, ok } from '../reply'
-import { defineSlice, nextId } from '../state'
+import { defineTable, nextId } from '../state'
 import { isBlankText, isMobile, parseDecimal } from '../validate'
 import { serverTime } from '../content'
 import { ownPicturePath } from '../uploads'
@@ -21,19 +21,18 @@ const ALTERED = 'velmora-1.2.0-altered.apk'
 const FEEDBACK_MAX = 500
 const PICTURES_MAX = 6
 
-interface Release { version: string; content: string; isForce: number; file: string }
+/** `type` 1 Android, 2 iOS */
+interface Release { type: number; version: string; content: string; isForce: number; file: string }
 
-const editions = defineSlice('editions', () => ({
-  /** 1 Android, 2 iOS */
-  releases: {
-    1: { version: '1.2.0', content: '1. 新增意见反馈图片上传\n2. 优化视频播放体验\n3. 修复已知问题', isForce: 0, file: GENUINE },
-    2: { version: '1.2.0', content: '1. 新增意见反馈图片上传\n2. 优化视频播放体验', isForce: 0, file: GENUINE },
-  } as Record<string, Release>,
-}))
+const editions = defineTable<Release>('editions', {
+  key: 'type',
+  seed: () => [
+    { type: 1, version: '1.2.0', content: '1. 新增意见反馈图片上传\n2. 优化视频播放体验\n3. 修复已知问题', isForce: 0, file: GENUINE },
+    { type: 2, version: '1.2.0', content: '1. 新增意见反馈图片上传\n2. 优化视频播放体验', isForce: 0, file: GENUINE },
+  ],
+})
 
-export const feedbackState = defineSlice('feedback', () => ({
-  items: [] as { id: number; user_id: number; mobile: string; content: string; image: string[]; create_time: string }[],
-}))
+export const feedback = defineTable<{ id: number; user_id: number; mobile: string; content: string; image: string[]; create_time: string }>('feedback', { key: 'id' })
 
 const digests = new Map<string, string>()
 /** The digest of the genuine package: what the release says the download must match. */
@@ -52,7 +51,7 @@ defineOps({
     handler: ({ fields, origin }) => {
       // the public download page asks without a type: it offers the Android package
       const type = fields.type === undefined ? 1 : parseDecimal(fields.type)
-      const release = type === null ? undefined : editions().releases[String(type)]
+      const release = type === null ? undefined : editions.get(type)
       if (!release) return fail('平台类型错误')
       return ok({
         version: release.version,
@@ -74,8 +73,8 @@ defineOps({
       if (mobile && !isMobile(mobile)) return fail('手机号码格式有误！')
       const image = (fields.image ?? '').split(',').map((s) => s.trim()).filter(Boolean)
       if (image.length > PICTURES_MAX) return fail(`最多上传${PICTURES_MAX}张图片`)
-      if (!image.every((p) => ownPicturePath(p, origin, user!.user_id))) return fail('图片无效，请重新上传')
-      feedbackState().items.push({ id: nextId(), user_id: user!.user_id, mobile, content: content.trim(), image, create_time: serverTime(new Date()) })
+      if (!image.every((p) => ownPicturePath(p, origin, user.user_id))) return fail('图片无效，请重新上传')
+      feedback.put({ id: nextId(), user_id: user.user_id, mobile, content: content.trim(), image, create_time: serverTime(new Date()) })
       return ok(null, '提交成功，感谢您的反馈')
     },
   },
@@ -83,7 +82,7 @@ defineOps({
 
 // Journeys change the release: another version, a forced update, or a package altered on its way.
 defineTestControl('edition', (body) => {
-  const release = editions().releases[String(Number(body.type) || 1)]
+  const release = editions.get(Number(body.type) || 1)
   if (!release) return { ok: false }
   if (typeof body.version === 'string') release.version = body.version
   if (body.isForce !== undefined) release.isForce = body.isForce ? 1 : 0

@@ -3,11 +3,10 @@ import { defineOps } from '../registry'
 import { fail, ok, page } from '../reply'
 import { parseDecimal } from '../validate'
 import { findUser } from '../users'
-import { absolute, contentState, isFollowing, listItem } from '../content'
-import { companyOf, fansOf, followingOf, isBlocking, likesOf, socialState, usersNamed } from '../social'
+import { absolute, contentPage, isFollowing, listItem } from '../content'
+import { blockKey, blocks, companyOf, fansOf, followingOf, hotWords, isBlocking, likesOf, usersNamed } from '../social'
 
 const SEARCH_WORD_MAX = 50
-const newestFirst = (a: { create_time: string; id: number }, b: { create_time: string; id: number }) => b.create_time.localeCompare(a.create_time) || b.id - a.id
 
 /** A user the id names, or null for a missing, unreadable or cancelled one. */
 function liveUser(value: unknown) {
@@ -19,7 +18,7 @@ function liveUser(value: unknown) {
 defineOps({
   'index/getHotSearch': {
     token: false,
-    handler: () => ok(socialState().hotWords.map((name) => ({ name }))),
+    handler: () => ok(hotWords.select('ORDER BY k').map((w) => ({ name: w.word }))),
   },
 
   'user.user/getSearchUser': {
@@ -55,8 +54,7 @@ defineOps({
       if (!owner) return fail('用户不存在')
       const type = fields.type === undefined || fields.type === '' ? 0 : parseDecimal(fields.type)
       if (type === null || ![0, 1, 2].includes(type)) return fail('参数错误')
-      const rows = contentState().items.filter((r) => r.user_id === owner.user_id && (!type || r.type === type)).sort(newestFirst)
-      const p = page(rows, fields, 10)
+      const p = contentPage(type ? { where: ['user_id = ?', 'type = ?'], params: [owner.user_id, type] } : { where: ['user_id = ?'], params: [owner.user_id] }, fields)
       const viewer = user?.user_id
       return ok({
         message: {
@@ -79,9 +77,9 @@ defineOps({
     handler: ({ fields, user }) => {
       const blocked = liveUser(fields.pid)
       if (!blocked) return fail('用户不存在')
-      if (blocked.user_id === user!.user_id) return fail('不能拉黑自己')
-      if (isBlocking(user!.user_id, blocked.user_id)) return fail('您已拉黑该用户')
-      socialState().blocks.push(`${user!.user_id}:${blocked.user_id}`)
+      if (blocked.user_id === user.user_id) return fail('不能拉黑自己')
+      if (isBlocking(user.user_id, blocked.user_id)) return fail('您已拉黑该用户')
+      blocks.put({ key: blockKey(user.user_id, blocked.user_id) })
       return ok(null, '已拉黑')
     },
   },
@@ -90,10 +88,7 @@ defineOps({
     token: true,
     handler: ({ fields, user }) => {
       const id = parseDecimal(fields.pid)
-      const { blocks } = socialState()
-      const at = id === null ? -1 : blocks.indexOf(`${user!.user_id}:${id}`)
-      if (at < 0) return fail('您还没有拉黑该用户')
-      blocks.splice(at, 1)
+      if (id === null || !blocks.remove(blockKey(user.user_id, id))) return fail('您还没有拉黑该用户')
       return ok(null, '已取消拉黑')
     },
   },

@@ -2,7 +2,7 @@
 import { defineOps } from '../registry'
 import { fail, ok, page } from '../reply'
 import { parseDecimal } from '../validate'
-import { catalogue, findSupplier, followerCount, isFavourite, listRecord, mediaUrl, sortProducts, FAVORITE_SHOP } from '../catalogue'
+import { findSupplier, productCategories, products, followerCount, isFavourite, listRecord, mediaUrl, sortProducts, FAVORITE_SHOP } from '../catalogue'
 
 defineOps({
   'supplier.index/index': {
@@ -10,8 +10,7 @@ defineOps({
     handler: ({ fields, user, origin }) => {
       const supplier = findSupplier(fields.shop_supplier_id)
       if (!supplier) return fail('店铺不存在或已关闭')
-      const { products, categories } = catalogue()
-      const own = new Set(products.filter((p) => p.shop_supplier_id === supplier.shop_supplier_id).map((p) => p.category_id))
+      const own = new Set(products.select('WHERE shop_supplier_id = ?', supplier.shop_supplier_id).map((p) => p.category_id))
       return ok({
         detail: {
           shop_supplier_id: supplier.shop_supplier_id,
@@ -24,7 +23,7 @@ defineOps({
           phone: supplier.phone,
         },
         // "全部" first (id 0 lists every product of the shop), then the shop's own categories.
-        category: [{ id: 0, name: '全部' }, ...categories.filter((c) => own.has(c.category_id)).map((c) => ({ id: c.category_id, name: c.name }))],
+        category: [{ id: 0, name: '全部' }, ...productCategories.select('ORDER BY k').filter((c) => own.has(c.category_id)).map((c) => ({ id: c.category_id, name: c.name }))],
       })
     },
   },
@@ -37,8 +36,7 @@ defineOps({
       const cate = fields.s_cate ? parseDecimal(fields.s_cate) : 0
       if (cate === null) return fail('参数错误')
       const word = (fields.product_name ?? '').trim()
-      const rows = catalogue().products.filter((p) => p.shop_supplier_id === supplier.shop_supplier_id
-        && (cate === 0 || p.category_id === cate) && (!word || p.product_name.includes(word)))
+      const rows = products.select('WHERE shop_supplier_id = ?', supplier.shop_supplier_id).filter((p) => (cate === 0 || p.category_id === cate) && (!word || p.product_name.includes(word)))
       const sorted = sortProducts(rows, fields.sortType ?? 'all', fields.sortPrice)
       return ok({ productList: page(sorted.map((p) => listRecord(p, origin)), fields) })
     },

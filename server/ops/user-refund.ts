@@ -11,14 +11,14 @@ defineOps({
   'user.refund/apply': {
     token: true,
     handler: ({ fields, user }) => {
-      const done = applyRefund(user!, fields)
+      const done = applyRefund(user, fields)
       return done.ok ? ok(null, '售后申请已提交，请等待商家审核') : fail(done.msg)
     },
   },
   'user.refund/lists': {
     token: true,
     handler: ({ fields, user, origin }) => {
-      const rows = listRefunds(user!.user_id, fields.state)
+      const rows = listRefunds(user.user_id, fields.state)
       if (!rows) return fail('售后状态错误')
       return ok({ list: page(rows.map((r) => refundRecord(r, origin)), fields) })
     },
@@ -26,21 +26,21 @@ defineOps({
   'user.refund/detail': {
     token: true,
     handler: ({ fields, user, origin }) => {
-      const row = findRefund(user!.user_id, fields.order_refund_id)
+      const row = findRefund(user.user_id, fields.order_refund_id)
       return row ? ok({ detail: refundRecord(row, origin), expressList: CARRIERS }) : fail('售后单不存在')
     },
   },
   'user.refund/cancelRefund': {
     token: true,
     handler: ({ fields, user }) => {
-      const done = cancelRefund(user!, fields.order_refund_id)
+      const done = cancelRefund(user, fields.order_refund_id)
       return done.ok ? ok(null, '取消成功') : fail(done.msg)
     },
   },
   'user.refund/delivery': {
     token: true,
     handler: ({ fields, user }) => {
-      const done = reportReturnShipment(user!, fields)
+      const done = reportReturnShipment(user, fields)
       return done.ok ? ok(null, '快递信息填写成功') : fail(done.msg)
     },
   },

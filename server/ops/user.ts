@@ -3,7 +3,8 @@
 import { defineOps } from '../registry'
 import { fail, ok } from '../reply'
 import { codeMessage, takeCode } from '../sms'
-import { checkPassword, createUser, findUserByMobile, hashPassword, publicRecord, signInReply, unknownAccountPasswordHash } from '../users'
+import { checkPassword, createUser, endSessions, findUserByMobile, hashPassword, publicRecord, signInReply, unknownAccountPasswordHash } from '../users'
+import { inTransaction } from '../state'
 import { isMobile, isPassword } from '../validate'
 
 // The app sends the number as `account`; test helpers that predate it send `mobile`.
@@ -22,7 +23,7 @@ function passwordForm(fields: Record<string, string>): { account: string; code: 
 defineOps({
   'user.index/setting': {
     token: true,
-    handler: ({ user }) => ok({ userInfo: publicRecord(user!) }),
+    handler: ({ user }) => ok({ userInfo: publicRecord(user) }),
   },
   'user.user/login': {
     token: false,
@@ -35,10 +36,12 @@ defineOps({
       // One message, and one hash's time, for an unknown number and a wrong password: the reply
       // must not tell which numbers exist.
       const isRight = await checkPassword(password, found?.passwordHash ?? await unknownAccountPasswordHash())
-      // the account may have been cancelled while the hash ran
-      const user = findUserByMobile(account)
-      if (!found || !isRight || user !== found) return fail('账号或密码错误')
-      return ok(signInReply(user), '登录成功')
+      return inTransaction(() => {
+        // the account may have been cancelled, or its password changed, while the hash ran
+        const user = findUserByMobile(account)
+        if (!found || !isRight || user?.user_id !== found.user_id || user.passwordHash !== found.passwordHash) return fail('账号或密码错误')
+        return ok(signInReply(user), '登录成功')
+      })
     },
   },
   'user.user/smsLogin': {
@@ -62,12 +65,14 @@ defineOps({
       if (findUserByMobile(form.account)) return fail('该手机号已注册，请直接登录')
       // hashed first: every change of the operation comes after its last await
       const passwordHash = await hashPassword(form.password)
-      // asked again: the number may have been registered while the hash ran
-      if (findUserByMobile(form.account)) return fail('该手机号已注册，请直接登录')
-      const check = takeCode(form.account, 'register', form.code)
-      if (check !== 'ok') return fail(codeMessage(check))
-      createUser(form.account, passwordHash)
-      return ok(null, '注册成功，请登录')
+      return inTransaction(() => {
+        // asked again: the number may have been registered while the hash ran
+        if (findUserByMobile(form.account)) return fail('该手机号已注册，请直接登录')
+        const check = takeCode(form.account, 'register', form.code)
+        if (check !== 'ok') return fail(codeMessage(check))
+        createUser(form.account, passwordHash)
+        return ok(null, '注册成功，请登录')
+      })
     },
   },
   'user.user/resetPassword': {
@@ -77,12 +82,16 @@ defineOps({
       if (typeof form === 'string') return fail(form)
       // hashed first: every change of the operation comes after its last await
       const passwordHash = await hashPassword(form.password)
-      const check = takeCode(form.account, 'apply', form.code)
-      if (check !== 'ok') return fail(codeMessage(check))
-      const user = findUserByMobile(form.account)
-      if (!user) return fail('该手机号尚未注册')
-      user.passwordHash = passwordHash
-      return ok(null, '密码修改成功')
+      return inTransaction(() => {
+        const check = takeCode(form.account, 'apply', form.code)
+        if (check !== 'ok') return fail(codeMessage(check))
+        const user = findUserByMobile(form.account)
+        if (!user) return fail('该手机号尚未注册')
+        user.passwordHash = passwordHash
+        // whoever knew the old password is signed out everywhere
+        endSessions(user.user_id)
+        return ok(null, '密码修改成功')
+      })
     },
   },
 })

@@ -178,8 +178,6 @@ export interface TabItem {
   selectedIcon: string
 }
 
-// The merchants item swaps its two file names in the original configuration, which showed the
-// selected drawing on the idle tab; each state here shows its own drawing.
 export const tabItems = [
   { pagePath: 'pages/index/index', text: '首页', icon: 'tab-icon-01', selectedIcon: 'tab-icon-01-active' },
   { pagePath: 'pages/video/index', text: '视频', icon: 'tab-icon-02', selectedIcon: 'tab-icon-02-active' },

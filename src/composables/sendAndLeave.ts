@@ -3,7 +3,7 @@
 // a refusal keeps the page and everything typed in it for another try.
 import { computed, type ComputedRef } from 'vue'
 import { isReplyCode, type Reply } from '@/config/config'
-import { backAfter, toast } from '@/utils/public'
+import { leaveAfter, toast } from '@/utils/public'
 import { useTapLock } from './tapLock'
 
 export const LEAVE_DELAY_MS = 1500
@@ -28,7 +28,7 @@ export function useSendAndLeave(leaveMs = LEAVE_DELAY_MS): SendAndLeave {
       await request((reply) => {
         isTaken = isReplyCode(reply, 1)
         toast(isTaken && successText !== undefined ? successText : reply.msg)
-        if (isTaken) hold(backAfter(leaveMs))
+        if (isTaken) hold(leaveAfter(leaveMs))
       })
       return isTaken
     })

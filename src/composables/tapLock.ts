@@ -1,18 +1,8 @@
-// The one guard of the buttons that start a payment or an application: a second tap must never
-// create a second order or charge twice. Beside it, the keyed lock: one request at a time per row
-// or toggle (a cart line, like / collect / follow), while other rows stay free.
-//
-// Two window rules are in use:
-// - 'afterAct': the first tap acts at once, taps within the window after an act are ignored
-//   (recharge, certification forms and fee);
-//   with a window of 0 it is only the busy lock of a form or a button (the sign-in forms, the
-//   SMS-code button, a comment's send);
-// - 'quiet': a tap acts only when no other tap came within the window before it, and every tap,
-//   acting or not, starts a new window (order confirmation's "立即支付").
-// On top of the window, the lock holds from the acting tap until its task is over, then until the
-// follow-ups the task handed to `hold` are over (a success toast and the page change 1500 ms
-// later), and for good once a task reports that it is complete (an order that is paid is never
-// paid again).
+// A second tap on a button that pays or applies must never make a second order or charge twice;
+// the keyed lock keeps one request at a time per row or toggle while other rows stay free.
+// 'afterAct' ignores taps within the window after the acting one (a window of 0 is only a busy
+// lock); 'quiet' acts only after a window with no tap, each tap starting a new one. The lock also
+// holds through the follow-ups handed to `hold`, and for good once a task reports completion.
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 
 export type TapWindowRule = 'afterAct' | 'quiet'

@@ -3,12 +3,17 @@
 // none, or where it brought no success). The guide then takes the reply instead of asking again.
 import { askEarly } from '@/config/earlyReply'
 import type { HttpResult } from '@/platform/http'
+import { manifest } from '@/app/manifest'
 
 /** The answer index.html's own request brought, read as the HTTP layer's result; null when it sent none. */
 export function answerSentByPage(): Promise<HttpResult> | null {
   const sent = (window as { __velmoraGuideAnswer?: unknown }).__velmoraGuideAnswer
   if (!(sent instanceof Promise)) return null
-  return sent.then(
+  // the page's fetch has no time-out of its own: it gets the one of every request
+  const timedOut = new Promise<HttpResult>((resolve) => {
+    setTimeout(() => resolve({ ok: false, error: 'timeout', timedOut: true }), manifest.networkTimeout.request)
+  })
+  return Promise.race([timedOut, sent.then(
     (a: unknown): HttpResult => {
       const r = (a ?? {}) as { ok?: unknown; status?: unknown; body?: unknown }
       return r.ok === true && typeof r.status === 'number' && typeof r.body === 'string'
@@ -16,7 +21,7 @@ export function answerSentByPage(): Promise<HttpResult> | null {
         : { ok: false, error: 'no answer', timedOut: false }
     },
     (): HttpResult => ({ ok: false, error: 'no answer', timedOut: false }),
-  )
+  )])
 }
 
 /** Starts (or takes) the guide's request ahead of the guide; once per start. */

@@ -27,8 +27,6 @@ export interface Banner {
   image: string
 }
 
-// ---- content -------------------------------------------------------------------------------
-
 export interface ContentAuthor {
   user_id: number
   avatarUrl: string
@@ -179,8 +177,6 @@ export interface FollowRecord {
   mutual?: number
 }
 
-// ---- products and suppliers ----------------------------------------------------------------
-
 /** The supplier as a product list row carries it. */
 export interface ProductSupplierRef {
   shop_supplier_id?: Id
@@ -276,8 +272,6 @@ export interface CollectedShop {
 
 /** "user.favorite/add": whether the product or shop is now collected. */
 export interface FavoriteState { isfollow: number }
-
-// ---- cart and orders -----------------------------------------------------------------------
 
 export interface CartSku {
   /** the chosen specification in words; empty for a product without specifications */
@@ -477,8 +471,6 @@ export interface RechargeInfo {
   payment: unknown
 }
 
-// ---- wallet --------------------------------------------------------------------------------
-
 /** `WithdrawalRecord`: one withdrawal request. */
 export interface WithdrawalRecord {
   /** the amount asked for, decimal text */
@@ -502,8 +494,6 @@ export interface BalanceLogEntry {
   /** the movement, decimal text */
   money: string
 }
-
-// ---- user and app --------------------------------------------------------------------------
 
 /** The user's record as the server returns it. Every field may be absent before a sign-in. */
 export interface UserRecord {
@@ -649,8 +639,6 @@ export interface ProviderTrade {
   provider: 'wxpay' | 'alipay'
   status: string
 }
-
-// ---- certification ---------------------------------------------------------------------------
 
 /** The audit state of the applications of one kind (or of the organisation kinds together). */
 export interface CertificationRecord {

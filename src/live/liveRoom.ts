@@ -10,8 +10,6 @@ import { toast } from '@/utils/public'
 import { isNativeAgreed } from '@/utils/nativeReply'
 
 export type { LiveRoomDetail, LiveRoomListItem, OwnLiveRoom }
-/** A live room in one of the shapes the server sends it. */
-export type LiveRoom = LiveRoomListItem | LiveRoomDetail | OwnLiveRoom
 
 const IM_ID_PREFIX = 'velmora00'
 export const imUserId = (userId: Id): string => IM_ID_PREFIX + String(userId)

@@ -113,11 +113,10 @@ export interface BrowserWindow {
   close(): void
 }
 
-let browserWindow: BrowserWindow = {
+const browserWindow: BrowserWindow = {
   setLocation(url) { if (typeof location !== 'undefined') location.href = url },
   close() { if (typeof window !== 'undefined') window.close() },
 }
-export function setBrowserWindow(w: BrowserWindow): void { browserWindow = w }
 export function setBrowserLocation(url: string): void { browserWindow.setLocation(url) }
 export function closeBrowserWindow(): void { browserWindow.close() }
 

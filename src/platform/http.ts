@@ -71,7 +71,6 @@ const xhrTransport: HttpTransport = {
 
 let transport: HttpTransport = xhrTransport
 export function setHttpTransport(t: HttpTransport): void { transport = t }
-export function getHttpTransport(): HttpTransport { return transport }
 
 export function postForm(url: string, fields: Fields, contentType = 'application/x-www-form-urlencoded;charset=utf-8'): Promise<HttpResult> {
   return transport.send({ url, method: 'POST', headers: { 'content-type': contentType }, body: encodeFields(fields), timeout: manifest.networkTimeout.request })

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeHttp, fakeUi, fakePayment, jsonAnswer, opPath } from '@/platform/testing/fakes'
 import { setStorageSync } from '@/platform/storage'
-import { getCurrentPages, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, reLaunch, redirectTo } from '@/platform/navigation'
 import { setPaymentSheet } from '@/platform/payment'
 import { apiBaseUrl } from '@/config/config'
-import { backAfter, goPath, toast, verifyMobeil, verifyPassword, isCardID, uploadImage, uploadImageResult, requestPayment, checkBrowser, debounce } from './public'
+import { leaveAfter, goPath, toast, verifyMobeil, verifyPassword, isCardID, uploadImage, uploadImageResult, requestPayment, checkBrowser, debounce } from './public'
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -56,14 +56,14 @@ describe('goPath', () => {
   })
 })
 
-describe('backAfter', () => {
+describe('leaveAfter', () => {
   afterEach(() => { vi.useRealTimers() })
 
   it('leaves the page it was called on once the time is up, and pops nothing the user opened meanwhile', async () => {
     vi.useFakeTimers()
     reLaunch('/pages/index/index')
     goPath(2, '/pages/order/myOrder?status=1')
-    const leaving = backAfter(1500)
+    const leaving = leaveAfter(1500)
     vi.advanceTimersByTime(1499)
     expect(routes()).toEqual(['pages/index/index', 'pages/order/myOrder'])
     vi.advanceTimersByTime(1)
@@ -71,11 +71,21 @@ describe('backAfter', () => {
     expect(routes()).toEqual(['pages/index/index'])
 
     goPath(2, '/pages/order/myOrder?status=1')
-    const stale = backAfter(1500)
+    const stale = leaveAfter(1500)
     goPath(2, '/pages/mine/myUserinfo')
     vi.advanceTimersByTime(1500)
     await stale
     expect(routes()).toEqual(['pages/index/index', 'pages/order/myOrder', 'pages/mine/myUserinfo'])
+  })
+
+  it('makes the page change it is given instead of going back', async () => {
+    vi.useFakeTimers()
+    reLaunch('/pages/index/index')
+    goPath(2, '/pages/order/myOrder?status=1')
+    const leaving = leaveAfter(1000, () => redirectTo('/pages/mine/myUserinfo'))
+    vi.advanceTimersByTime(1000)
+    await leaving
+    expect(routes()).toEqual(['pages/index/index', 'pages/mine/myUserinfo'])
   })
 })
 

@@ -10,7 +10,10 @@ import { uploadToServer, isReplyCode, readReply, type Reply } from '@/config/con
 import type { UploadedFile } from '@/contract/records'
 import { readUploadedFile } from '@/utils/readers/app'
 
-/** 1 back by N (one when absent), 2 open, 3 switch tab, 4 relaunch, 5 replace; anything else does nothing. */
+/**
+ * The `$goPath` service installed for every page: 1 back by N (one when absent), 2 open, 3 switch
+ * tab, 4 relaunch, 5 replace; anything else does nothing. Our own code calls the navigation itself.
+ */
 export function goPath(kind: 1, delta?: number): void
 export function goPath(kind: 2 | 4 | 5, url: PageUrl): void
 export function goPath(kind: 3, url: TabUrl): void
@@ -26,16 +29,19 @@ export function goPath(kind: number, target?: PageUrl | number): void {
 }
 
 /**
- * Leaves the current page `ms` from now, once a success toast has been read; settles then, so a
- * form's lock can hold until the form is gone (`hold(backAfter(1500))`). When the user has left
- * the page meanwhile (or opened another over it), nothing is popped: going back then would close
- * a page the user chose.
+ * Leaves the current page `ms` from now, once a success toast has been read: back one page, or
+ * `go`. Settles then, so a form's lock can hold until the form is gone (`hold(leaveAfter(1500))`).
+ * When the user has left the page meanwhile (or opened another over it), nothing happens: the page
+ * change would close or cover a page the user chose.
  */
-export function backAfter(ms: number): Promise<void> {
+export function leaveAfter(ms: number, go: () => unknown = () => navigateBack(1)): Promise<void> {
   const page = currentEntry()
   return new Promise((done) => setTimeout(() => {
-    if (page && currentEntry() === page) navigateBack(1)
-    done()
+    try {
+      if (page && currentEntry() === page) go()
+    } finally {
+      done()
+    }
   }, ms))
 }
 

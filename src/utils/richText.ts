@@ -31,7 +31,6 @@ export function resolveServerUrl(value: string): string | null {
 }
 const PICTURE_FIT = 'max-width:100%;height:auto;'
 
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { HttpResult } from '@/platform/http'
 import { fakeHttp, fakeUi, jsonAnswer, opPath } from '@/platform/testing/fakes'
-import channelEditor from './channelEditor.vue'
+import ChannelEditor from './channelEditor.vue'
 
 const mine = [{ id: 1, name: '护肤' }, { id: 2, name: '美发' }, { id: 3, name: '美甲' }]
 const others = [{ id: 4, name: '医美' }, { id: 6, name: '门店经营' }]
@@ -12,7 +12,7 @@ let wrapper: VueWrapper<any>
 afterEach(() => { wrapper?.unmount(); document.body.innerHTML = '' })
 
 async function open() {
-  wrapper = mount(channelEditor, { props: { show: true, mine, others }, attachTo: document.body })
+  wrapper = mount(ChannelEditor, { props: { show: true, mine, others }, attachTo: document.body })
   await nextTick()
   await nextTick()
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { CommentItem } from '@/utils/comment'
-import commentSheet from './commentSheet.vue'
+import CommentSheet from './commentSheet.vue'
 
 const author = { user_id: 1, nickName: '作者本人', avatarUrl: '' }
 const reader = { user_id: 2, nickName: '读者甲', avatarUrl: '' }
@@ -18,7 +18,7 @@ let wrapper: VueWrapper<any>
 afterEach(() => { wrapper?.unmount(); document.body.innerHTML = '' })
 
 async function open(list = comments, kind: 'content' | 'video' = 'content') {
-  wrapper = mount(commentSheet, { props: { show: true, comments: list, authorId: 1, text: '', kind }, attachTo: document.body })
+  wrapper = mount(CommentSheet, { props: { show: true, comments: list, authorId: 1, text: '', kind }, attachTo: document.body })
   await nextTick()
   await nextTick()
 }
@@ -118,7 +118,7 @@ describe('the video comment sheet', () => {
   const thread = (n: number): CommentItem[] => [{ id: 10, comment: '第一条', user: reader, support: 12345, child: replies(n) }]
 
   async function openVideo(list: CommentItem[]) {
-    wrapper = mount(commentSheet, { props: { show: true, comments: list, text: '', kind: 'video' }, attachTo: document.body })
+    wrapper = mount(CommentSheet, { props: { show: true, comments: list, text: '', kind: 'video' }, attachTo: document.body })
     await nextTick()
     await nextTick()
   }

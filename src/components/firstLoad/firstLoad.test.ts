@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { readReply } from '@/config/config'
 import { useFirstLoad } from '@/composables/useFirstLoad'
-import firstLoad from './firstLoad.vue'
+import FirstLoad from './firstLoad.vue'
 
 const readRecord = (data: unknown) => (data && typeof data === 'object' && 'title' in data ? (data as { title: string }) : null)
 const reply = (answer: unknown) => readReply(answer, readRecord)
@@ -13,7 +13,7 @@ function mountView() {
   const load = useFirstLoad()
   let retries = 0
   const Host = defineComponent({
-    render: () => h(firstLoad, { load, onRetry: () => { retries++ } }, { default: () => h('p', { class: 'record' }, '内容') }),
+    render: () => h(FirstLoad, { load, onRetry: () => { retries++ } }, { default: () => h('p', { class: 'record' }, '内容') }),
   })
   const wrapper = mount(Host)
   return { wrapper, load, retries: () => retries }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeHttp, fakeUi, jsonAnswer, opPath } from '@/platform/testing/fakes'
 import type { HttpResult } from '@/platform/http'
-import getCode from './getCode.vue'
+import GetCode from './getCode.vue'
 
 function sends() { return fakeHttp.sent.filter((r) => opPath(r) === 'sms/send') }
 
@@ -11,7 +11,7 @@ describe('getCode', () => {
   afterEach(() => { vi.useRealTimers() })
 
   it('sends the code, then counts down 60 s, ignoring taps while it waits', async () => {
-    const w = mount(getCode, { props: { send_to: '13800000001', send_type: 'register' } })
+    const w = mount(GetCode, { props: { send_to: '13800000001', send_type: 'register' } })
     expect(w.text()).toBe('获取验证码')
     await w.trigger('click')
     await flushPromises()
@@ -33,7 +33,7 @@ describe('getCode', () => {
   })
 
   it('with showsZero counts 60 down to 0 and is ready again 61 s after the send', async () => {
-    const w = mount(getCode, { props: { send_to: '13800000001', send_type: 'apply', waitSuffix: 's后重新获取', showsZero: true } })
+    const w = mount(GetCode, { props: { send_to: '13800000001', send_type: 'apply', waitSuffix: 's后重新获取', showsZero: true } })
     await w.trigger('click')
     await flushPromises()
     expect(w.text()).toBe('60s后重新获取')
@@ -49,7 +49,7 @@ describe('getCode', () => {
   })
 
   it.each([[''], ['12345'], ['23800000001'], ['1380000000a']])('refuses the number %j before sending', async (phone) => {
-    const w = mount(getCode, { props: { send_to: phone, send_type: 'login' } })
+    const w = mount(GetCode, { props: { send_to: phone, send_type: 'login' } })
     await w.trigger('click')
     await flushPromises()
     expect(sends()).toHaveLength(0)
@@ -58,7 +58,7 @@ describe('getCode', () => {
 
   it('shows the server message and stays ready when the send is refused', async () => {
     fakeHttp.respond = () => jsonAnswer({ code: 0, msg: '发送太频繁', data: null })
-    const w = mount(getCode, { props: { send_to: 13800000001, send_type: 'apply' } })
+    const w = mount(GetCode, { props: { send_to: 13800000001, send_type: 'apply' } })
     await w.trigger('click')
     await flushPromises()
     expect(fakeUi.toasts.at(-1)?.title).toBe('发送太频繁')
@@ -68,7 +68,7 @@ describe('getCode', () => {
   it('stays ready after a transport failure and sends once for a double tap', async () => {
     let release: (v: HttpResult) => void = () => undefined
     fakeHttp.respond = () => new Promise((r) => { release = r })
-    const w = mount(getCode, { props: { send_to: '13800000001', send_type: 'login' } })
+    const w = mount(GetCode, { props: { send_to: '13800000001', send_type: 'login' } })
     await w.trigger('click')
     await w.trigger('click')
     await flushPromises()
@@ -82,7 +82,7 @@ describe('getCode', () => {
   })
 
   it('stops its count-down when it goes away', async () => {
-    const w = mount(getCode, { props: { send_to: '13800000001', send_type: 'login' } })
+    const w = mount(GetCode, { props: { send_to: '13800000001', send_type: 'login' } })
     await w.trigger('click')
     await flushPromises()
     expect(vi.getTimerCount()).toBe(1)

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import lineTabs from './lineTabs.vue'
+import LineTabs from './lineTabs.vue'
 
 describe('lineTabs', () => {
   it('marks the current tab and reports every tap, the current tab included', async () => {
-    const wrapper = mount(lineTabs, { props: { list: ['关注', '推荐', '热搜'], current: 1, label: '首页分类' } })
+    const wrapper = mount(LineTabs, { props: { list: ['关注', '推荐', '热搜'], current: 1, label: '首页分类' } })
     const tabs = wrapper.findAll('[role="tab"]')
     expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
     await tabs[1]!.trigger('click')

@@ -4,9 +4,9 @@ import * as navigation from '@/platform/navigation'
 import type { HttpResult } from '@/platform/http'
 import { fakeHttp, opPath } from '@/platform/testing/fakes'
 import type { FeedItem } from '@/utils/content'
-import newsItem from './newsItem.vue'
+import NewsItem from './newsItem.vue'
 
-const card = (over: Partial<FeedItem>) => mount(newsItem, {
+const card = (over: Partial<FeedItem>) => mount(NewsItem, {
   props: { index: 4, item: { id: 8, type: 1, title: '标题', image: '', imgList: [], comment: 12345, user: { user_id: 3, nickName: '周小满', avatarUrl: '' }, ...over } as FeedItem },
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { usePagedList, type PageResult } from '@/composables/usePagedList'
-import pagedList from './pagedList.vue'
+import PagedList from './pagedList.vue'
 
 type Answer = PageResult<string> | null | 'hold'
 
@@ -18,7 +18,7 @@ async function mountList(answers: Answer[], opts: { end?: 'shortPage' | 'total' 
     },
   })
   const Host = defineComponent({
-    render: () => h(pagedList, { list }, {
+    render: () => h(PagedList, { list }, {
       default: ({ items }: { items: string[] }) => items.map((t) => h('p', { class: 'row' }, t)),
       ...opts.slots,
     }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import regionPicker from './regionPicker.vue'
+import RegionPicker from './regionPicker.vue'
 import type { RegionChange } from './regionColumns'
 
 function columnTexts(w: ReturnType<typeof mount>) {
@@ -9,7 +9,7 @@ function columnTexts(w: ReturnType<typeof mount>) {
 
 describe('regionPicker', () => {
   it('reports its start and shows two columns with 全国 first for hideArea + addAll', async () => {
-    const w = mount(regionPicker, { props: { hideArea: true, addAll: true } })
+    const w = mount(RegionPicker, { props: { hideArea: true, addAll: true } })
     await flushPromises()
     const changes = w.emitted('change') as [RegionChange][]
     expect(changes[0]![0]).toMatchObject({ result: '全国全国', value: ['00', '0011'], resultCity: '全国' })
@@ -20,7 +20,7 @@ describe('regionPicker', () => {
   })
 
   it('moves the city and area columns with the province wheel', async () => {
-    const w = mount(regionPicker, { props: { value: ['河北省', '石家庄市', '长安区'] } })
+    const w = mount(RegionPicker, { props: { value: ['河北省', '石家庄市', '长安区'] } })
     await flushPromises()
     const provinceItems = w.findAll('.van-picker-column')[0]!.findAll('li')
     await provinceItems.find((li) => li.text() === '浙江省')!.trigger('click')
@@ -32,7 +32,7 @@ describe('regionPicker', () => {
   })
 
   it('starts again when its value changes', async () => {
-    const w = mount(regionPicker, { props: { value: ['河北省'] } })
+    const w = mount(RegionPicker, { props: { value: ['河北省'] } })
     await w.setProps({ value: ['130000', '130200'], defaultType: 'value' })
     await flushPromises()
     const last = (w.emitted('change') as [RegionChange][]).at(-1)![0]

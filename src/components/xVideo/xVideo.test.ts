@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import xVideo from './xVideo.vue'
+import XVideo from './xVideo.vue'
 
 describe('xVideo', () => {
   it('shows the poster until a tap, plays in place, and brings the poster back on pause and at the end', async () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
-    const w = mount(xVideo, { props: { poster: 'p.png', url: 'v.mp4' } })
+    const w = mount(XVideo, { props: { poster: 'p.png', url: 'v.mp4' } })
     expect(w.find('button[aria-label="播放视频"] img').attributes('src')).toBe('p.png')
     expect(w.find('video').classes()).toContain('x-video__player--hidden')
 
@@ -24,7 +24,7 @@ describe('xVideo', () => {
 
   it('says so when the video cannot play', async () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('no source'))
-    const w = mount(xVideo, { props: { poster: 'p.png', url: 'broken.mp4' } })
+    const w = mount(XVideo, { props: { poster: 'p.png', url: 'broken.mp4' } })
     await w.find('button').trigger('click')
     await new Promise((r) => setTimeout(r, 0))
     expect(w.text()).toContain('视频暂时无法播放')

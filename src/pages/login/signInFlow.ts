@@ -4,23 +4,11 @@ import { HOME_URL } from '@/app/routes'
 import { NO_ANSWER, outcomeOf, type Reply } from '@/config/config'
 import type { SessionValue } from '@/contract/records'
 import { useSessionStore } from '@/store'
-import { toast } from '@/utils/public'
+import { leaveAfter, toast } from '@/utils/public'
 import { userRights } from '@/app/identity'
 
 export const LEAVE_DELAY_MS = 1500
 export const BAD_SIGN_IN_REPLY = '登录信息有误，请稍后重试'
-
-/**
- * The page change 1500 ms after a success toast. Answers when it has happened, so the form's lock
- * can stay closed until then and open again for the page that is shown once more later.
- */
-export function leaveLater(go: () => void): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      try { go() } finally { resolve() }
-    }, LEAVE_DELAY_MS)
-  })
-}
 
 /**
  * Toast, keep the session, then after 1500 ms the details page for a new user or the home tab.
@@ -34,7 +22,7 @@ export function finishSignIn(reply: Reply<SessionValue>): Promise<void> | null {
   }
   toast(reply.msg)
   useSessionStore().login(data)
-  return leaveLater(() => {
+  return leaveAfter(LEAVE_DELAY_MS, () => {
     if (userRights(data.userInfo).needsDetails) navigateTo('/pages/login/perfectInfo')
     else reLaunch(HOME_URL)
   })

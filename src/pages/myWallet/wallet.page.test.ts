@@ -66,10 +66,10 @@ describe('wallet overview', () => {
 })
 
 describe('recharge', () => {
-  it('tapping 充值 at once pays 100 by WeChat Pay and opens the recharge records on success', async () => {
+  it('tapping 充值 at once pays 100 by WeChat Pay and opens the withdrawal records on success', async () => {
     await open('/pages/myWallet/recharge', '充值金额')
     await tap('充值')
-    await until(() => openRoutes().at(-1) === 'pages/myWallet/moneyDetail', 'records')
+    await until(() => openRoutes().at(-1) === 'pages/myWallet/withdrawDetail', 'records')
     expect(sentTo('balance.plan/submit')[0]!.fields).toMatchObject({ user_money: '100', pay_type: '20', plan_id: '0' })
     expect(fakePayment.calls).toEqual([{ provider: 'wxpay', orderInfo: wxPayment }])
     expect(fakeUi.toasts.map((t) => t.title)).toContain('支付成功')

@@ -167,6 +167,8 @@ describe('case list', () => {
     await openList()
     await until(() => topText().includes('订单号：NO2027'), 'the cases')
     expect(topSection().querySelectorAll('article')).toHaveLength(2)
+    // the words name the unit: no yen sign before it
+    expect(topText().replace(/\s+/g, '')).toContain('共119.80/元')
     expect([...topSection().querySelectorAll('article')].map((a) => !!findButton('取消', a))).toEqual([true, false])
     findButton('取消', topSection().querySelector('article')!)!.click()
     await until(() => lastToast() === '取消成功', 'the cancellation')
@@ -214,6 +216,7 @@ describe('case details', () => {
     expect(text()).not.toContain('快递公司')
     expect(text()).toContain('支付方式余额支付')
     expect(text()).toContain('总计：￥119.80')
+    expect(text()).toContain('共59.90/元')
     expect(sentTo('user.refund/detail')[0]!.fields.order_refund_id).toBe('7')
   })
 

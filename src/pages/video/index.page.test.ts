@@ -73,8 +73,11 @@ describe('the video tab', () => {
     ]
     for (const [target, sent, shown] of steps) {
       const before = listRequests().length
+      const shows = fakeUi.loadingShows
       await tap(target())
       expect(listRequests().slice(before)).toEqual(sent ? [sent] : [])
+      // each request shows the loading indicator, which is gone once the page arrived
+      expect([fakeUi.loadingShows - shows, fakeUi.loading]).toEqual([sent ? 1 : 0, false])
       expect(cardTitles()).toEqual(shown)
     }
     expect(sentTo('content.content/attentionList')[0]!.fields).toMatchObject({ type: '2', page: '1' })

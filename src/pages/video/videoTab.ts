@@ -78,17 +78,17 @@ export function roomPage(data: { data: LiveRoomListItem[]; total?: number } | nu
   return { rows: roomRows(data.data, `room-p${page}`), total: data.total }
 }
 
-/** One page of the list of a tab and pill: the request of that pair, read into cards. */
+/** One page of the list of a tab and pill: the request of that pair, read into cards, with the loading indicator. */
 export async function fetchVideoTabPage(tab: number, screen: number, page: number, rows: number): Promise<PageResult<VideoTabRow> | null> {
   const isFollow = screen === SCREEN_FOLLOW
   if (tab === TAB_VIDEO) {
     const result = isFollow
-      ? await fetchContentPage(request.getVideoList2, { type: 2, page, list_rows: rows }, true)
-      : await fetchContentPage(request.contentList, { cate_id: 0, type: 2, page, list_rows: rows }, true)
+      ? await fetchContentPage(request.getVideoList2, { type: 2, page, list_rows: rows }, false)
+      : await fetchContentPage(request.contentList, { cate_id: 0, type: 2, page, list_rows: rows }, false)
     return result ? { rows: videoRows(result.rows), total: result.total } : null
   }
   const reply = isFollow
-    ? await replyOf(request.getLiveRoom2, { page, list_rows: rows }, true)
-    : await replyOf(request.getLiveRoom, { page, list_rows: rows }, true)
+    ? await replyOf(request.getLiveRoom2, { page, list_rows: rows })
+    : await replyOf(request.getLiveRoom, { page, list_rows: rows })
   return roomPage(isReplyCode(reply, 1) ? reply?.data ?? null : null, page, !isFollow)
 }

@@ -64,4 +64,3 @@ export function fireAppVisibility(visible: boolean): void {
     try { fn() } catch (err) { console.error('app visibility handler failed', err) }
   }
 }
-export function resetAppVisibility(): void { isAppVisible = true }

@@ -30,10 +30,6 @@ export async function pagesLoaded(): Promise<void> {
   while (pending.size) await Promise.allSettled([...pending])
 }
 
-export function hasPageFile(route: string): boolean {
-  return `../../${route}.vue` in modules
-}
-
 // Pages whose code is here already: opened again, or fetched ahead, such a page is drawn in the
 // task that opened it instead of a frame or two later (a blank frame, and its paint, saved).
 const loaded = new Map<string, Component>()

@@ -28,10 +28,6 @@ export interface VerticalPager {
 }
 
 /** Builds a pager over a host element whose children are the cells. */
-export type VerticalPagerFactory = (host: HTMLElement, options: PagerOptions, events: PagerEvents) => VerticalPager
-
-let factory: VerticalPagerFactory = createBrowserPager
-export function setVerticalPagerFactory(f: VerticalPagerFactory): void { factory = f }
 export function createVerticalPager(host: HTMLElement, options: PagerOptions, events: PagerEvents): VerticalPager {
-  return factory(host, options, events)
+  return createBrowserPager(host, options, events)
 }

@@ -1,15 +1,15 @@
 // The pop-up picker as a call: opens it over the current page and answers the confirmed choice,
-// or null when the user cancels. Pages may also place <popupPicker> in their template.
+// or null when the user cancels. Pages may also place <PopupPicker> in their template.
 import { h } from 'vue'
 import { openTransient } from './transient'
-import popupPicker from './popupPicker.vue'
+import PopupPicker from './popupPicker.vue'
 import type { DateChoice, DatePickerOptions, RegionChange, RegionPickerOptions } from './pickerTypes'
 
 export type { DateChoice, DatePickerOptions, RegionChange, RegionPickerOptions, PopupPickerMode, PopupPickerResult } from './pickerTypes'
-export { default as popupPicker } from './popupPicker.vue'
+export { default as PopupPicker } from './popupPicker.vue'
 
 function open<T>(mode: 'region' | 'date', props: Record<string, unknown>): Promise<T | null> {
-  return openTransient<T | null>(({ show, finish }) => h(popupPicker, {
+  return openTransient<T | null>(({ show, finish }) => h(PopupPicker, {
     ...props,
     mode,
     show: show.value,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import popupPicker from './popupPicker.vue'
+import PopupPicker from './popupPicker.vue'
 import { dateWheelStart } from './pickerTypes'
 import { openRegionPicker } from './pickers'
 
@@ -12,7 +12,7 @@ function button(text: string): HTMLElement {
 
 describe('popupPicker', () => {
   it('region mode: confirm hands over the column\'s last report and closes', async () => {
-    const w = mount(popupPicker, { props: { show: true, mode: 'region', value: ['河北省', '石家庄市', '长安区'] }, attachTo: document.body })
+    const w = mount(PopupPicker, { props: { show: true, mode: 'region', value: ['河北省', '石家庄市', '长安区'] }, attachTo: document.body })
     await flushPromises()
     button('确定').click()
     await flushPromises()
@@ -22,7 +22,7 @@ describe('popupPicker', () => {
   })
 
   it('date mode: confirm hands over year, month and day as the wheels show them', async () => {
-    const w = mount(popupPicker, { props: { show: true, mode: 'date', value: '1990-5-2' }, attachTo: document.body })
+    const w = mount(PopupPicker, { props: { show: true, mode: 'date', value: '1990-5-2' }, attachTo: document.body })
     await flushPromises()
     button('确定').click()
     await flushPromises()
@@ -31,7 +31,7 @@ describe('popupPicker', () => {
   })
 
   it('cancel closes without a confirm', async () => {
-    const w = mount(popupPicker, { props: { show: true, mode: 'region' }, attachTo: document.body })
+    const w = mount(PopupPicker, { props: { show: true, mode: 'region' }, attachTo: document.body })
     await flushPromises()
     button('取消').click()
     await flushPromises()

@@ -13,6 +13,10 @@ import type { UiBackend } from './types'
 
 allowMultipleToast(true)
 
+// Each pop-up takes the next layer as it opens, so one opened while a toast shows would dim it:
+// toasts stand above them all.
+const TOAST_Z_INDEX = 30000
+
 let toastInstance: ToastWrapperInstance | null = null
 let loadingInstance: ToastWrapperInstance | null = null
 
@@ -25,7 +29,7 @@ export const vantUi: UiBackend = {
   showToast({ title, duration = 2000, icon = 'none', mask = false }) {
     closeToastInstance()
     const type = icon === 'success' ? 'success' : icon === 'fail' || icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-    const inst = showToast({ message: title, duration, type, forbidClick: mask, className: 'app-toast', wordBreak: 'break-word' })
+    const inst = showToast({ message: title, duration, type, forbidClick: mask, className: 'app-toast', wordBreak: 'break-word', zIndex: TOAST_Z_INDEX })
     toastInstance = inst
     if (duration > 0) setTimeout(() => { if (toastInstance === inst) toastInstance = null }, duration + 50)
   },

@@ -1,17 +1,14 @@
 // The way every application ends: the notice page, 1500 ms after the server accepted it (or after
-// the fee was paid). The wait is the page's own, so a form left before then opens nothing.
+// the fee was paid); a form left before then opens nothing.
 import { navigateTo } from '@/platform/navigation'
 import { isReplyCode, type Reply } from '@/config/config'
-import { toast } from '@/utils/public'
-import { useCountDown } from '@/composables/pageTimers'
+import { leaveAfter, toast } from '@/utils/public'
 import { sayIfNoAnswer } from '@/pages/login/signInFlow'
 
 const OPEN_NOTICE_MS = 1500
 
 export function useNoticeLater() {
-  const wait = useCountDown({ onFinish: () => navigateTo('/pages/mine/authentication/audit') })
-
-  function openNoticeLater(): void { wait.start(OPEN_NOTICE_MS) }
+  function openNoticeLater(): void { void leaveAfter(OPEN_NOTICE_MS, () => navigateTo('/pages/mine/authentication/audit')) }
 
   /**
    * Sends a free kind's application: a refusal shows the server's words and keeps the form, an
