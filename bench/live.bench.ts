@@ -110,14 +110,15 @@ async function glassToGlass(browser: Browser, base: string, ms: number): Promise
   await post(base, 'content.live/startRoom', { token: anchorSession.token, title: '时钟', cover_img: '/stand-in/media/picture-2.svg' })
   const anchor = await phone(browser, base, anchorSession, CLOCK_CAMERA)
   const pushing = new Promise<void>((resolve) => anchor.on('console', (m) => { if (m.text().includes('state 1002')) resolve() }))
-  await anchor.waitForFunction(`typeof window.__velmoraOpen === 'function'`)
+  await anchor.waitForFunction(() => typeof (window as { __velmoraOpen?: unknown }).__velmoraOpen === 'function')
   await openPage(anchor, '/pages/video/pusher')
   await pushing
   const room = (await post(base, 'content.live/list', { page: 1 })).data.data[0]
   const viewer = await phone(browser, base, viewerSession)
-  await viewer.waitForFunction(`typeof window.__velmoraOpen === 'function'`)
+  await viewer.waitForFunction(() => typeof (window as { __velmoraOpen?: unknown }).__velmoraOpen === 'function')
   await openPage(viewer, '/pages/video/puller?videoItem=' + encodeURIComponent(JSON.stringify(room)))
-  await viewer.waitForFunction(`(() => { const v = document.querySelector('section[aria-current="page"] video'); return v && v.currentTime > 1 })()`, undefined, { timeout: 30_000 })
+  // functions, not texts, for the app's policy allows no eval
+  await viewer.waitForFunction(() => (document.querySelector<HTMLVideoElement>('section[aria-current="page"] video')?.currentTime ?? 0) > 1, undefined, { timeout: 30_000 })
   // the player settles at its live edge in the first seconds
   await viewer.waitForTimeout(3000)
   const { delays, frames, buffers } = (await viewer.evaluate(READ_CLOCK(ms))) as { delays: number[]; frames: number[]; buffers: number[] }
