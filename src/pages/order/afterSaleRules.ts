@@ -3,7 +3,7 @@
 import type { OrderLine, RefundCase } from '@/contract/records'
 import { parseQueryJson } from '@/platform/navigation'
 import { readOrderLine } from '@/utils/readers/order'
-import { groupedPhone } from '@/pages/mine/mineRules'
+import { groupedPhone } from '@/utils/mineRules'
 
 /** The kinds of case in picker order, with the code the application sends. */
 export const refundKinds = [

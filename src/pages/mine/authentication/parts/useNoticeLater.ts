@@ -3,7 +3,7 @@
 import { navigateTo } from '@/platform/navigation'
 import { isReplyCode, type Reply } from '@/config/config'
 import { leaveAfter, toast } from '@/utils/public'
-import { sayIfNoAnswer } from '@/pages/login/signInFlow'
+import { sayIfNoAnswer } from '@/utils/signInFlow'
 
 const OPEN_NOTICE_MS = 1500
 

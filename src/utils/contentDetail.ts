@@ -1,4 +1,4 @@
-// The content detail's rules that need no page.
+// The content detail's rules that need no page (the in-app detail and the shared article).
 import { formatRichText } from '@/utils/richText'
 import { splitImages, type ContentItem } from '@/utils/content'
 

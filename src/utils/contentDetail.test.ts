@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The body goes through DOMPurify, which only jsdom runs faithfully.
 import { describe, expect, it } from 'vitest'
-import { articleBody, fullWidthPictures, leavesToHome, toDetailItem } from './beautyIndustry'
+import { articleBody, fullWidthPictures, leavesToHome, toDetailItem } from './contentDetail'
 import { stripSpaces } from '@/utils/comment'
 
 describe('comment text', () => {
