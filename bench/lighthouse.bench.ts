@@ -115,7 +115,10 @@ export default async function lighthouseBench(): Promise<boolean> {
   for (const [name, value, target, ok] of checks) console.log(`  ${name.padEnd(28)} ${value.padEnd(12)} target ${target.padEnd(9)} ${ok ? 'ok' : 'MISSED'}`)
   console.log(`  transferred in all ${(m((r) => r.bytesAll) / 1024).toFixed(1)} KB`)
   const mid = runs.find((r) => r.si === si) ?? runs[0]!
-  console.log(`  speed index as observed: first visual change ${Math.round(mid.speedIndex.firstVisualChange)} ms, last ${Math.round(mid.speedIndex.lastVisualChange)} ms, index ${Math.round(mid.speedIndex.observed)} ms`)
+  // Lighthouse's simulated speed index at its default 150 ms round trip: 1.4 × the one observed on the
+  // unthrottled load + 0.4 × one from the simulated times of the layouts, and never under the FCP
+  const layoutPart = (mid.si - 1.4 * mid.speedIndex.observed) / 0.4
+  console.log(`  speed index ${Math.round(mid.si)} ms = 1.4 × observed ${Math.round(mid.speedIndex.observed)} ms (first visual change ${Math.round(mid.speedIndex.firstVisualChange)} ms, last ${Math.round(mid.speedIndex.lastVisualChange)} ms) + 0.4 × from the simulated layouts ${Math.round(layoutPart)} ms`)
   console.log(`  requests before the guide picture (${mid.beforePicture.length}): ${mid.beforePicture.join(' ')}`)
   console.log(`  runs (score FCP/LCP/SI ms): ${runs.map((r) => `${r.score} ${Math.round(r.fcp)}/${Math.round(r.lcp)}/${Math.round(r.si)}`).join(', ')}`)
   return checks.every((c) => c[3])

@@ -127,8 +127,8 @@ async function glassToGlass(browser: Browser, base: string, ms: number): Promise
   const room = (await post(base, 'content.live/list', { page: 1 })).data.data[0]
   const viewer = await phone(browser, base, viewerSession)
   await openPage(viewer, '/pages/video/puller?videoItem=' + encodeURIComponent(JSON.stringify(room)))
-  // (as functions: the app's content security policy refuses code made from text)
-  await viewer.waitForFunction(() => ((document.querySelector('section[aria-current="page"] video') as HTMLVideoElement | null)?.currentTime ?? 0) > 1, undefined, { timeout: 30_000 })
+  // functions, not texts, for the app's policy allows no eval
+  await viewer.waitForFunction(() => (document.querySelector<HTMLVideoElement>('section[aria-current="page"] video')?.currentTime ?? 0) > 1, undefined, { timeout: 30_000 })
   // the player settles at its live edge in the first seconds
   await viewer.waitForTimeout(3000)
   const { delays, frames, buffers } = (await viewer.evaluate(READ_CLOCK(ms))) as { delays: number[]; frames: number[]; buffers: number[] }

@@ -85,14 +85,15 @@ describe('the page', () => {
       expect(run().added).toEqual(ALL)
     })
 
-    it('once the guide\'s answer is on screen: the frame after it came', async () => {
+    it('once the guide\'s answer is on screen: after the frame that first shows it', async () => {
       let settle: (v: unknown) => void = () => undefined
       const page = run(new Promise((r) => { settle = r }))
       expect(page.added).toEqual([])
       settle({ ok: false })
       await Promise.resolve()
       await Promise.resolve()
-      page.frames.forEach((f) => f())
+      page.frames.splice(0).forEach((f) => f())
+      page.frames.splice(0).forEach((f) => f())
       expect(page.added).toEqual([])
       page.timers.filter((t) => t.ms === 0).forEach((t) => t.fn())
       expect(page.added).toEqual(ALL)

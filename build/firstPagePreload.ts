@@ -89,7 +89,8 @@ export function loaderScript(files: LoadedFile[], entry: string): string {
     + '    head.appendChild(script)\n'
     + '  }\n'
     + '  if (!answer) return start()\n'
-    + '  answer.then(function () { requestAnimationFrame(function () { setTimeout(start, 0) }) })\n'
+    // the second frame after the answer is the first one painted with it
+    + '  answer.then(function () { requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(start, 0) }) }) })\n'
     + `  setTimeout(start, ${LOAD_AT_LATEST_MS})\n`
     + '})()</script>'
 }
