@@ -71,7 +71,7 @@ describe('a live broadcast', () => {
     await expect.poll(() => stage.getByText('周小满来了').count(), { timeout: 10_000 }).toBe(1)
 
     // the viewer's phone opens the room on the viewer page once the anchor's stream is on the media
-    // server; the page joins the group too, a second arrival of the same viewer
+    // server; the page joins the group too, the same viewer on a second connection
     await expect.poll(() => anchorLog.some((t) => t.includes('state 1002')), { timeout: 20_000 }).toBe(true)
     const detail = await api('content.live/detail', { id: 1, token: viewerSession.token })
     expect(detail.data.vedio_url).toMatch(/\/live\/velmora001\.flv$/)
@@ -118,12 +118,12 @@ describe('a live broadcast', () => {
     const report = stage.getByRole('dialog', { name: '直播间已结束' })
     await expect.poll(() => report.isVisible()).toBe(true)
     const figure = (label: string) => report.locator('div', { has: anchor.page.getByText(label, { exact: true }) }).locator('dd').innerText()
-    // every arrival counts: the viewer's IM and the viewer page, and the third account
-    expect([await figure('观众总数'), await figure('获赞数量'), await figure('新增关注')]).toEqual(['3', '1', '1'])
+    // the viewer counts once, on its IM and on the viewer page alike, and the third account once
+    expect([await figure('观众总数'), await figure('获赞数量'), await figure('新增关注')]).toEqual(['2', '1', '1'])
     await expect.poll(() => watched.getByText('直播间已关闭，且没有更多直播了').count(), { timeout: 20_000 }).toBe(1)
 
     await report.getByRole('button', { name: '完成' }).click()
-    await expect.poll(async () => (await serverState('liveRooms'))[0]).toMatchObject({ isLive: false, report: { browse_num: 3, give_like: 1, new_concerns: 1 } })
+    await expect.poll(async () => (await serverState('liveRooms'))[0]).toMatchObject({ isLive: false, report: { browse_num: 2, give_like: 1, new_concerns: 1 } })
     await waitForRoute(anchor.page, 'pages/index/index')
     expect((await api('content.live/detail', { id: 1 })).data.vedio_url).toBe('')
     await anchor.context.close()

@@ -46,9 +46,10 @@ describe('setting up a live room', () => {
     await top.getByRole('button', { name: '开启直播' }).dblclick()
     await waitForRoute(page, 'pages/video/pusher')
 
-    const detail = await api('content.live/detail', { id: 1, token: session.token })
-    expect(detail.data).toMatchObject({ title: '今晚护肤答疑，欢迎来聊聊天吧！多' })
-    expect(detail.data.vedio_url).toMatch(/\/live\/velmora001\.flv$/)
+    const detail = () => api('content.live/detail', { id: 1, token: session.token })
+    expect((await detail()).data).toMatchObject({ title: '今晚护肤答疑，欢迎来聊聊天吧！多' })
+    // the room says live once its stream has reached the media server, after the count-down
+    await expect.poll(async () => (await detail()).data.vedio_url, { timeout: 30_000 }).toMatch(/\/live\/velmora001\.flv$/)
     // the double tap started one broadcast
     expect((await serverState('liveRooms')).find((r: { id: number }) => r.id === 1)).toMatchObject({ broadcast: 1, isLive: true })
     const room = await api('content.live/getRoom', { token: session.token })

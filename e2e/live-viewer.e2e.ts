@@ -102,7 +102,7 @@ describe('watching a live room', () => {
     await viewer.context.close()
   }, 150_000)
 
-  it('moves between two live rooms by swiping, and the chat follows the room on the screen; an anchor\'s end shows the closed dialog', async () => {
+  it('moves between two live rooms by swiping, from the chat too, and the chat follows the room on the screen; an anchor\'s end shows the closed dialog, and a swipe on it moves on', async () => {
     await resetServer()
     expect(await testControl('liveRoomOpen', { mobile: '13800000002', title: '编发小课' })).toMatchObject({ ok: true, room_id: 2 })
     const phones = []
@@ -138,7 +138,19 @@ describe('watching a live room', () => {
     await expect.poll(() => room.getByText('林悦美业：第一间欢迎你').count(), { timeout: 10_000 }).toBe(1)
 
     const swipe = (cell: number) => room.locator('.puller__pager').evaluate((el, c) => { el.scrollTo({ top: c * el.clientHeight, behavior: 'smooth' }) }, cell)
-    await swipe(1)
+    // a finger's swipe up that starts at (x, y): the page's own hit testing decides what it moves
+    const cdp = await viewer.context.newCDPSession(viewer.page)
+    const fingerUp = async (x: number, y: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 40 }] })
+        await viewer.page.waitForTimeout(16)
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    // on the chat overlay's lower rows, below the empty banner rows
+    expect(await viewer.page.evaluate(() => document.elementFromPoint(60, 720)?.closest('.chart-box') === null)).toBe(true)
+    await fingerUp(60, 720)
     await expect.poll(() => room.getByText('主题：编发小课').count(), { timeout: 15_000 }).toBe(1)
     await expect.poll(() => topPage(second.page).getByText('周小满来了').count(), { timeout: 15_000 }).toBe(1)
     expect(await room.getByText('林悦美业：第一间欢迎你').count()).toBe(0)
@@ -159,7 +171,11 @@ describe('watching a live room', () => {
     const dialog = room.getByRole('dialog', { name: '系统通知' })
     await expect.poll(() => dialog.isVisible(), { timeout: 20_000 }).toBe(true)
     await shot(viewer.page, 'live-viewer-closed')
-    await dialog.getByRole('button', { name: '好的' }).click()
+    // its button still takes the tap; the dimmed screen around it lets the swipe through
+    const ok = await dialog.getByRole('button', { name: '好的' }).boundingBox()
+    expect(await viewer.page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.textContent, [ok!.x + ok!.width / 2, ok!.y + ok!.height / 2])).toBe('好的')
+    await fingerUp(195, 150)
+    await expect.poll(() => room.getByText('主题：编发小课').count(), { timeout: 15_000 }).toBe(1)
     expect(await dialog.count()).toBe(0)
     for (const phone of [first, second, viewer]) await phone.context.close()
   }, 180_000)

@@ -1,9 +1,10 @@
 // Journey: the video tab lists the short videos and the live rooms, recommended and from followed
-// users; with nobody live the sample rooms stand in and one of them opens in the viewer; a live
-// room opens in the viewer from 直播; a video card opens the player on its whole item.
+// users; with nobody live the sample rooms stand in and one of them opens in the viewer; a room
+// whose anchor broadcasts the fake camera opens in the viewer from 直播; a video card opens the
+// player on its whole item.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { api, launchBrowser, newPhone, resetServer, sessionOf, shot, skipGuide, topPage, waitForRoute } from './harness'
+import { api, launchBrowser, newPhone, openPage, resetServer, sessionOf, shot, skipGuide, topPage, waitForRoute } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launchBrowser() })
@@ -82,9 +83,18 @@ describe('the video tab', () => {
   })
 
   it('lists a live room on 直播 in both pills and opens it in the viewer', async () => {
-    const anchor = await sessionOf('13800000001')
-    const started = await api('content.live/startRoom', { title: '今晚护肤答疑', cover_img: '/stand-in/media/picture-2.svg', token: anchor.token })
-    expect(started.code).toBe(1)
+    // a room is listed once its stream arrives: 13800000001 goes live with the fake camera
+    const anchor = await newPhone(browser, { session: await sessionOf('13800000001') })
+    const anchorLog: string[] = []
+    anchor.page.on('console', (m) => { anchorLog.push(m.text()) })
+    await skipGuide(anchor.page)
+    await openPage(anchor.page, '/pages/video/liveInstall')
+    const title = topPage(anchor.page).getByPlaceholder('写个标题吸引更多游客')
+    await expect.poll(() => title.inputValue()).not.toBe('')
+    await title.fill('今晚护肤答疑')
+    await topPage(anchor.page).getByRole('button', { name: '开启直播' }).click()
+    await waitForRoute(anchor.page, 'pages/video/pusher')
+    await expect.poll(() => anchorLog.some((t) => t.includes('state 1002')), { timeout: 30_000 }).toBe(true)
 
     const { context, page } = await newPhone(browser, { session: await sessionOf(VIEWER) })
     await openVideoTab(page)
@@ -108,5 +118,6 @@ describe('the video tab', () => {
     await expect.poll(() => viewer.getByRole('region', { name: '今晚护肤答疑' }).count()).toBe(1)
     await expect(viewer.getByText('林悦美业').first().isVisible()).resolves.toBe(true)
     await context.close()
-  })
+    await anchor.context.close()
+  }, 90_000)
 })

@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { timingSafeEqual } from 'node:crypto'
 import { defineTable, inTransaction } from './state'
-import { findUser, userSign } from './users'
+import { findUser, findUserByMobile, userSign } from './users'
+import { defineTestControl } from './registry'
 import { roomOfStream } from './liveRooms'
 
 export const HUB_PATH = '/stand-in/im'
@@ -24,6 +25,7 @@ export const HUB_ERRORS = {
   noRight: [10007, '没有操作权限'],
   ownedByCaller: [10025, '群组 ID 已被使用，并且操作者为群主，可以直接使用。'],
   ownedByOther: [10021, '群组 ID 已被其他人使用，请选择其他的群组 ID。'],
+  unavailable: [6012, '即时通讯服务暂不可用，请稍后再试'],
 } as const satisfies Record<string, readonly [number, string]>
 
 const IM_ID = /^velmora00(\d{1,15})$/
@@ -188,6 +190,7 @@ const lineIdOf = (v: unknown): string | null => (v === undefined ? null : typeof
 function handle(session: Session, req: Request, signIn: (userId: string) => void): unknown {
   if (req.op === 'login') {
     const userId = textField(req.userId, 64)
+    if ((signInsRefused.get(userId) ?? 0) > Date.now()) refuse(HUB_ERRORS.unavailable)
     if (!signatureMatches(userId, typeof req.userSig === 'string' ? req.userSig : '')) refuse(HUB_ERRORS.badSignature)
     if (session.userId && session.userId !== userId) refuse(HUB_ERRORS.otherAccount)
     const repeat = session.userId === userId
@@ -269,6 +272,9 @@ const RELAYED_OPS: readonly unknown[] = ['text', 'custom']
 
 /** Open connections by the address they came from. */
 const openByAddress = new Map<string, number>()
+const sessions = new Set<Session>()
+/** Accounts whose sign-ins the hub refuses for a while (a test cuts their chat), until when. */
+const signInsRefused = new Map<string, number>()
 
 function close(socket: WebSocket, [code, reason]: readonly [number, string]): void {
   socket.close(code, reason)
@@ -279,6 +285,7 @@ function open(socket: WebSocket, address: string): void {
   if (opened >= hubConfig.socketsPerAddress) return close(socket, HUB_CLOSE.tooMany)
   openByAddress.set(address, opened + 1)
   const session: Session = { socket, userId: '', nick: '', avatar: DEFAULT_AVATAR, groups: new Set(), budget: hubConfig.lineBurst, budgetAt: Date.now() }
+  sessions.add(session)
   const signIn = (userId: string) => {
     session.userId = userId
     stampIdentity(session)
@@ -317,6 +324,7 @@ function open(socket: WebSocket, address: string): void {
     })
   })
   socket.on('close', () => {
+    sessions.delete(session)
     clearTimeout(signInTimer)
     const left = (openByAddress.get(address) ?? 1) - 1
     if (left > 0) openByAddress.set(address, left)
@@ -324,6 +332,17 @@ function open(socket: WebSocket, address: string): void {
     for (const groupId of [...session.groups]) leave(session, groupId)
   })
 }
+
+/** Test control: the account's chat connections drop, and its sign-ins are refused for `ms`. */
+defineTestControl('imDrop', (body) => {
+  const user = typeof body.mobile === 'string' ? findUserByMobile(body.mobile) : undefined
+  if (!user) return { ok: false }
+  const userId = 'velmora00' + user.user_id
+  signInsRefused.set(userId, Date.now() + (typeof body.ms === 'number' ? Math.min(body.ms, 60_000) : 0))
+  let dropped = 0
+  for (const s of sessions) if (s.userId === userId) { s.socket.terminate(); dropped++ }
+  return { ok: true, dropped }
+})
 
 /** The hub's route; the WebSocket server is the app's (see buildServer). */
 export async function registerImHub(app: FastifyInstance): Promise<void> {

@@ -242,6 +242,10 @@ export async function runBroadcasterChain(opts: BroadcasterChainOptions): Promis
 export const CHAIN_FAILED_DIALOG = { title: '提示', content: '直播间创建失败，请重新开播', confirmText: '知道了', showCancel: false } as const
 
 export const EMPTY_LINE_TEXT = '请勿发送空内容'
+/** Shown while the chat connection is lost and coming back. */
+export const CHAT_DOWN_TEXT = '聊天已断开，正在重新连接…'
+/** Shown on the broadcaster while the upload cannot keep up. */
+export const NETWORK_POOR_TEXT = '当前网络不佳，观众的画面可能卡住'
 export const LINE_FAILED_TEXT = '发送失败，请稍后重试'
 export const COMMENTS_CLOSED_TEXT = '主播已开启禁言'
 export const GOODS_REFRESHED_TEXT = '主播商品已刷新'

@@ -6,7 +6,7 @@ import { mountStack, settle, topSection, topText, until } from '@/platform/testi
 import { handleBackKey, navigateTo, reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { livePullerLink } from '@/app/links'
-import { imUserId, notices, roomGroupId } from '@/live/liveRoom'
+import { CHAT_DOWN_TEXT, imUserId, notices, roomGroupId } from '@/live/liveRoom'
 import type { PageUrl } from '@/app/routes'
 import { settings } from '@/app/settings'
 
@@ -204,6 +204,8 @@ describe('the live viewer', () => {
     video().dispatchEvent(new Event('error'))
     await settle()
     expect(topText()).toContain('直播间已关闭，向上滑动查看下一个直播间')
+    // the broken stream is gone from the player: nothing replays behind the notice
+    expect(video().hasAttribute('src')).toBe(false)
     buttonOf('好的').click()
     await settle()
     video().dispatchEvent(new Event('error'))
@@ -216,6 +218,16 @@ describe('the live viewer', () => {
     video().dispatchEvent(new Event('error'))
     await settle()
     expect(topText()).toContain('直播间已关闭，且没有更多直播了')
+  })
+
+  it('says while the chat connection is lost and coming back', async () => {
+    await opened()
+    fakeIm.connection(false)
+    await settle()
+    expect(topText()).toContain(CHAT_DOWN_TEXT)
+    fakeIm.connection(true)
+    await settle()
+    expect(topText()).not.toContain(CHAT_DOWN_TEXT)
   })
 
   it('lets a paused anchor\'s broken stream pass without the end screens', async () => {

@@ -222,6 +222,29 @@ describe('a broken push', () => {
   })
 })
 
+describe('a poor network or a lost chat', () => {
+  it('says the network is poor while the pusher reports so, until it recovers or the push breaks', async () => {
+    const { live } = await goLive()
+    pusher.emitState(1101, '网络状况不佳')
+    expect(live.isNetworkPoor.value).toBe(true)
+    pusher.emitState(1100, '网络恢复')
+    expect(live.isNetworkPoor.value).toBe(false)
+    pusher.emitState(1101)
+    pusher.emitState(3005)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([live.phase.value, live.isNetworkPoor.value]).toEqual(['sealed', false])
+  })
+
+  it('says the chat is down while the IM client is reconnecting', async () => {
+    const { live } = await goLive()
+    expect(live.room.chatDown.value).toBe(false)
+    fakeIm.connection(false)
+    expect(live.room.chatDown.value).toBe(true)
+    fakeIm.connection(true)
+    expect(live.room.chatDown.value).toBe(false)
+  })
+})
+
 describe('the toggles', () => {
   it('store each setting and tell the pusher or the room', async () => {
     const { live } = await goLive()

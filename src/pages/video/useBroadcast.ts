@@ -21,6 +21,8 @@ import {
 
 export const CLOSE_LIVE_ITEM = '关闭直播'
 const PUSHER_STATE_DISCONNECTED = 3005
+const PUSHER_STATE_NETWORK_POOR = 1101
+const PUSHER_STATE_NETWORK_FINE = 1100
 
 export interface BroadcastOptions {
   pusher: LivePusher
@@ -177,9 +179,14 @@ export function useBroadcast({ pusher, platform, goBack }: BroadcastOptions) {
 
   const isOnAir = () => phase.value === 'live' || phase.value === 'suspended'
 
+  /** the upload cannot keep up: viewers see a frozen picture until it can */
+  const isNetworkPoor = ref(false)
+
   async function onPusherState(code: number, message: string) {
     console.info(`[live pusher] state ${code} ${message}`)
+    if (code === PUSHER_STATE_NETWORK_POOR || code === PUSHER_STATE_NETWORK_FINE) isNetworkPoor.value = code === PUSHER_STATE_NETWORK_POOR && isOnAir()
     if (code !== PUSHER_STATE_DISCONNECTED || !isOnAir()) return
+    isNetworkPoor.value = false
     const reply = await nativeRequest('content.live/detail', { id: roomId.value })
     if (!reply || !isOnAir()) return
     sealupReason.value = sealUpText(Number(reply.code) === 1 && reply.data ? reply.data.live_status : null)
@@ -257,7 +264,7 @@ export function useBroadcast({ pusher, platform, goBack }: BroadcastOptions) {
 
   return {
     phase, timer, roomTitle, roomId, sealupReason, goodLists, inputWord, settings, userType, profile, avatar,
-    liveLong, screencapTime, suspendPanelTime, chat, room, isFinishing: finishLock.isBusy,
+    liveLong, screencapTime, suspendPanelTime, chat, room, isNetworkPoor, isFinishing: finishLock.isBusy,
     pusherSettings: computed(() => pusherSettingsOf(settings.value)),
     load, cancelCountDown, closeLive, onAppHidden, continueLive, confirmSealUp, finish,
     refreshGoods: () => loadGoods(true), toggleMike, toggleDiscuss, toggleCamera, toggleBeauty, sendLine, close,
