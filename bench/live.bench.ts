@@ -3,7 +3,9 @@
 // Glass to glass: the anchor's camera is a canvas that shows the time as blocks of black and white;
 // a viewer on a second phone reads the time off every frame its player presents, and the delay is
 // the time then less the time shown. Median over 30 s (target ≤ 1.5 s); BENCH_LIVE_MINUTES=5 runs
-// that long instead and also reports the longest gap between two presented frames (a stall).
+// that long instead and also reports the longest gap between two presented frames (a stall). Then
+// the viewer's player is held for 6 s, as a stalled one is, and must be back near the live edge
+// 3 s after it plays on.
 //
 // Join storm: 500 viewers join one room's group in turn, each asking the online count on every
 // join tip it hears as the viewer page does, coalesced; the anchor does the same.
@@ -102,20 +104,28 @@ async function phone(browser: Browser, url: string, session: unknown, extra = ''
   return page
 }
 
-const openPage = (page: Page, path: string) => page.evaluate(`window.__velmoraOpen(${JSON.stringify(path)})`)
+/** Past the guide onto the home tab, then opens the page as the native shell can. */
+async function openPage(page: Page, path: string) {
+  const isOn = (route: string) => page.waitForFunction((r) => document.querySelector('section[aria-current="page"]')?.getAttribute('data-route') === r, route)
+  await isOn('pages/init/guide')
+  await page.locator('section[aria-current="page"]').getByRole('button', { name: /^跳过/ }).click()
+  await isOn('pages/index/index')
+  await page.evaluate(`window.__velmoraOpen(${JSON.stringify(path)})`)
+}
 
-async function glassToGlass(browser: Browser, base: string, ms: number): Promise<{ delays: number[]; gaps: number; buffered: number }> {
+async function glassToGlass(browser: Browser, base: string, ms: number): Promise<{ delays: number[]; gaps: number; buffered: number; afterStall: number }> {
   const anchorSession = (await post(base, 'user.user/login', { mobile: '13800000001', password: 'velmora123' })).data
   const viewerSession = (await post(base, 'user.user/login', { mobile: '13800000003', password: 'velmora123' })).data
   await post(base, 'content.live/startRoom', { token: anchorSession.token, title: '时钟', cover_img: '/stand-in/media/picture-2.svg' })
   const anchor = await phone(browser, base, anchorSession, CLOCK_CAMERA)
-  const pushing = new Promise<void>((resolve) => anchor.on('console', (m) => { if (m.text().includes('state 1002')) resolve() }))
-  await anchor.waitForFunction(() => typeof (window as { __velmoraOpen?: unknown }).__velmoraOpen === 'function')
+  const pushing = new Promise<void>((resolve, reject) => {
+    anchor.on('console', (m) => { if (m.text().includes('state 1002')) resolve() })
+    setTimeout(() => reject(new Error('the anchor did not start pushing within 30 s')), 30_000).unref()
+  })
   await openPage(anchor, '/pages/video/pusher')
   await pushing
   const room = (await post(base, 'content.live/list', { page: 1 })).data.data[0]
   const viewer = await phone(browser, base, viewerSession)
-  await viewer.waitForFunction(() => typeof (window as { __velmoraOpen?: unknown }).__velmoraOpen === 'function')
   await openPage(viewer, '/pages/video/puller?videoItem=' + encodeURIComponent(JSON.stringify(room)))
   // functions, not texts, for the app's policy allows no eval
   await viewer.waitForFunction(() => (document.querySelector<HTMLVideoElement>('section[aria-current="page"] video')?.currentTime ?? 0) > 1, undefined, { timeout: 30_000 })
@@ -124,9 +134,15 @@ async function glassToGlass(browser: Browser, base: string, ms: number): Promise
   const { delays, frames, buffers } = (await viewer.evaluate(READ_CLOCK(ms))) as { delays: number[]; frames: number[]; buffers: number[] }
   let gap = 0
   for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i]! - frames[i - 1]!)
+  // the viewer falls behind (its player held for 6 s, as a stalled one is), then plays on
+  await viewer.evaluate(`document.querySelector('section[aria-current="page"] video').pause()`)
+  await viewer.waitForTimeout(6000)
+  await viewer.evaluate(`document.querySelector('section[aria-current="page"] video').play()`)
+  await viewer.waitForTimeout(3000)
+  const late = (await viewer.evaluate(READ_CLOCK(3000))) as { delays: number[] }
   await anchor.context().close()
   await viewer.context().close()
-  return { delays, gaps: gap, buffered: median(buffers) * 1000 }
+  return { delays, gaps: gap, buffered: median(buffers) * 1000, afterStall: median(late.delays) }
 }
 
 /** Count requests for a storm of joins; `perTip` asks on every tip, as the pages did before coalescing. */
@@ -191,13 +207,13 @@ export default async function liveBench(): Promise<boolean> {
       console.log('glass to glass: skipped, ffmpeg is missing')
     } else {
       const ms = minutes > 0 ? minutes * 60_000 : 30_000
-      const { delays, gaps, buffered } = await glassToGlass(browser, url, ms)
+      const { delays, gaps, buffered, afterStall } = await glassToGlass(browser, url, ms)
       const sorted = [...delays].sort((a, b) => a - b)
       const med = median(delays)
       const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? NaN
-      const ok = delays.length > 0 && med <= DELAY_TARGET_MS && (minutes === 0 || gaps < STALL_MS)
+      const ok = delays.length > 0 && med <= DELAY_TARGET_MS && (minutes === 0 || gaps < STALL_MS) && afterStall <= DELAY_TARGET_MS
       passed &&= ok
-      console.log(`glass to glass over ${ms / 1000} s: median ${Math.round(med)} ms, p95 ${Math.round(p95)} ms, ${delays.length} frames read, player buffer median ${Math.round(buffered)} ms, longest gap between frames ${Math.round(gaps)} ms (target: median ≤ ${DELAY_TARGET_MS} ms${minutes ? `, no gap ≥ ${STALL_MS} ms` : ''}) ${ok ? 'ok' : 'MISSED'}`)
+      console.log(`glass to glass over ${ms / 1000} s: median ${Math.round(med)} ms, p95 ${Math.round(p95)} ms, ${delays.length} frames read, player buffer median ${Math.round(buffered)} ms, longest gap between frames ${Math.round(gaps)} ms (target: median ≤ ${DELAY_TARGET_MS} ms${minutes ? `, no gap ≥ ${STALL_MS} ms` : ''}); 3 s after falling 6 s behind: median ${Math.round(afterStall)} ms (target ≤ ${DELAY_TARGET_MS} ms) ${ok ? 'ok' : 'MISSED'}`)
     }
     for (const perTip of [true, false]) {
       const { requests, ms } = await joinStorm(url, perTip)
