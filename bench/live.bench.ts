@@ -93,6 +93,7 @@ async function post(base: string, path: string, fields: Record<string, string | 
 async function phone(browser: Browser, url: string, session: unknown, extra = ''): Promise<Page> {
   const context = await browser.newContext(phoneContext)
   await context.addInitScript(`window.__VELMORA_NO_MOTION__ = true
+    window.__VELMORA_TEST_HOOKS__ = true
     if (!sessionStorage.getItem('bench-seeded')) {
       sessionStorage.setItem('bench-seeded', '1')
       localStorage.setItem('token', ${JSON.stringify((session as { token: string }).token)})

@@ -25,8 +25,9 @@ async function phone(browser: Browser, baseUrl: string, bucket: string, session:
   // one device pixel per CSS pixel: 390 px wide pictures, small enough for a README
   const context = await browser.newContext({ ...phoneContext, deviceScaleFactor: 1 })
   await context.addInitScript(({ session, bucket }) => {
-    const w = window as unknown as { __VELMORA_NO_MOTION__: boolean; __VELMORA_OSS_HOST__: string }
+    const w = window as unknown as { __VELMORA_NO_MOTION__: boolean; __VELMORA_OSS_HOST__: string; __VELMORA_TEST_HOOKS__: boolean }
     w.__VELMORA_NO_MOTION__ = true
+    w.__VELMORA_TEST_HOOKS__ = true
     w.__VELMORA_OSS_HOST__ = bucket
     if (session && !sessionStorage.getItem('velmora-shots-seeded')) {
       sessionStorage.setItem('velmora-shots-seeded', '1')

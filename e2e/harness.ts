@@ -57,8 +57,9 @@ export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promi
   const context = await browser.newContext({ ...phoneContext, extraHTTPHeaders: opts.headers })
   const session = opts.session ?? null
   await context.addInitScript(({ session, motion, isEarlierBuild, bucket }) => {
-    const w = window as unknown as { __VELMORA_NO_MOTION__: boolean; __VELMORA_OSS_HOST__: string }
+    const w = window as unknown as { __VELMORA_NO_MOTION__: boolean; __VELMORA_OSS_HOST__: string; __VELMORA_TEST_HOOKS__: boolean }
     if (!motion) w.__VELMORA_NO_MOTION__ = true
+    w.__VELMORA_TEST_HOOKS__ = true
     // the bucket of this run took a free port: the built app learns it here, before it starts
     w.__VELMORA_OSS_HOST__ = bucket
     if (session && !sessionStorage.getItem('velmora-e2e-seeded')) {

@@ -120,6 +120,8 @@ describe('cold start', () => {
     const page = await context.newPage()
     await page.goto(baseUrl() + '/')
     await waitForRoute(page, 'pages/init/guide')
+    // without the journeys' flag the app is as shipped: no hooks to read or open pages
+    expect(await page.evaluate(() => ['__velmoraPages', '__velmoraOpen'].filter((k) => k in window))).toEqual([])
     const skip = topPage(page).getByRole('button', { name: /^跳过/ })
     await expect.poll(() => skip.textContent(), { timeout: 3000 }).toMatch(/跳过 [56]/)
     await expect.poll(() => page.locator('#splash').count()).toBe(0)

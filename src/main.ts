@@ -20,10 +20,13 @@ if (!webPage) setTimeout(requestGuidePicturesEarly, 0)
 
 const hasMotion = !(window as { __VELMORA_NO_MOTION__?: boolean }).__VELMORA_NO_MOTION__
 
-// What is open, and a way to open a page of the route table, for the native shell and the browser
-// journeys (routes and queries only; a path outside the table opens nothing, as everywhere).
-;(window as { __velmoraPages?: () => unknown }).__velmoraPages = () => getCurrentPages().map((p) => ({ route: p.route, options: p.options }))
-;(window as { __velmoraOpen?: (path: string) => void }).__velmoraOpen = (path) => navigateTo(String(path) as PageUrl)
+// What is open, and a way to open a page of the route table, only for the browser journeys, the
+// bench and the screenshots, which set the flag before the app starts (routes and queries only; a
+// path outside the table opens nothing, as everywhere).
+if ((window as { __VELMORA_TEST_HOOKS__?: boolean }).__VELMORA_TEST_HOOKS__) {
+  ;(window as { __velmoraPages?: () => unknown }).__velmoraPages = () => getCurrentPages().map((p) => ({ route: p.route, options: p.options }))
+  ;(window as { __velmoraOpen?: (path: string) => void }).__velmoraOpen = (path) => navigateTo(String(path) as PageUrl)
+}
 
 document.title = manifest.name
 
