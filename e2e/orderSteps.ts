@@ -12,7 +12,7 @@ export async function buyOnce(token: string, payType: 10 | 20, units = 1): Promi
 }
 
 /** The first line of one of the user's orders, as the order pages receive it. */
-export async function firstLineOf(token: string, orderId: number): Promise<{ order_product_id: number }> {
+async function firstLineOf(token: string, orderId: number): Promise<{ order_product_id: number }> {
   const reply = await api('user.order/detail', { token, order_id: orderId })
   expect(reply.code, reply.msg).toBe(1)
   return reply.data.order.product[0]

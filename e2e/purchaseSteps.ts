@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core'
 import { newPhone, serverState, sessionOf, skipGuide, topPage, waitForRoute } from './harness'
 
 export const PRODUCT = '玻尿酸深层补水精华液 院线专用装'
-export const SUPPLIER = '沪上美研供应链'
+const SUPPLIER = '沪上美研供应链'
 
 interface OrderRow { order_id: number; user_id: number; pay_price: string; pay_status: { value: number }; state_text: string; failed_payments: unknown[] }
 export const ordersOf = async (userId: number): Promise<OrderRow[]> => ((await serverState('orders')) as OrderRow[]).filter((o) => o.user_id === userId)

@@ -8,7 +8,7 @@ export type AddressRow = AddressSeed
 
 export const addresses = defineTable<AddressRow>('addresses', { key: 'address_id', columns: { user_id: 'INTEGER' }, indexes: ['user_id'], seed: seedAddresses })
 /** Each user's default address. */
-export const defaultAddresses = defineTable<{ user_id: number; address_id: number }>('defaultAddresses', {
+const defaultAddresses = defineTable<{ user_id: number; address_id: number }>('defaultAddresses', {
   key: 'user_id',
   seed: () => seedDefaults().map(([user_id, address_id]) => ({ user_id, address_id })),
 })

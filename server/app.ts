@@ -41,7 +41,7 @@ export const serverConfig = {
 
 const STATE_FILE = 'state.sqlite'
 export const EXPIRY_SWEEP_MS = 15_000
-export const WEBSOCKET_MESSAGE_MAX = 64 * 1024
+const WEBSOCKET_MESSAGE_MAX = 64 * 1024
 /** The folders of uploaded files under the data folder. */
 const UPLOAD_FOLDERS = ['uploads', 'oss']
 
@@ -86,7 +86,7 @@ export function pathOnlyLogger(stream?: { write: (line: string) => void }) {
   }
 }
 
-export function requestOrigin(req: FastifyRequest): string {
+function requestOrigin(req: FastifyRequest): string {
   const host = req.headers['x-forwarded-host'] ?? req.headers.host ?? '127.0.0.1'
   return `${req.protocol}://${String(host)}`
 }

@@ -12,7 +12,7 @@ import { isCardNumber, isMobile, nameRefusal } from './validate'
 import { seedAttestations } from './fixtures/attestations'
 import { ownPicturePath } from './uploads'
 
-export const REAL_NAME_KIND = 1
+const REAL_NAME_KIND = 1
 
 export type AttestationGroup = 'personal' | 'company'
 
@@ -57,7 +57,7 @@ function applicationsOf(userId: number): AttestationRow[] {
 }
 
 /** Fees by fee type, in cents: 1 live anchor, 2 institution, 3 manufacturer (with its quality deposit). */
-export const FEES: Record<1 | 2 | 3, { feeCents: number; depositCents: number }> = {
+const FEES: Record<1 | 2 | 3, { feeCents: number; depositCents: number }> = {
   1: { feeCents: 299_00, depositCents: 0 },
   2: { feeCents: 999_00, depositCents: 0 },
   3: { feeCents: 1999_00, depositCents: 5000_00 },

@@ -44,7 +44,7 @@ export const favourites = defineTable<FavouriteRow>('favourites', {
 })
 
 /** A user's cart lines, in the order they were first added. */
-export const carts = defineTable<{ user_id: number; lines: CartLineRow[] }>('cart', { key: 'user_id' })
+const carts = defineTable<{ user_id: number; lines: CartLineRow[] }>('cart', { key: 'user_id' })
 
 /** Integer cents as the server's money text: 12850 → "128.50". */
 export function yuan(cents: number): string {
@@ -66,7 +66,7 @@ export function findSupplier(supplierId: unknown): SupplierRow | undefined {
 }
 
 /** The SKU of a product by its SKU id ("0" without specifications, "11_21" with two groups). */
-export function findSku(product: ProductRow, skuId: unknown): SkuRow | undefined {
+function findSku(product: ProductRow, skuId: unknown): SkuRow | undefined {
   const id = String(skuId ?? '')
   return product.skus.find((s) => s.spec_sku_id === id)
 }
@@ -147,8 +147,6 @@ export function listRecord(product: ProductRow, origin = ''): ProductListItem {
     supplier: { shop_supplier_id: supplier?.shop_supplier_id ?? 0, name: supplier?.store_name ?? '', coordinate: supplier?.coordinate ?? '' },
   }
 }
-
-export type SortType = 'all' | 'sales' | 'price'
 
 /**
  * Orders products: "all" by the shop's own weight, "sales" by total sales (most first), "price" by

@@ -132,7 +132,7 @@ export function contentBody(contentId: number): string {
   return contentBodies.peek(contentId)?.content ?? ''
 }
 
-export function commentCount(contentId: number): number {
+function commentCount(contentId: number): number {
   return comments.count('WHERE content_id = ?', contentId)
 }
 

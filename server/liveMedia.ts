@@ -21,7 +21,7 @@ const APP_NAME = 'live'
 const BACKLOG_MAX = 16 * 1024 * 1024
 /** What the bridge answers to a pusher whose recording cannot be published (shown by the app). */
 export const NO_FFMPEG_TEXT = '本机没有安装 ffmpeg，无法推流直播（Debian：apt-get install ffmpeg）'
-export const NO_MEDIA_SERVER_TEXT = '直播媒体服务没有启动，无法推流直播'
+const NO_MEDIA_SERVER_TEXT = '直播媒体服务没有启动，无法推流直播'
 
 interface MediaServer {
   nms: NodeMediaServer
@@ -68,7 +68,7 @@ function isPortFree(host: string, port: number): Promise<boolean> {
   })
 }
 
-export function freePort(host: string): Promise<number> {
+function freePort(host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.once('error', reject)
@@ -212,7 +212,7 @@ export interface PushHello { token: string; url: string }
 export type PushCheck = { ok: true; stream: string } | { ok: false; msg: string }
 
 /** Whether this token may push to this address now. */
-export async function checkPush(hello: unknown): Promise<PushCheck> {
+async function checkPush(hello: unknown): Promise<PushCheck> {
   if (!hello || typeof hello !== 'object') return { ok: false, msg: '推流请求无法识别' }
   const { token, url } = hello as Partial<PushHello>
   if (typeof token !== 'string' || typeof url !== 'string') return { ok: false, msg: '推流请求无法识别' }

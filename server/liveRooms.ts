@@ -36,7 +36,7 @@ export interface LiveRoomRow {
 export const streamName = (roomId: number): string => `velmora00${roomId}`
 export const BANNED_STATUS = 104
 
-export const liveRoomTable = defineTable<LiveRoomRow>('liveRooms', {
+const liveRoomTable = defineTable<LiveRoomRow>('liveRooms', {
   key: 'id',
   columns: { user_id: 'INTEGER' },
   indexes: ['user_id'],

@@ -8,7 +8,7 @@ import { addressRecord, defaultAddress } from './addresses'
 import { expireUnpaidOrders, orders, refuse, type Result } from './orders'
 
 /** Freight of one supplier's order for delivery to an address; collection in person is free. */
-export const FREIGHT_CENTS = 1000
+const FREIGHT_CENTS = 1000
 
 interface PricedLine { item: ProductSku; num: number }
 

@@ -30,7 +30,7 @@ export function unpaidLimits(): { perProduct: number; total: number } {
 
 export type PayType = 10 | 20 | 30
 
-export function parsePayType(text: unknown): PayType | null {
+function parsePayType(text: unknown): PayType | null {
   const n = parseDecimal(text)
   return n === 10 || n === 20 || n === 30 ? n : null
 }

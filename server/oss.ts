@@ -20,26 +20,26 @@ import { parseDecimal } from './validate'
 import { mediaCaching } from './static'
 
 /** The bucket's key pair; the defaults are the development values of the app's .env. */
-export function ossKeys(): { accessKeyId: string; accessKeySecret: string } {
+function ossKeys(): { accessKeyId: string; accessKeySecret: string } {
   return {
     accessKeyId: process.env.STANDIN_OSS_ACCESS_KEY_ID ?? 'velmora-dev-key',
     accessKeySecret: process.env.STANDIN_OSS_ACCESS_KEY_SECRET ?? 'velmora-dev-secret',
   }
 }
 
-export function ossDir(): string {
+function ossDir(): string {
   const dir = join(serverConfig.dataDir, 'oss')
   mkdirSync(dir, { recursive: true })
   return dir
 }
 
 /** The largest object the bucket keeps, whatever a policy allows. */
-export const MAX_OBJECT_BYTES = 200 * 1024 * 1024
+const MAX_OBJECT_BYTES = 200 * 1024 * 1024
 /**
  * The longest a policy may stay valid. The key pair ships inside the app, so anyone can sign a
  * policy; one that lasts for years is refused rather than honoured.
  */
-export const MAX_POLICY_LIFETIME_MS = 60 * 60 * 1000
+const MAX_POLICY_LIFETIME_MS = 60 * 60 * 1000
 // What the form may add around the file: the boundaries, part headers and the other fields.
 const FORM_OVERHEAD_BYTES = 64 * 1024
 
@@ -116,7 +116,7 @@ function checkCondition(c: unknown, form: Record<string, string>, range: { min: 
  * Checks the access key, the signature, the policy's expiry and lifetime and every condition
  * against the form's fields; answers the size range the file must keep to.
  */
-export function checkUploadForm(fields: Record<string, string>, now = Date.now()): PolicyCheck | PolicyFailure {
+function checkUploadForm(fields: Record<string, string>, now = Date.now()): PolicyCheck | PolicyFailure {
   const keys = ossKeys()
   const policy = fields.policy ?? ''
   if (!fields.OSSAccessKeyId || !sameText(fields.OSSAccessKeyId, keys.accessKeyId)) return { ok: false, code: 'InvalidAccessKeyId', message: 'The access key id does not exist.' }

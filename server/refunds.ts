@@ -12,12 +12,12 @@ import { logBalance } from './wallet'
 type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
 const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 
-export const REFUND_TYPES: Record<number, string> = { 10: '退货退款', 20: '换货', 30: '退款' }
+const REFUND_TYPES: Record<number, string> = { 10: '退货退款', 20: '换货', 30: '退款' }
 const statusTexts: Record<number, string> = { 0: '进行中', 10: '已拒绝', 20: '已完成', 30: '已取消' }
 const agreeTexts: Record<number, string> = { 0: '待审核', 10: '已同意', 20: '已拒绝' }
 
-export const STATUS = { open: 0, refused: 10, done: 20, cancelled: 30 } as const
-export const MAX_CONTENT = 200
+const STATUS = { open: 0, refused: 10, done: 20, cancelled: 30 } as const
+const MAX_CONTENT = 200
 const MAX_REASON = 50
 const MAX_REFUSAL = 200
 
@@ -53,7 +53,7 @@ export const refunds = defineTable<RefundRow>('refunds', {
 })
 
 /** The state in the seller's and buyer's words, from status, answer and shipment. */
-export function refundStateText(row: Pick<RefundRow, 'status' | 'is_agree' | 'type' | 'express_id'>): string {
+function refundStateText(row: Pick<RefundRow, 'status' | 'is_agree' | 'type' | 'express_id'>): string {
   if (row.status !== STATUS.open) return statusTexts[row.status] ?? ''
   if (row.is_agree !== 10) return '待商家审核'
   if (row.type === 30) return '待退款'
@@ -240,7 +240,7 @@ export function refuseRefund(row: RefundRow, reason: unknown): Result<null> {
 }
 
 /** The units a case pays back for, at the line's unit price; an exchange pays nothing back. */
-export function refundCents(row: RefundRow, line: OrderLineRow): number {
+function refundCents(row: RefundRow, line: OrderLineRow): number {
   return row.type === 20 ? 0 : storedCents(line.product_price) * row.num
 }
 

@@ -6,10 +6,10 @@ import { fail } from './reply'
 import { closeIfUnread } from './app'
 
 /** Deeper than any body the app sends; a parser or a copy of the fields would run out of stack long before 5,000. */
-export const MAX_JSON_DEPTH = 32
+const MAX_JSON_DEPTH = 32
 
 /** Whether JSON text nests lists and records deeper than `max`, counted without parsing it. */
-export function nestsDeeperThan(text: string, max: number): boolean {
+function nestsDeeperThan(text: string, max: number): boolean {
   let depth = 0
   let inString = false
   for (let i = 0; i < text.length; i++) {
@@ -29,7 +29,7 @@ const BAD_BODY_TEXT = '请求内容格式错误'
 const SERVER_FAULT_TEXT = '服务器繁忙，请稍后再试'
 
 /** The app's words for a refusal of the framework, by its status. */
-export function refusalText(status: number): string {
+function refusalText(status: number): string {
   if (status === 413) return '提交的内容太大'
   if (status === 415) return '不支持的请求格式'
   if (status === 408) return '请求超时，请重试'

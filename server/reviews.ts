@@ -25,7 +25,7 @@ export const reviews = defineTable<ReviewRow>('reviews', {
   seed: () => seedReviews().map((r): ReviewRow => ({ ...r, order_id: 0, order_product_id: 0 })),
 })
 
-export const MAX_REVIEW_TEXT = 500
+const MAX_REVIEW_TEXT = 500
 export const MAX_REVIEW_PICTURES = 3
 
 /** Whole stars of a review, as the review list draws them. */

@@ -2,7 +2,7 @@
 // The code itself never reaches a log; test mode reads it through a control.
 import { defineTable } from './state'
 
-export const SMS_SCENES = ['login', 'register', 'apply'] as const
+const SMS_SCENES = ['login', 'register', 'apply'] as const
 export type SmsScene = (typeof SMS_SCENES)[number]
 
 const CODE_TTL_MS = 10 * 60 * 1000
@@ -11,7 +11,7 @@ const MAX_WRONG_TRIES = 5
 
 interface SentCode { key: string; code: string; sentAt: number; wrongTries: number }
 
-export const smsCodes = defineTable<SentCode>('sms', { key: 'key', keyType: 'TEXT' })
+const smsCodes = defineTable<SentCode>('sms', { key: 'key', keyType: 'TEXT' })
 
 const keyOf = (mobile: string, scene: string) => mobile + ':' + scene
 
@@ -20,7 +20,7 @@ export function isSmsScene(value: string): value is SmsScene {
 }
 
 /** The code the stand-in "sends": fixed so that a person trying the app can type it. */
-export function configuredCode(): string {
+function configuredCode(): string {
   const fromEnv = process.env.STANDIN_SMS_CODE
   return fromEnv && /^\d{4,8}$/.test(fromEnv) ? fromEnv : '123456'
 }

@@ -9,7 +9,7 @@ export const blocks = defineTable<{ key: string }>('blocks', { key: 'key', keyTy
 export const blockKey = (blocker: number, blocked: number) => `${blocker}:${blocked}`
 export const hotWords = defineTable<{ id: number; word: string }>('hotWords', { key: 'id', seed: () => seedHotWords.map((word, i) => ({ id: i + 1, word })) })
 /** the certified organisation of a user */
-export const companies = defineTable<{ user_id: number; name: string }>('companies', {
+const companies = defineTable<{ user_id: number; name: string }>('companies', {
   key: 'user_id',
   seed: () => Object.entries(seedCompanies).map(([id, name]) => ({ user_id: Number(id), name })),
 })

@@ -27,7 +27,7 @@ export interface UserRow {
   isCancelled?: boolean
 }
 
-export const IM_SECRET = process.env.STANDIN_IM_SECRET ?? 'velmora-standin-im-secret'
+const IM_SECRET = process.env.STANDIN_IM_SECRET ?? 'velmora-standin-im-secret'
 
 const KEY_BYTES = 32
 
@@ -88,7 +88,7 @@ interface SessionRow { key: string; user_id: number; /** Unix ms of the last cal
 export const sessions = defineTable<SessionRow>('sessions', { key: 'key', keyType: 'TEXT', columns: { user_id: 'INTEGER' }, indexes: ['user_id'] })
 
 /** How long a session lasts without use (days, the STANDIN_SESSION_IDLE_DAYS setting). */
-export function sessionIdleMs(): number {
+function sessionIdleMs(): number {
   const days = Number(process.env.STANDIN_SESSION_IDLE_DAYS)
   return (Number.isFinite(days) && days > 0 ? days : 30) * 24 * 3600_000
 }

@@ -38,7 +38,7 @@ export interface WithdrawalRow {
 }
 
 /** One recharge may not exceed this (cents). */
-export const MAX_RECHARGE_CENTS = 50_000_00
+const MAX_RECHARGE_CENTS = 50_000_00
 const MAX_ACCOUNT = 64
 
 const hoursAgo = (h: number) => Math.floor(Date.now() / 1000) - h * 3600
@@ -48,7 +48,7 @@ function logRow(userId: number, type: LogType, describe: string, cents: number, 
   return { log_id: id, user_id: userId, type, describe, extract_price: yuan(Math.abs(cents)), money: signed(cents), create_time: serverTime(new Date(seconds * 1000)) }
 }
 
-export const balanceLogs = defineTable<BalanceLogRow>('balanceLogs', {
+const balanceLogs = defineTable<BalanceLogRow>('balanceLogs', {
   key: 'log_id',
   columns: { user_id: 'INTEGER', type: 'TEXT' },
   indexes: ['user_id, type'],

@@ -13,7 +13,7 @@ const NICKNAME_MAX = 20
 const INTRODUCE_MAX = 200
 const AVATAR_MAX = 500
 /** How long a proved current number allows binding a new one. */
-export const MOBILE_PROOF_MS = 10 * 60 * 1000
+const MOBILE_PROOF_MS = 10 * 60 * 1000
 
 /** When the account's current number was last proved by its code. */
 const mobileProofs = defineTable<{ user_id: number; at: number }>('mobileProofs', { key: 'user_id' })
@@ -23,7 +23,7 @@ export function userCenter(userId: number): { concern: number; fans: number; sup
 }
 
 /** A real day "YYYY-MM-DD" (month and day with or without their leading zero), not after today. */
-export function isBirthday(value: string, today = new Date()): boolean {
+function isBirthday(value: string, today = new Date()): boolean {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value)
   if (!m) return false
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
@@ -37,7 +37,7 @@ const isAvatarAddress = (value: string) => value === '' || isPictureAddress(valu
 type ProfileFields = Pick<UserRow, 'nickName' | 'avatarUrl' | 'region' | 'province' | 'city' | 'birthday' | 'introduce'> & Partial<Pick<UserRow, 'gender'>>
 
 /** The profile fields checked in the order the form shows them; a text is the refusal. */
-export function profileForm(fields: Record<string, string>): ProfileFields | string {
+function profileForm(fields: Record<string, string>): ProfileFields | string {
   const nickName = (fields.nickName ?? '').trim()
   const avatarUrl = (fields.avatarUrl ?? '').trim()
   const gender = fields.gender ?? ''

@@ -12,7 +12,7 @@ import type { UserRow } from '../users'
 export const TITLE_MAX = 30
 /** the body as the editor writes it, markup included */
 export const BODY_MIN = 20
-export const BODY_MAX = 200_000
+const BODY_MAX = 200_000
 export const PICTURES_MAX = 3
 export const LONG_VIDEO_SECONDS = 300
 

@@ -153,7 +153,7 @@ function webPageLink(url: RouteUrl<'pages/share/shareText' | 'pages/share/downLo
 }
 
 /** The app's URL scheme: a link of this form opens the installed app. */
-export const APP_SCHEME = 'ternavo'
+const APP_SCHEME = 'ternavo'
 
 /** The article in the installed app; null for an id that is not one (nothing else may ride on the link). */
 export function ArticleDeepLink(id: unknown): string | null {

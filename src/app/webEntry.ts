@@ -4,7 +4,7 @@
 import { buildUrl, parseQuery } from '@/platform/navigation/query'
 import type { RouteUrl } from './routes'
 
-export const WEB_ENTRY_PATH = '/h5/index.html'
+const WEB_ENTRY_PATH = '/h5/index.html'
 
 /** The public page an address opens; null for the app's own addresses. */
 export function webEntryPage(pathname: string, hash: string): RouteUrl<'pages/share/shareText' | 'pages/share/downLoad'> | null {

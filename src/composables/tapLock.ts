@@ -7,7 +7,7 @@ import { reactive, shallowRef, type ShallowRef } from 'vue'
 
 export type TapWindowRule = 'afterAct' | 'quiet'
 
-export const TAP_WINDOW_MS = 3000
+const TAP_WINDOW_MS = 3000
 
 export interface TapHistory {
   /** time of the previous tap (acting or not), -Infinity before the first */
@@ -17,7 +17,7 @@ export interface TapHistory {
 }
 
 /** Whether a tap at `now` passes the window rule; pure, for tests. */
-export function windowAllows(rule: TapWindowRule, history: TapHistory, now: number, windowMs = TAP_WINDOW_MS): boolean {
+function windowAllows(rule: TapWindowRule, history: TapHistory, now: number, windowMs = TAP_WINDOW_MS): boolean {
   const since = rule === 'quiet' ? history.lastTap : history.lastAct
   return now - since >= windowMs
 }

@@ -11,7 +11,7 @@ import { toast } from '@/utils/public'
 
 export type CommentPageKind = 'content' | 'video'
 
-export const EMPTY_COMMENT_TEXT = { content: '还没有输入内容哦!', video: '请勿发送空内容' } as const
+const EMPTY_COMMENT_TEXT = { content: '还没有输入内容哦!', video: '请勿发送空内容' } as const
 
 const rules: Record<CommentPageKind, { send: SendAction; doneText: string; isSentAsTyped: boolean }> = {
   content: { send: sendByRequest, doneText: '评论成功', isSentAsTyped: false },

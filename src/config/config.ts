@@ -48,8 +48,8 @@ export type EndpointFunction<N extends EndpointName> = (fields?: EndpointFields<
 /** The order list hands its reply over as the unparsed text when it sends `dataType`. */
 export type RawEndpointFunction = (fields?: RequestFields, onReply?: (reply: unknown) => void, silent?: boolean) => Promise<void>
 
-export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
-export const LOADING_TEXT = '加载中'
+const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
+const LOADING_TEXT = '加载中'
 const SIGN_IN_GUARD_MS = 2000
 const STATUS_TOAST_MS = 1000
 
@@ -66,13 +66,13 @@ const statusTexts: Record<number, string> = {
   505: 'HTTP版本不受支持',
 }
 
-export function statusText(status: number, url: string, msg?: unknown): string {
+function statusText(status: number, url: string, msg?: unknown): string {
   if (status === 404) return '请求地址出错: ' + url
   return statusTexts[status] ?? (typeof msg === 'string' && msg ? msg : `请求失败（${status}）`)
 }
 
 /** The reply's `code` as a number: a number, or a text of digits ("1", "-1"); anything else is no code. */
-export function replyCode(reply: unknown): number | null {
+function replyCode(reply: unknown): number | null {
   if (!reply || typeof reply !== 'object') return null
   const code = (reply as { code?: unknown }).code
   if (typeof code === 'number') return Number.isFinite(code) ? code : null
@@ -110,7 +110,7 @@ export function failureText(reply: Reply<unknown>): string {
 }
 
 /** An answer of an operation path, read by that operation's reader. */
-export function readReplyOf<P extends ApiPath>(path: P, answer: unknown): Reply<DataOf<P>> {
+function readReplyOf<P extends ApiPath>(path: P, answer: unknown): Reply<DataOf<P>> {
   return readReply(answer, replyReaders[path] as Reader<DataOf<P>>)
 }
 
@@ -173,7 +173,7 @@ export interface ProcedureOptions {
 }
 
 /** The one request procedure of every endpoint function. The promise settles once the request is over and never rejects. */
-export async function requestProcedure(path: string, fields: RequestFields = {}, onReply?: (reply: unknown) => void, silent = false, opts: ProcedureOptions = {}): Promise<RequestOutcome> {
+async function requestProcedure(path: string, fields: RequestFields = {}, onReply?: (reply: unknown) => void, silent = false, opts: ProcedureOptions = {}): Promise<RequestOutcome> {
   const body: Fields = { ...(fields ?? {}) }
   if (tokenPaths.has(path)) body.token = storedToken()
   const url = apiBaseUrl + path

@@ -6,7 +6,7 @@ import type { HttpResult } from '@/platform/http'
 import { manifest } from '@/app/manifest'
 
 /** The answer index.html's own request brought, read as the HTTP layer's result; null when it sent none. */
-export function answerSentByPage(): Promise<HttpResult> | null {
+function answerSentByPage(): Promise<HttpResult> | null {
   const sent = (window as { __velmoraGuideAnswer?: unknown }).__velmoraGuideAnswer
   if (!(sent instanceof Promise)) return null
   // the page's fetch has no time-out of its own: it gets the one of every request

@@ -6,7 +6,7 @@ import { sha1 } from '@noble/hashes/legacy.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 
-export function bytesToBase64(bytes: Uint8Array): string {
+function bytesToBase64(bytes: Uint8Array): string {
   let bin = ''
   for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i]!)
   return btoa(bin)
@@ -23,7 +23,7 @@ export function base64Decode(b64: string): string {
   return new TextDecoder().decode(bytes)
 }
 
-export function hmacSha1(key: string, message: string): Uint8Array {
+function hmacSha1(key: string, message: string): Uint8Array {
   return hmac(sha1, utf8ToBytes(key), utf8ToBytes(message))
 }
 

@@ -17,7 +17,7 @@ export function setPaymentSheet(s: PaymentSheet): void { sheet = s }
 export function requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentResult> {
   return sheet.requestPayment(provider, orderInfo)
 }
-export const PAYMENT_OK = 'requestPayment:ok'
+const PAYMENT_OK = 'requestPayment:ok'
 
 /** A payment counts as made only on the sheet's "requestPayment:ok", whichever the provider. */
 export function isPaymentOk(result: PaymentResult | null | undefined): boolean {

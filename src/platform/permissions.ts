@@ -17,7 +17,7 @@ export interface PermissionService {
   openAppSettings(): void
 }
 
-export const BROWSER_SETTINGS_TEXT = '请在浏览器的网站设置中允许使用相机和麦克风，然后返回本页'
+const BROWSER_SETTINGS_TEXT = '请在浏览器的网站设置中允许使用相机和麦克风，然后返回本页'
 
 const mediaOf = (name: AndroidPermission): MediaStreamConstraints => (name === 'android.permission.CAMERA' ? { video: true } : { audio: true })
 

@@ -11,7 +11,7 @@ import type { SessionValue, UserRecord } from './types'
 
 export type { SessionValue, UserRecord, EnumField } from './types'
 
-export function emptySession(): SessionValue {
+function emptySession(): SessionValue {
   return { token: '', userInfo: {} }
 }
 

@@ -44,7 +44,7 @@ export function progressTitle(state: DownloadState, downloaded: number, total: n
   }
 }
 
-export const UPDATE_TEXTS = {
+const UPDATE_TEXTS = {
   downloaded: '下载完成',
   installed: '安装成功',
   installFailed: '安装失败-01',

@@ -11,7 +11,7 @@ export const SupportType = { content: 1, comment: 2, collect: 3 } as const
 /** `type` of "content.comment/add" */
 export const CommentType = { onItem: 1, reply: 2 } as const
 
-export const CommentReportReasons = ['淫秽色情', '违法信息', '营销广告', '攻击谩骂', '政治敏感', '账号违规'] as const
+const CommentReportReasons = ['淫秽色情', '违法信息', '营销广告', '攻击谩骂', '政治敏感', '账号违规'] as const
 
 /** A comment with its plain spaces taken out: only the plain space goes, a full-width space (U+3000) is text the user meant. */
 export function stripSpaces(text: string): string {

@@ -14,7 +14,7 @@ export type { ContentAuthor, ContentItem, ContentCategory } from '@/contract/rec
 /** A list row with its pictures split out, as the feed pages show it. */
 export type FeedItem = ContentItem & { imgList: string[] }
 
-export const ContentReportReasons = ['标题夸张', '旧闻重复', '图片反感', '内容质量差', '政治敏感', '低俗色情', '虚假谣言'] as const
+const ContentReportReasons = ['标题夸张', '旧闻重复', '图片反感', '内容质量差', '政治敏感', '低俗色情', '虚假谣言'] as const
 export const REPORT_DONE_TEXT = '您已举报成功,工作人员会在24小时之内对该内容进行审核'
 /** a reported row leaves its list this long after the choice */
 export const REPORT_REMOVE_DELAY_MS = 1000

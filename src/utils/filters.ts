@@ -37,7 +37,7 @@ export function totalTime(value: unknown): string {
 }
 
 /** Parses the server's date-time text ("YYYY-MM-DD HH:mm:ss"), a Unix time, or an ISO text. */
-export function parseServerTime(value: unknown): Date | null {
+function parseServerTime(value: unknown): Date | null {
   if (value === undefined || value === null || value === '') return null
   if (typeof value === 'number' || /^\d+$/.test(String(value))) {
     const n = Number(value)

@@ -4,7 +4,7 @@ import type { ProductListItem } from '@/contract/records'
 
 export type { Banner, ProductCategory, ProductListItem } from '@/contract/records'
 
-export const NATIONWIDE = '全国'
+const NATIONWIDE = '全国'
 
 /** The city text after the picker confirms: "全国" stays, any other name loses its last character. */
 export function cityTextOf(resultCity: string): string {
@@ -24,7 +24,7 @@ export function cityFieldOf(cityText: string): string {
   return trimmed === NATIONWIDE ? '' : trimmed
 }
 
-export const SORT_KEYS = ['all', 'sales', 'price'] as const
+const SORT_KEYS = ['all', 'sales', 'price'] as const
 export type SortKey = (typeof SORT_KEYS)[number]
 export const SORT_TITLES = ['综合', '销量', '价格'] as const
 

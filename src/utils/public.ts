@@ -150,7 +150,7 @@ export async function downloadFile(url: string): Promise<string | undefined> {
 }
 
 /** Saves a picture: in the browser build the picture is offered as a download. */
-export function saveImage(path: string): void {
+function saveImage(path: string): void {
   try {
     const a = document.createElement('a')
     a.href = path

@@ -8,7 +8,7 @@
  * CSS escapes ("u\72l(") and comments inside a word are how style filters get fooled, so a style
  * holding either is dropped whole, as is one that names a way to fetch or run something.
  */
-export function isSafeStyle(style: string): boolean {
+function isSafeStyle(style: string): boolean {
   if (/\\|\/\*|&#|@/.test(style)) return false
   return !/url\s*\(|expression|javascript:|vbscript:|behavior|-moz-binding|image-set|image\s*\(|element\s*\(/i.test(style)
 }

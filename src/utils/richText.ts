@@ -19,7 +19,7 @@ const SAFE_URL = /^https?:\/\//i
  * ("//cdn.example/a.png"); the app may not run on the server's origin, so such addresses are
  * read against the server's address (without a scheme: https). Answers null for what is no address.
  */
-export function resolveServerUrl(value: string): string | null {
+function resolveServerUrl(value: string): string | null {
   const text = value.trim()
   if (text === '') return null
   try {

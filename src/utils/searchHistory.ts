@@ -3,7 +3,7 @@
 import { StorageKeys } from '@/app/storageKeys'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
-export const HISTORY_MAX = 10
+const HISTORY_MAX = 10
 
 export type HistoryKey = typeof StorageKeys.oldKeys | typeof StorageKeys.newKeys
 

@@ -4,10 +4,10 @@ import { toast } from '@/utils/public'
 import { card, mobile, notEmpty, password, runChecks, ticked } from '@/utils/formChecks'
 
 export const CODE_EMPTY = '验证码不能为空'
-export const SIGN_IN_AGREEMENT = '请阅读并同意用户协议和隐私政策'
-export const REGISTER_AGREEMENT = '请阅读并同意注册协议'
+const SIGN_IN_AGREEMENT = '请阅读并同意用户协议和隐私政策'
+const REGISTER_AGREEMENT = '请阅读并同意注册协议'
 export const NAME_EMPTY = '请输入您的真实姓名'
-export const PHONE_MISMATCH = '手机号必须和注册手机号一致'
+const PHONE_MISMATCH = '手机号必须和注册手机号一致'
 
 /** The password tab checks only the number: an empty password goes to the server as it is. */
 export function checkPasswordSignIn(f: { phone: string }): boolean {

@@ -8,7 +8,7 @@ import { leaveAfter, toast } from '@/utils/public'
 import { userRights } from '@/app/identity'
 
 export const LEAVE_DELAY_MS = 1500
-export const BAD_SIGN_IN_REPLY = '登录信息有误，请稍后重试'
+const BAD_SIGN_IN_REPLY = '登录信息有误，请稍后重试'
 
 /**
  * Toast, keep the session, then after 1500 ms the details page for a new user or the home tab.

@@ -5,8 +5,8 @@ import { useSessionStore } from '@/store'
 import { toast } from './public'
 import { useTapLock } from '@/composables/tapLock'
 
-export const SIGN_OUT_DELAY_MS = 1500
-export const ACCOUNT_GONE_DELAY_MS = 1000
+const SIGN_OUT_DELAY_MS = 1500
+const ACCOUNT_GONE_DELAY_MS = 1000
 
 // one way out at a time, whichever page asks: the lock lives with the module, not a page
 const leaving = useTapLock('afterAct', 0)

@@ -1,7 +1,7 @@
 // Long product lists render in chunks of one page each: appending a page adds one chunk, and
 // each chunk is skipped by Vue (v-memo) and by the browser (content-visibility) while unchanged
 // or off screen, so scrolling a list of a thousand rows stays smooth.
-export const CHUNK_SIZE = 10
+const CHUNK_SIZE = 10
 
 export function chunksOf<T>(items: readonly T[], size = CHUNK_SIZE): T[][] {
   const out: T[][] = []

@@ -18,7 +18,7 @@ import { attachImageTools } from './imageTools'
 import type { EditorArea, FormatName, Formats, FormatValue } from './editorTypes'
 
 /** Alternative text of every picture put into a body. */
-export const PICTURE_ALT = '图像'
+const PICTURE_ALT = '图像'
 const INDENT_STEP_EM = 2
 const MAX_INDENT = 8
 
@@ -124,7 +124,7 @@ export function bodyHtml(html: string): string {
  * height, spacing): put each item's back. The indent stays out, as the nesting already shows it.
  * An <li> that opens straight onto a list is nesting only and belongs to no item.
  */
-export function withListItemStyles(html: string, itemStyles: readonly string[]): string {
+function withListItemStyles(html: string, itemStyles: readonly string[]): string {
   let next = 0
   return html.replace(/<li( data-list="(?:checked|unchecked)")?>(?!<[ou]l>)/g, (tag, listKind: string | undefined) => {
     const style = itemStyles[next++] ?? ''

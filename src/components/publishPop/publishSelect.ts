@@ -4,9 +4,9 @@ import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/utils/public'
 import { launchTap } from '@/live/liveGate'
 
-export const PUBLISH_ARTICLE = 0
-export const PUBLISH_VIDEO = 1
-export const GO_LIVE = 2
+const PUBLISH_ARTICLE = 0
+const PUBLISH_VIDEO = 1
+const GO_LIVE = 2
 
 export function publishSelect({ index }: { index: number }, done: () => void, canPublish: boolean): void {
   try {

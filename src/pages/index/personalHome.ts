@@ -39,8 +39,8 @@ export function homeItemTarget(item: ContentItem): RouteUrl {
 
 // The elastic header. Heights are in rpx (1/750 of the screen's width); a finger's move in screen
 // pixels is added to them as it is, which is what gives the pull its weight.
-export const HEADER_REST = 390
-export const HEADER_MAX = 600
+const HEADER_REST = 390
+const HEADER_MAX = 600
 const SCALE_MAX = 1.05
 const MOVE_SLACK = 1.2
 const IGNORED_MOVES = 5

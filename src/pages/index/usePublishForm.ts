@@ -10,7 +10,7 @@ import { useSendAndLeave } from '@/composables/sendAndLeave'
 import { NO_TITLE, PUBLISHED, hasTitle, type PublishFields } from './publishRules'
 
 /** Ends editing: the keyboard goes, and an editor reports what it holds. */
-export function endEditing(): void {
+function endEditing(): void {
   (document.activeElement as HTMLElement | null)?.blur?.()
 }
 

@@ -6,7 +6,7 @@ export interface GuideState {
   count: number
 }
 
-export const SECONDS_PER_PICTURE = 2
+const SECONDS_PER_PICTURE = 2
 
 export function startState(pictureCount: number): GuideState {
   return { countdown: SECONDS_PER_PICTURE * pictureCount, current: 0, count: pictureCount }

@@ -6,7 +6,7 @@ import { getLocation } from '@/platform/device'
 import { usePagedList } from '@/composables/usePagedList'
 import { cityFieldOf, cityTextOf, sortKeyOf, type Banner, type ProductCategory, type ProductListItem, type SortKey } from '@/utils/listing'
 
-export const LIST_ROWS = 10
+const LIST_ROWS = 10
 
 export interface ProductListingOptions {
   /** the shown city text at the start ("全国 " on the procurement tab, "全国" on the merchant tab) */

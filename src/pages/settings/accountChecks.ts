@@ -2,8 +2,8 @@
 // message and the first failure stops the form.
 import { holds, notEmpty, password, runChecks } from '@/utils/formChecks'
 
-export const CURRENT_PASSWORD_EMPTY = '请输入原密码'
-export const PASSWORDS_DIFFER = '两次输入的新密码不一致'
+const CURRENT_PASSWORD_EMPTY = '请输入原密码'
+const PASSWORDS_DIFFER = '两次输入的新密码不一致'
 export const CODE_EMPTY = '请填写验证码'
 
 /**

@@ -3,7 +3,7 @@
 // can never hand a picture to the wrong tile.
 import { computed, shallowRef } from 'vue'
 
-export const MAX_FEEDBACK_PICTURES = 6
+const MAX_FEEDBACK_PICTURES = 6
 
 export type TileState = 'uploading' | 'done' | 'failed'
 

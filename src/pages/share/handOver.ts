@@ -8,12 +8,12 @@ import { checkBrowser } from '@/utils/public'
 export type HandOverKind = 'wechat' | 'ios' | 'android' | 'none'
 
 /** the wait before the fallback */
-export const HAND_OVER_WAIT_MS = 500
+const HAND_OVER_WAIT_MS = 500
 /**
  * A fallback timer that runs this late was held up: the phone had left the browser for the app,
  * so the browser window closes instead of going to the download page.
  */
-export const APP_TOOK_OVER_MS = 5000
+const APP_TOOK_OVER_MS = 5000
 
 export function handOverKind(agent: string): HandOverKind {
   const kind = checkBrowser(agent)

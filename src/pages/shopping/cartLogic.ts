@@ -31,7 +31,7 @@ export function totalCents(groups: readonly CartGroup[]): number {
 const allOn = <T extends { checked?: boolean }>(rows: readonly T[]) => rows.length > 0 && rows.every((r) => r.checked)
 
 /** The boxes above a change follow it: a group is on when all its lines are, 全选 when all groups are. */
-export function syncGroups(groups: CartGroup[]): boolean {
+function syncGroups(groups: CartGroup[]): boolean {
   for (const g of groups) g.checked = allOn(g.productList)
   return allOn(groups)
 }

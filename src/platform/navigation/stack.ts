@@ -41,7 +41,7 @@ export const navState = reactive({
   appVisible: true,
 })
 
-export const navConfig = { transitions: true, duration: 300 }
+const navConfig = { transitions: true, duration: 300 }
 
 /** Tests switch the 300 ms animations off. */
 export function setTransitionsEnabled(on: boolean): void { navConfig.transitions = on }

@@ -57,7 +57,7 @@ export function watchStalls(video: HTMLVideoElement, events: PlayerEvents, now: 
  * edge by playing a little faster while it is behind; a viewer left far behind (after a stall, or
  * with the page hidden) jumps to the edge instead.
  */
-export const LIVE_FLV_CONFIG = {
+const LIVE_FLV_CONFIG = {
   enableWorker: false,
   enableStashBuffer: false,
   lazyLoad: false,
@@ -76,7 +76,7 @@ export const PLAY_FAILED_TEXT = '播放失败'
 export const LIVE_ENDED_TEXT = '直播已结束'
 
 /** Attaches a source to a video element; answers a function that releases it. */
-export async function attachSource(video: HTMLVideoElement, url: string, events: PlayerEvents = {}): Promise<() => void> {
+async function attachSource(video: HTMLVideoElement, url: string, events: PlayerEvents = {}): Promise<() => void> {
   const kind = sourceKind(url)
   const listeners: [string, () => void][] = [
     ['playing', () => events.onPlay?.()],

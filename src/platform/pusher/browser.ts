@@ -53,7 +53,7 @@ const SIZES = { '9:16': [360, 640], '3:4': [480, 640] } as const
 
 const RECORDING_TYPES = ['video/webm;codecs=h264,opus', 'video/webm;codecs=vp8,opus', 'video/webm']
 
-export const browserDeps: PusherDeps = {
+const browserDeps: PusherDeps = {
   getUserMedia: (c) => {
     if (!navigator.mediaDevices?.getUserMedia) return Promise.reject(new Error('no camera access in this browser'))
     return navigator.mediaDevices.getUserMedia(c)

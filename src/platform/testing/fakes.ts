@@ -24,7 +24,7 @@ export interface FakeUi extends UiBackend {
   reset(): void
 }
 
-export function createFakeUi(): FakeUi {
+function createFakeUi(): FakeUi {
   const ui: FakeUi = {
     toasts: [], modals: [], loading: false, loadingShows: 0, actionSheets: [], modalAnswer: true, actionSheetAnswer: null, previews: [],
     showToast(o) { ui.toasts.push({ title: o.title, duration: o.duration ?? 2000, icon: o.icon ?? 'none' }) },
@@ -54,7 +54,7 @@ export function jsonAnswer(body: unknown, status = 200): HttpResult {
   return { ok: true, status, body: JSON.stringify(body) }
 }
 
-export function createFakeHttp(): FakeHttp {
+function createFakeHttp(): FakeHttp {
   const http: FakeHttp = {
     sent: [],
     respond: () => jsonAnswer({ code: 1, msg: 'ok', data: null }),
@@ -122,7 +122,7 @@ export interface FakeIm extends ImClient {
   reset(): void
 }
 
-export function createFakeIm(): FakeIm {
+function createFakeIm(): FakeIm {
   const readyListeners: (() => void)[] = []
   const listeners: ((m: ImMessage[]) => void)[] = []
   const connectionListeners: ((connected: boolean) => void)[] = []
@@ -207,7 +207,7 @@ export const fakePayment: FakePayment = { calls: [], answer: { errMsg: 'requestP
 export const dialled: string[] = []
 export const fakeShare: FakeShare = { calls: [], answer: { ok: true, errMsg: 'share:ok' } }
 export const fakeMedia: FakeMedia = { files: null, asked: [] }
-export const fakePosition: FakePosition = { position: { latitude: 31.2304, longitude: 121.4737 } }
+const fakePosition: FakePosition = { position: { latitude: 31.2304, longitude: 121.4737 } }
 export const fakeIm = createFakeIm()
 export interface FakePermissions {
   /** each Android permission's answer (1 granted); a promise lets a test hold the answer back */

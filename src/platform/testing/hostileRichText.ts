@@ -39,12 +39,12 @@ export const HOSTILE_STYLE_FIXTURES: [string, string][] = [
 ]
 
 /** What the editor writes: every one of these declarations must survive both sanitisers. */
-export const ORDINARY_FORMATTING = [
+const ORDINARY_FORMATTING = [
   'text-align: center', 'line-height: 2', 'margin-top: 20px', 'margin-bottom: 20px', 'padding-left: 4em', 'color: rgb(230, 0, 18)',
   'background-color: #fff5e6', 'font-size: 24px', 'text-indent: 2em', 'margin-left: 2em', 'font-weight: bold', 'text-decoration: underline',
   'margin: 0 auto', 'width: 100%', 'font-size: 150%',
 ]
-export const ORDINARY_BODY = ORDINARY_FORMATTING.map((d, i) => `<p style="${d}">段落${i}</p>`).join('')
+const ORDINARY_BODY = ORDINARY_FORMATTING.map((d, i) => `<p style="${d}">段落${i}</p>`).join('')
 
 const VIEWPORT_UNIT = /\d(vw|vh|vmin|vmax|[dsl]v[hw]|v[ib])\b/i
 const px = (value: string): number[] => [...value.matchAll(/(-?\d+(?:\.\d+)?)(px|em|%)?/g)].map((m) => Number(m[1]) * (m[2] === 'em' ? 16 : m[2] === '%' ? 3.9 : 1))

@@ -10,7 +10,7 @@ import { settle, topSection } from './mountStack'
 export type Answers = Record<string, (req: SentRequest) => HttpResult | Promise<HttpResult>>
 
 /** A successful reply with empty data: what most operations a page does not care about may answer. */
-export const emptyOk = (): HttpResult => jsonAnswer({ code: 1, msg: '', data: [] })
+const emptyOk = (): HttpResult => jsonAnswer({ code: 1, msg: '', data: [] })
 
 /**
  * The fake server answers each operation path from `answers` (looked up at request time, so a

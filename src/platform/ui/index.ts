@@ -10,7 +10,7 @@ let backend: UiBackend | null = null
 let browserBackend: Promise<UiBackend> | null = null
 
 /** Loads the browser implementation (once). */
-export function preloadUi(): Promise<UiBackend> {
+function preloadUi(): Promise<UiBackend> {
   if (!browserBackend) {
     browserBackend = import('./vantUi').then((m) => {
       backend ??= m.vantUi

@@ -55,7 +55,7 @@ export function signTicket(keys: { accessKeyId: string; accessKeySecret: string;
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** The local date as year-MM-DD. */
-export function dateFolder(now = new Date()): string {
+function dateFolder(now = new Date()): string {
   return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
 }
 

@@ -23,7 +23,7 @@ export function readAddressFields(v: Rec): AddressRecord {
 }
 
 /** An address record of the book; one without an id is left out (it could not be chosen or edited). */
-export function readAddressRecord(v: unknown): AddressRecord | null {
+function readAddressRecord(v: unknown): AddressRecord | null {
   return isRecord(v) && id(v.address_id) !== undefined ? readAddressFields(v) : null
 }
 

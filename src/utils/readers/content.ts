@@ -85,7 +85,7 @@ export const readRichRecord: Reader<RichRecord> = (v) => (isRecord(v) ? { title:
 /** The hot words that have a word to show. */
 export const readHotWords: Reader<HotWord[]> = readList((v) => (isRecord(v) && text(v.name) !== '' ? { name: text(v.name) } : null))
 
-export function readCommentItem(v: unknown): CommentItem | null {
+function readCommentItem(v: unknown): CommentItem | null {
   if (!isRecord(v)) return null
   const commentId = int(v.id)
   if (commentId === undefined) return null

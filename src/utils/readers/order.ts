@@ -114,7 +114,7 @@ export const readOrderExpress: Reader<{ express: OrderExpress | null }> = (v) =>
 const picture = (v: unknown) => ({ file_path: isRecord(v) ? text(v.file_path) : '' })
 
 /** A case needs its id; its order, line and supplier read as empty when they are missing. */
-export function readRefundCase(v: unknown): RefundCase | null {
+function readRefundCase(v: unknown): RefundCase | null {
   if (!isRecord(v)) return null
   const caseId = int(v.order_refund_id)
   if (caseId === undefined) return null

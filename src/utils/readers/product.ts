@@ -103,7 +103,7 @@ function supplierText(v: unknown): string {
   return isRecord(v) ? JSON.stringify(v) : ''
 }
 
-export function readProductDetail(v: unknown): ProductDetail | null {
+function readProductDetail(v: unknown): ProductDetail | null {
   if (!isRecord(v)) return null
   const productId = id(v.product_id)
   if (productId === undefined) return null

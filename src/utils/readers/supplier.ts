@@ -2,7 +2,7 @@
 import type { ShopCategory, SupplierRecord, SupplierReply } from '@/contract/records'
 import { id, isRecord, listOf, numOrText, text, type Reader } from './read'
 
-export function readSupplierRecord(v: unknown): SupplierRecord | null {
+function readSupplierRecord(v: unknown): SupplierRecord | null {
   if (!isRecord(v)) return null
   const supplierId = id(v.shop_supplier_id)
   if (supplierId === undefined) return null

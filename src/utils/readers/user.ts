@@ -48,7 +48,7 @@ export const readUserCenter: Reader<UserCenter> = (v) => {
 }
 
 /** One kind's audit state; null unless both codes are whole numbers. */
-export function readCertificationRecord(v: unknown): CertificationRecord | null {
+function readCertificationRecord(v: unknown): CertificationRecord | null {
   if (!isRecord(v)) return null
   const kind = int(v.attestation_status)
   const audit = int(v.audit_status)

@@ -34,9 +34,9 @@ export const CERTIFICATION_KINDS: readonly KindInfo[] = [
   { kind: 'media', title: '行业传媒认证', subtitle: '适合行业内各类传媒的申请', group: 'company', code: 3, pageType: 3 },
 ]
 
-export const WAITING_TEXT = '正在审核中,请耐心等待'
-export const CERTIFIED_TEXT = '请勿重新认证'
-export const GATE_TEXT = '请先个人实名认证'
+const WAITING_TEXT = '正在审核中,请耐心等待'
+const CERTIFIED_TEXT = '请勿重新认证'
+const GATE_TEXT = '请先个人实名认证'
 
 export type RowButton = '去认证' | '审核中' | '已认证' | '重新认证'
 /** What a tap on the row's button does: start the kind (through the real-name gate or not), or only tell. */
@@ -79,13 +79,13 @@ export function rowState(info: KindInfo, lists: CertificationLists | null): RowS
 }
 
 /** The gate of every kind but the real name: an approved real-name application. */
-export function passesRealNameGate(lists: CertificationLists | null): boolean {
+function passesRealNameGate(lists: CertificationLists | null): boolean {
   const realName = lists?.personal_array[0]
   return realName?.attestation_status === 1 && realName.audit_status === 1
 }
 
 /** Where starting a kind leads: its form or requirement page. */
-export function startUrl(info: KindInfo): PageUrl {
+function startUrl(info: KindInfo): PageUrl {
   if (info.kind === 'realName') return '/pages/mine/authentication/person'
   if (info.kind === 'live') return liveRequirementLink(2)
   return requirementLink(info.pageType ?? 5)
@@ -175,9 +175,9 @@ export function agreementLinksOf(type: unknown): AgreementLinkItem[] {
 // Form checks: each shows its message, the first failure stops the form
 
 export const NAME_EMPTY = '请输入您的真实姓名'
-export const PORTRAIT_MISSING = '请上传人像面照片'
-export const EMBLEM_MISSING = '请上传国徽面照片'
-export const REQUIREMENT_AGREEMENT = '请阅读并同意认证协议'
+const PORTRAIT_MISSING = '请上传人像面照片'
+const EMBLEM_MISSING = '请上传国徽面照片'
+const REQUIREMENT_AGREEMENT = '请阅读并同意认证协议'
 
 export function checkRealName(f: { phone: string; code: string; name: string; card: string; isAgreed: boolean }): boolean {
   return runChecks([

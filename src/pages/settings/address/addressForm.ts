@@ -6,7 +6,7 @@ import { mobile, notEmpty, runChecks } from '@/utils/formChecks'
 import type { AddressRow } from '@/utils/addressRows'
 
 /** What the region row reads until a region is chosen. */
-export const REGION_PLACEHOLDERS = { province: '省、', city: '市、', region: '区、街道' } as const
+const REGION_PLACEHOLDERS = { province: '省、', city: '市、', region: '区、街道' } as const
 /** Where the region wheels start when the form has no region yet. */
 export const REGION_START = ['河北省', '石家庄市', '长安区'] as const
 
