@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeIm, fakeUi } from '@/platform/testing/fakes'
 import { GROUP_OWNED_TEXT, GROUP_TAKEN_CODE, GROUP_TAKEN_TEXT, GROUP_OWNED_CODE, ImError, TIP_JOIN, TIP_QUIT, type ImMessage } from '@/platform/im'
-import {
-  appendChatLine, broadcasterEvents, CHAT_LINES_KEPT, FollowLedger, LineOutbox, imProfile, imUserId, notices, roomGroupId, roomScope, runBroadcasterChain,
-  sendChatLine, viewerEvents, type ChatLine,
-} from './liveRoom'
+import { appendChatLine, CHAT_LINES_KEPT, LineOutbox, imProfile, runBroadcasterChain, sendChatLine } from './liveRoom'
+import { broadcasterEvents, FollowLedger, imUserId, notices, roomGroupId, roomScope, viewerEvents, type ChatLine } from './protocol'
 
 const ROOM = roomScope(7, 1)
 const ANCHOR = imUserId(1)

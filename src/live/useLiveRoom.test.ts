@@ -3,7 +3,7 @@ import { effectScope, type EffectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { fakeIm, fakeUi } from '@/platform/testing/fakes'
 import { TIP_JOIN, TIP_QUIT, type ImMessage } from '@/platform/im'
-import { imUserId, notices, roomGroupId } from './liveRoom'
+import { imUserId, notices, roomGroupId } from './protocol'
 import { useBroadcasterRoom, useLiveChat, useViewerRoom, type LiveChat } from './useLiveRoom'
 
 const ANCHOR = imUserId(1)

@@ -6,11 +6,8 @@ import type { Id } from '@/contract/records'
 import { createImClient, type ImClient, type ImMessage } from '@/platform/im'
 import { useCountDown } from '@/composables/pageTimers'
 import { coalesce } from './coalesce'
-import {
-  appendChatLine, broadcasterEvents, COMMENTS_CLOSED_TEXT, FollowLedger, imProfile, logLiveFailure, notices, roomScope,
-  imSignIn, LineOutbox, runBroadcasterChain, sendChatLine, sendNotice, viewerEvents,
-  type BroadcasterChainResult, type ChatLine, type ImCustomMessage, type LiveUser, type RoomEvent, type RoomScope, type SendLineResult,
-} from './liveRoom'
+import { appendChatLine, COMMENTS_CLOSED_TEXT, imProfile, logLiveFailure, imSignIn, LineOutbox, runBroadcasterChain, sendChatLine, sendNotice, type BroadcasterChainResult, type LiveUser, type SendLineResult } from './liveRoom'
+import { broadcasterEvents, FollowLedger, notices, roomScope, viewerEvents, type ChatLine, type ImCustomMessage, type RoomEvent, type RoomScope } from './protocol'
 import { toast } from '@/utils/public'
 
 /** How long a like, arrival or follow banner stays. */

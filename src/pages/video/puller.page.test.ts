@@ -6,7 +6,8 @@ import { mountStack, settle, topSection, topText, until } from '@/platform/testi
 import { handleBackKey, navigateTo, reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { livePullerLink } from '@/app/links'
-import { CHAT_DOWN_TEXT, imUserId, notices, roomGroupId } from '@/live/liveRoom'
+import { CHAT_DOWN_TEXT } from '@/live/liveRoom'
+import { imUserId, notices, roomGroupId } from '@/live/protocol'
 import type { PageUrl } from '@/app/routes'
 import { settings } from '@/app/settings'
 

@@ -12,7 +12,9 @@ import { StorageKeys } from '@/app/storageKeys'
 import { useCountDown, useInterval } from '@/composables/pageTimers'
 import { useTapLock } from '@/composables/tapLock'
 import { toast } from '@/utils/public'
-import { CHAIN_FAILED_DIALOG, GOODS_REFRESHED_TEXT, imProfile, loadLiveGoods, logLiveFailure, notices, roomAvatar, type LiveUser } from '@/live/liveRoom'
+import { CHAIN_FAILED_DIALOG, imProfile, logLiveFailure, roomAvatar, type LiveUser } from '@/live/liveRoom'
+import { notices } from '@/live/protocol'
+import { GOODS_REFRESHED_TEXT, loadLiveGoods } from '@/live/goods'
 import { useBroadcasterRoom, useLiveChat } from '@/live/useLiveRoom'
 import {
   clockText, COUNT_DOWN_FROM, HEARTBEAT_MS, hideAction, LIVE_SETTING_KEYS, pusherSettingsOf, readLiveSettings, sealUpText,
