@@ -68,9 +68,10 @@ function openFirstPage() {
     if (!isLoaded) return
     removeSplashOnceCovered()
     setTransitionsEnabled(hasMotion)
-    // the guide leaves for the home tab: its code and its first screen come while the guide is shown
-    prefetchPage(HOME_TAB)
-    if (!webPage) askHomeFirstScreen()
+    // the guide leaves for the home tab: its code and its first screen come while the guide is shown,
+    // each in a task of its own after the one that drew the guide
+    setTimeout(() => prefetchPage(HOME_TAB), 0)
+    if (!webPage) setTimeout(askHomeFirstScreen, 0)
     stopSplashWatch()
   }, { flush: 'post' })
 }

@@ -45,9 +45,18 @@ async function flush(): Promise<void> {
   await flushPromises()
 }
 
-async function reply(result: HttpResult): Promise<void> {
+/** The pictures' images come in (or fail) and are drawn: `indexes` of them, all by default. */
+async function drawPictures(indexes?: number[], event: 'load' | 'error' = 'load'): Promise<void> {
+  const images = [...(guide()?.querySelectorAll('img') ?? [])]
+  for (const [i, img] of images.entries()) if (!indexes || indexes.includes(i)) img.dispatchEvent(new Event(event))
+  await flush()
+}
+
+/** The reply comes in; its pictures are drawn at once unless `drawn` is false. */
+async function reply(result: HttpResult, drawn = true): Promise<void> {
   answer(result)
   await flush()
+  if (drawn) await drawPictures()
 }
 
 async function after(ms: number): Promise<void> {
@@ -117,6 +126,24 @@ describe('the guide', () => {
     expect(route()).toBe('pages/index/index')
     expect(homeLoads()).toBe(1)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('counts each picture from when it is drawn: one still loading holds the count-down, one that fails does not', async () => {
+    await startGuide()
+    await reply(pictures(3), false)
+    await after(5000)
+    expect(`${skip().textContent}|${shownPicture()}`).toBe('跳过 6|引导图 1')
+    await drawPictures([0])
+    await after(2000)
+    expect(`${skip().textContent}|${shownPicture()}`).toBe('跳过 4|引导图 2')
+    await after(3000)
+    expect(`${skip().textContent}|${shownPicture()}`).toBe('跳过 4|引导图 2')
+    await drawPictures([1])
+    await after(2000)
+    expect(`${skip().textContent}|${shownPicture()}`).toBe('跳过 2|引导图 3')
+    await drawPictures([2], 'error')
+    await after(2000)
+    expect(route()).toBe('pages/index/index')
   })
 
   it('holds its count-down while the app is hidden: each picture gets its two seconds in sight', async () => {
