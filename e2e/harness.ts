@@ -125,6 +125,8 @@ export async function toastText(page: Page, text: string): Promise<void> {
 
 /** Opens a page of the route table on top of the stack, as the native shell can, and waits for it. */
 export async function openPage(page: Page, path: string): Promise<void> {
+  // the app's files may still be on their way (they follow the guide's first answer)
+  await page.waitForFunction(() => typeof (window as unknown as { __velmoraOpen?: unknown }).__velmoraOpen === 'function')
   await page.evaluate((p) => (window as unknown as { __velmoraOpen: (path: string) => void }).__velmoraOpen(p), path)
   await waitForRoute(page, path.replace(/^\//, '').split('?')[0]!)
 }

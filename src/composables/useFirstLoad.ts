@@ -43,8 +43,7 @@ export function useFirstLoad<D = unknown, T = D>(source?: FirstLoadSource<D, T>)
   }
 
   function show<RT>(reply: Reply<unknown> | null, outcome: ReplyOutcome<RT>): RT | null {
-    const words = reply ? failureText(reply) : ''
-    if (outcome.kind !== 'ok' && words && !source?.isQuiet) toast(words)
+    if (outcome.kind !== 'ok' && reply && !source?.isQuiet) toast(failureText(reply))
     if (outcome.kind === 'ok') status.value = 'loaded'
     else if (outcome.kind === 'refused' && !source?.isRefusalRetried) refuse(outcome.msg)
     else if (status.value !== 'loaded') status.value = 'failed'
