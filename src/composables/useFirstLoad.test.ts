@@ -36,4 +36,33 @@ describe('useFirstLoad with its source', () => {
     await Promise.all([older, newer])
     expect([first.status.value, first.loadError.value, taken]).toEqual(['refused', '订单不存在', []])
   })
+
+  it.each([
+    ['a refusal that carries records', { code: 0, msg: '未登录', data: { list: ['一'] } }, 'loaded', [['一']]],
+    ['a refusal without records', { code: 0, msg: '未登录', data: null }, 'failed', []],
+    ['no reply', null, 'failed', []],
+  ])('reads any code when asked to: %s', async (_what, answer, status, taken) => {
+    const { ask, replies } = pending()
+    const got: unknown[][] = []
+    const first = useFirstLoad({ ask, readAnyCode: (reply) => reply.data, take: (list) => { got.push(list) } })
+    const loading = first.load()
+    replies[0]!(answer)
+    await loading
+    expect([first.status.value, got]).toEqual([status, taken])
+  })
+
+  it('with refusals retried, a refused first load leaves a retry and a refused reload keeps the record', async () => {
+    const { ask, replies } = pending()
+    const taken: unknown[][] = []
+    const first = useFirstLoad({ ask, take: (list) => { taken.push(list) }, isRefusalRetried: true })
+    const refusals = ['运费计算失败', '库存不足']
+    const steps: unknown[] = []
+    for (const answer of [{ code: 0, msg: refusals[0], data: null }, { code: 1, msg: '', data: { list: ['报价'] } }, { code: 0, msg: refusals[1], data: null }]) {
+      const loading = first.load()
+      replies.at(-1)!(answer)
+      await loading
+      steps.push(first.status.value)
+    }
+    expect([steps, taken, first.loadError.value]).toEqual([['failed', 'loaded', 'loaded'], [['报价']], ''])
+  })
 })

@@ -1,7 +1,7 @@
 // A page's first load of one record, drawn by `components/firstLoad`.
 import { computed, readonly, ref } from 'vue'
 import { failureText, type Reply } from '@/config/config'
-import { replyOutcome } from '@/utils/replyOutcome'
+import { replyOutcome, type ReplyOutcome } from '@/utils/replyOutcome'
 import { toast } from '@/utils/public'
 import { useLatest } from './useLatest'
 
@@ -13,10 +13,15 @@ export interface FirstLoadSource<D, T> {
   ask: () => Promise<Reply<D> | null>
   /** the page's record out of the reply's data; null when the page cannot use it */
   read?: (data: D) => T | null
+  /** instead of `read`, for a page that reads its record out of any reply, whatever its code:
+   *  null when there is none, a failure with a retry */
+  readAnyCode?: (reply: Reply<D>) => T | null
   /** puts a readable record on the page */
   take: (record: T) => void
   /** the page alone shows a refusal: no toast besides */
   isQuiet?: boolean
+  /** a refusal shows only as its toast and leaves a retry, for a page that stands without its record */
+  isRefusalRetried?: boolean
 }
 
 /**
@@ -34,10 +39,14 @@ export function useFirstLoad<D = unknown, T = D>(source?: FirstLoadSource<D, T>)
 
   /** Shows what the reply calls for; answers the record of a readable reply, else null. */
   function settle<RD, RT = RD>(reply: Reply<RD> | null, read?: (data: RD) => RT | null): RT | null {
-    const outcome = replyOutcome(reply, read)
-    if (outcome.kind !== 'ok' && reply && !source?.isQuiet) toast(failureText(reply))
+    return show(reply, replyOutcome(reply, read))
+  }
+
+  function show<RT>(reply: Reply<unknown> | null, outcome: ReplyOutcome<RT>): RT | null {
+    const words = reply ? failureText(reply) : ''
+    if (outcome.kind !== 'ok' && words && !source?.isQuiet) toast(words)
     if (outcome.kind === 'ok') status.value = 'loaded'
-    else if (outcome.kind === 'refused') refuse(outcome.msg)
+    else if (outcome.kind === 'refused' && !source?.isRefusalRetried) refuse(outcome.msg)
     else if (status.value !== 'loaded') status.value = 'failed'
     return outcome.kind === 'ok' ? outcome.value : null
   }
@@ -53,11 +62,17 @@ export function useFirstLoad<D = unknown, T = D>(source?: FirstLoadSource<D, T>)
     const isCurrent = latest.take()
     const reply = await source.ask()
     if (!isCurrent()) return
-    const record = settle(reply, source.read)
+    const readAnyCode = source.readAnyCode
+    const record = readAnyCode ? show(reply, anyCodeOutcome(reply, readAnyCode)) : settle(reply, source.read)
     if (record !== null) source.take(record)
   }
 
   return { status: readonly(status), isLoadFailed, loadError: readonly(loadError), settle, refuse, load }
+}
+
+function anyCodeOutcome<D, T>(reply: Reply<D> | null, read: (reply: Reply<D>) => T | null): ReplyOutcome<T> {
+  const value = reply ? read(reply) : null
+  return value === null ? { kind: 'failed' } : { kind: 'ok', value }
 }
 
 export type FirstLoad = ReturnType<typeof useFirstLoad>
