@@ -1,8 +1,8 @@
 // The stand-in at the size of a real shop: single-call medians of the feed page, an article, its
 // comments, the order list and the me tab's counters, 500 feed pages at once, and how long an
-// unrelated request waits behind 100 article views at once; on the sample data, then on a large
-// store. No single call over 20 ms, 500 feed pages p99 under 500 ms, the large store within 2×
-// of the sample data, the unrelated request under 50 ms.
+// unrelated request waits behind 100 article views at once (long articles too); on the sample
+// data, then on a large store. No single call over 20 ms, 500 feed pages p99 under 500 ms, the
+// large store within 2× of the sample data, the unrelated request under 50 ms.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { Worker } from 'node:worker_threads'
 import { tmpdir } from 'node:os'
@@ -28,8 +28,10 @@ function percentile(values: number[], p: number): number {
 }
 
 // The parallel bursts come from a thread of their own, as they would from other machines: a client
-// on the server's own thread would hold up the very event loop it measures.
-const BURST_CLIENT = `
+// on the server's own thread would hold up the very event loop it measures. The unrelated request
+// comes from a thread of its own too, as from another phone: on the burst's thread it would wait
+// for that thread to decode the burst's replies, which says nothing of the server.
+const CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads')
 const call = async (path, fields) => {
   const started = performance.now()
@@ -40,28 +42,38 @@ const call = async (path, fields) => {
   if (reply.code !== 1) throw new Error(path + ': ' + reply.msg)
   return performance.now() - started
 }
+const started = new Int32Array(workerData.started)
 ;(async () => {
-  let firstDone
-  const started = new Promise((resolve) => { firstDone = resolve })
-  const pending = Promise.all(workerData.burst.map((r) => call(r.path, r.fields).then((ms) => { firstDone(); return ms })))
-  // sent once the server is busy with the burst: the first of it has come back, the rest is queued
-  const after = workerData.after ? await started.then(() => call(workerData.after.path, workerData.after.fields)) : null
-  parentPort.postMessage({ burst: await pending, after })
+  if (workerData.after) {
+    // sent once the server is busy with the burst: the first of it has come back, the rest is queued
+    Atomics.wait(started, 0, 0)
+    parentPort.postMessage({ after: await call(workerData.after.path, workerData.after.fields) })
+    return
+  }
+  const firstDone = () => { Atomics.store(started, 0, 1); Atomics.notify(started, 0) }
+  parentPort.postMessage({ burst: await Promise.all(workerData.burst.map((r) => call(r.path, r.fields).then((ms) => { firstDone(); return ms }))) })
 })().catch((err) => parentPort.postMessage({ error: String(err) }))
 `
 
 interface Request { path: string; fields: Record<string, string> }
+interface ClientAnswer { burst?: number[]; after?: number; error?: string }
 
-function burstFrom(base: string, burst: Request[], after?: Request): Promise<{ burst: number[]; after: number | null }> {
+function client(workerData: object): Promise<ClientAnswer> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(BURST_CLIENT, { eval: true, workerData: { base, burst, after } })
-    worker.once('message', (m: { burst: number[]; after: number | null; error?: string }) => {
+    const worker = new Worker(CLIENT, { eval: true, workerData })
+    worker.once('message', (m: ClientAnswer) => {
       void worker.terminate()
       if (m.error) reject(new Error(m.error))
       else resolve(m)
     })
     worker.once('error', reject)
   })
+}
+
+async function burstFrom(base: string, burst: Request[], after?: Request): Promise<{ burst: number[]; after: number | null }> {
+  const started = new SharedArrayBuffer(4)
+  const [answer, other] = await Promise.all([client({ base, burst, started }), after ? client({ base, after, started }) : null])
+  return { burst: answer.burst!, after: other?.after ?? null }
 }
 
 async function measure(base: string, target: { articleId: number; bigArticleId: number; userId: number }): Promise<Figures> {
@@ -130,7 +142,7 @@ const LINES: Record<string, { limitMs: number; ratio: boolean }> = {
   '500 feed pages p50': { limitMs: Infinity, ratio: true },
   '500 feed pages p99': { limitMs: PARALLEL_P99_MS, ratio: true },
   'unrelated during 100 views': { limitMs: UNRELATED_LIMIT_MS, ratio: true },
-  'unrelated, 100 long views': { limitMs: Infinity, ratio: false },
+  'unrelated, 100 long views': { limitMs: UNRELATED_LIMIT_MS, ratio: false },
 }
 
 export default async function storeBench(): Promise<boolean> {

@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { findOp, findTestControl, opPaths } from './registry'
-import { fail, needLogin } from './reply'
+import { fail, needLogin, replyPayload } from './reply'
 import { inTransaction, openStore, resetStore, runOperation, tableNames, tableRows } from './state'
 import { userByToken } from './users'
 import { withBadReplies } from './badReplies'
@@ -151,7 +151,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (op.multipart) closeIfUnread(req, reply)
     return answer
   }
-  const answer = serverConfig.testMode ? withBadReplies(handle) : handle
+  const respond = serverConfig.testMode ? withBadReplies(handle) : handle
+  const answer = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+    const answered = await respond(req, reply)
+    if (answered === reply) return reply
+    const payload = replyPayload(answered)
+    return payload ? reply.type('application/json; charset=utf-8').send(payload.json) : answered
+  }
   app.get('/index.php/api/*', answer)
   app.post('/index.php/api/*', answer)
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from './testServer'
-import { addContent, contentBody } from './content'
+import { absoluteBody, addContent, contentBodies, contentBody } from './content'
+import { inTransaction } from './state'
 
 const { app, call, tokenOf } = useTestServer('content')
 
@@ -172,5 +173,37 @@ describe('stored bodies', () => {
     expect(contentBody(row.id)).toBe('<p>正文</p><img src="/stand-in/media/picture-1.svg">')
     const detail = await call('content.content/detail', { id: row.id })
     expect(detail.data.content).toMatch(/<img src="http:\/\/[^"]+\/stand-in\/media\/picture-1\.svg">/)
+  })
+
+  const detailText = async (id: number) => (await app().inject({ method: 'POST', url: '/index.php/api/content.content/detail', payload: { id: String(id) } })).body
+
+  it.each([
+    ['pictures of our own, of others and a protocol-relative one', `<p>a</p><img src="/stand-in/media/picture-1.svg"><img alt="x" src='/uploads/b.png'><img src="//cdn.example/c.png"><img src="https://example.com/d.png">`],
+    ['texts JSON must escape', '<p>"引号" \\ 斜杠\n换行\u2028\u2029 😀 \u0001</p><img src="/uploads/e.png">'],
+    ['an empty body', ''],
+  ])('send %s as the same JSON text as encoding the full body', async (_case, html) => {
+    const row = addContent({ type: 1, cate_id: 1, title: 't', image: '', content: html, user_id: 1, vedio_url: '', vedio_time: 0 })
+    const text = await detailText(row.id)
+    const reply = JSON.parse(text)
+    expect(text).toBe(JSON.stringify({ ...reply, data: { ...reply.data, content: absoluteBody('http://localhost:80', contentBody(row.id)) } }))
+    expect(reply.data.content).toBe(absoluteBody('http://localhost:80', contentBody(row.id)))
+  })
+
+  it('send the body as it is now after it changed, and not a change that was rolled back', async () => {
+    const row = addContent({ type: 1, cate_id: 1, title: 't', image: '', content: '<p>第一版</p>', user_id: 1, vedio_url: '', vedio_time: 0 })
+    const content = async () => JSON.parse(await detailText(row.id)).data.content
+    expect(await content()).toBe('<p>第一版</p>')
+    inTransaction(() => contentBodies.put({ id: row.id, content: '<p>第二版</p>' }))
+    expect(await content()).toBe('<p>第二版</p>')
+    inTransaction(() => { contentBodies.get(row.id)!.content = '<p>第三版</p>' })
+    expect(await content()).toBe('<p>第三版</p>')
+    expect(() => inTransaction(() => {
+      contentBodies.get(row.id)!.content = '<p>作废</p>'
+      expect(contentBodies.derive(row.id, (r) => r.content, () => 1)).toBe('<p>作废</p>')
+      throw new Error('broke')
+    })).toThrow('broke')
+    expect(await content()).toBe('<p>第三版</p>')
+    inTransaction(() => contentBodies.remove(row.id))
+    expect(await content()).toBe('')
   })
 })

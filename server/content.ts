@@ -5,7 +5,7 @@ import { defineTable, nextId } from './state'
 import { users } from './users'
 import { sanitizeStoredHtml } from './html'
 import { parseDecimal } from './validate'
-import { pageQuery } from './reply'
+import { pageQuery, preEncoded } from './reply'
 import {
   defaultChannels, seedBanners, seedCategories, seedChannels, seedComments, seedContent, seedFollows, seedNotices,
   type SeedCategory, type SeedNotice,
@@ -111,9 +111,31 @@ export function absolute(origin: string, path: string): string {
   return path.startsWith('/') ? origin + path : path
 }
 
+/** The start of a picture of our own inside a body, up to where its address needs the origin. */
+const OWN_PICTURE = /(<img\b[^>]*?\bsrc\s*=\s*["'])\/(?!\/)/gi
+
 /** Our own media inside a body, as absolute addresses (the app keeps http(s) pictures only). */
 export function absoluteBody(origin: string, html: string): string {
-  return html.replace(/(<img\b[^>]*?\bsrc\s*=\s*["'])\/(?!\/)/gi, `$1${origin}/`)
+  return html.replace(OWN_PICTURE, `$1${origin}/`)
+}
+
+const jsonInside = (text: string) => JSON.stringify(text).slice(1, -1)
+
+/** A body as JSON text in UTF-8, cut where `absoluteBody` puts the origin. */
+function encodeBody(html: string): Buffer[] {
+  const cuts = [...html.matchAll(OWN_PICTURE)].map((m) => m.index + m[1]!.length)
+  const pieces = [0, ...cuts].map((from, i) => jsonInside(html.slice(from, cuts[i] ?? html.length)))
+  return pieces.map((piece, i) => Buffer.from((i === 0 ? '"' : '') + piece + (i === cuts.length ? '"' : '')))
+}
+
+/**
+ * An article's body for its detail reply: the same JSON text as `absoluteBody`'s, kept encoded
+ * per row, so a view of a long article neither reads, decodes nor encodes its body again.
+ */
+export function encodedDetailBody(origin: string, contentId: number): string {
+  const pieces = contentBodies.derive(contentId, (row) => encodeBody(row.content), (p) => p.reduce((n, b) => n + b.length, 0)) ?? encodeBody('')
+  const at = Buffer.from(jsonInside(origin))
+  return preEncoded<string>(pieces.flatMap((piece, i) => (i === 0 ? [piece] : [at, piece])))
 }
 
 export function authorRecord(origin: string, userId: number): { user_id: number; avatarUrl: string; nickName: string } | undefined {

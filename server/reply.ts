@@ -1,6 +1,7 @@
 // The reply envelope of every operation, typed against the app's server contract: a success
 // carries the data its path declares, a failure carries a code other than 1 and its text.
 import type { ReplyEnvelope } from '../src/contract/records'
+import { randomUUID } from 'node:crypto'
 import { parseDecimal } from './validate'
 
 export type { ReplyEnvelope }
@@ -15,6 +16,48 @@ export type Reply<T = unknown> = Success<T> | Failure
 export const ok = <T>(data: T, msg = 'success'): Success<T> => ({ code: 1, msg, data })
 export const fail = (msg: string, code = 0, data: unknown = null): Failure => ({ code, msg, data }) as ReplyEnvelope<unknown> as Failure
 export const needLogin = (): Failure => fail('请先登录', -1)
+
+/** Pre-encoded values met while a reply is being encoded; null outside `replyPayload`. */
+let encoding: PreEncoded[] | null = null
+const MARK = '\u0000' + randomUUID()
+const MARK_JSON = JSON.stringify(MARK)
+
+/** A value kept as its JSON text in UTF-8 (a long body), copied into the reply as it is. */
+class PreEncoded {
+  constructor(readonly chunks: readonly Buffer[]) {}
+
+  toJSON(): unknown {
+    if (!encoding) return JSON.parse(Buffer.concat(this.chunks).toString('utf8'))
+    encoding.push(this)
+    return MARK
+  }
+}
+
+/** JSON text in UTF-8 chunks standing for a value of type T in a reply. */
+export function preEncoded<T>(chunks: readonly Buffer[]): T {
+  return new PreEncoded(chunks) as unknown as T
+}
+
+/**
+ * The reply as it goes out: the JSON text of an answer, as bytes when it holds pre-encoded values
+ * (they are copied in, not decoded and encoded again); anything else goes out unchanged.
+ */
+export function replyPayload(answer: unknown): { json: string | Buffer } | null {
+  if (!answer || typeof answer !== 'object' || Buffer.isBuffer(answer)) return null
+  const found: PreEncoded[] = []
+  encoding = found
+  let text: string
+  try {
+    text = JSON.stringify(answer)
+  } finally {
+    encoding = null
+  }
+  if (!found.length) return { json: text }
+  const parts = text.split(MARK_JSON)
+  const chunks: Buffer[] = [Buffer.from(parts[0]!)]
+  found.forEach((value, i) => chunks.push(...value.chunks, Buffer.from(parts[i + 1]!)))
+  return { json: Buffer.concat(chunks) }
+}
 
 export interface Paged<T> { data: T[]; total: number; current_page: number; per_page: number; last_page: number }
 

@@ -30,6 +30,8 @@ let dbFile = ''
 let statements = new Map<string, Database.Statement>()
 /** tables made ready (created, checked and seeded) on the open file */
 let ready = new Set<string>()
+/** forms made from rows (`Table.derive`), dropped when the row changes or a transaction rolls back */
+const DERIVED_BUDGET_BYTES = 64 * 1024 * 1024
 /** rows taken with `get` by the running transaction, by table and key */
 let unitOfWork: Map<string, Tracked> | null = null
 
@@ -61,6 +63,8 @@ const trackKey = (table: string, key: Key) => table + '\u0000' + typeof key + St
 
 export class Table<T extends object> {
   readonly sqlName: string
+  private derived = new Map<Key, { value: unknown; bytes: number }>()
+  private derivedBytes = 0
   constructor(readonly name: string, readonly opts: TableOptions<T>) {
     if (!SAFE_NAME.test(name)) throw new Error('table name: ' + name)
     this.sqlName = 'rows_' + name
@@ -142,6 +146,46 @@ export class Table<T extends object> {
     return found ? deepFreeze(this.decode(found.v)) : undefined
   }
 
+  /**
+   * A form made from the row (a large body already encoded for replies), kept until the row is
+   * written again and made afresh after that; the least recently used go beyond a byte budget.
+   */
+  derive<V>(key: Key, make: (row: T) => V, bytes: (value: V) => number): V | undefined {
+    const kept = this.derived.get(key)
+    if (kept && !unitOfWork?.has(trackKey(this.name, key))) {
+      this.derived.delete(key)
+      this.derived.set(key, kept)
+      return kept.value as V
+    }
+    const row = this.peek(key)
+    if (!row) return undefined
+    const value = make(row)
+    // a row this transaction took may still change before it commits
+    if (unitOfWork?.has(trackKey(this.name, key))) return value
+    const size = bytes(value)
+    this.derived.set(key, { value, bytes: size })
+    this.derivedBytes += size
+    for (const [k, old] of this.derived) {
+      if (this.derivedBytes <= DERIVED_BUDGET_BYTES) break
+      this.derived.delete(k)
+      this.derivedBytes -= old.bytes
+    }
+    return value
+  }
+
+  /** Drops the derived form of a row (or of every row) after a write. */
+  forget(key?: Key): void {
+    if (key === undefined) {
+      this.derived.clear()
+      this.derivedBytes = 0
+      return
+    }
+    const kept = this.derived.get(key)
+    if (!kept) return
+    this.derived.delete(key)
+    this.derivedBytes -= kept.bytes
+  }
+
   has(key: Key): boolean {
     this.prepare()
     if (unitOfWork?.has(trackKey(this.name, key))) return true
@@ -153,6 +197,7 @@ export class Table<T extends object> {
     this.prepare()
     const key = this.keyOf(row)
     const text = JSON.stringify(row)
+    this.forget(key)
     prepared(`INSERT INTO ${this.sqlName} (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v`).run(key, text)
     if (unitOfWork) unitOfWork.set(trackKey(this.name, key), { table: this as unknown as AnyTable, key, row, text })
     return row
@@ -161,6 +206,7 @@ export class Table<T extends object> {
   remove(key: Key): boolean {
     this.prepare()
     unitOfWork?.delete(trackKey(this.name, key))
+    this.forget(key)
     return prepared(`DELETE FROM ${this.sqlName} WHERE k = ?`).run(key).changes > 0
   }
 
@@ -169,6 +215,7 @@ export class Table<T extends object> {
     this.prepare()
     this.flush()
     if (unitOfWork) for (const [k, t] of unitOfWork) if (t.table === (this as unknown as AnyTable)) unitOfWork.delete(k)
+    this.forget()
     return prepared(`DELETE FROM ${this.sqlName} ${where}`).run(...params).changes
   }
 
@@ -205,6 +252,7 @@ export class Table<T extends object> {
 function writeBack(t: Tracked): void {
   const text = JSON.stringify(t.row)
   if (text === t.text) return
+  t.table.forget(t.key)
   prepared(`UPDATE ${t.table.sqlName} SET v = ? WHERE k = ?`).run(text, t.key)
   t.text = text
 }
@@ -241,7 +289,12 @@ function openDatabase(file: string, isFile: boolean): Database.Database {
   return opened
 }
 
+function forgetDerived(): void {
+  for (const table of tables.values()) table.forget()
+}
+
 function clearStore(d: Database.Database): void {
+  forgetDerived()
   const names = (d.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'rows\\_%' ESCAPE '\\' OR name = 'slice')").all() as { name: string }[]).map((r) => r.name)
   d.transaction(() => {
     for (const name of names) d.exec(`DROP TABLE ${name}`)
@@ -276,6 +329,7 @@ export function openStore(file: string, opts: { reset?: boolean } = {}): () => v
 
 /** Closes the state file; the tables then live in memory until the next open. */
 export function closeStore(): void {
+  forgetDerived()
   db?.close()
   db = null
   dbFile = ''
@@ -309,8 +363,9 @@ export function inTransaction<T>(work: () => T): T {
     return result
   } catch (err) {
     if (d.inTransaction) d.exec('ROLLBACK')
-    // a table this transaction created or seeded is gone again
+    // a table this transaction created or seeded is gone again, and so is a form made from its rows
     ready = new Set()
+    forgetDerived()
     throw err
   } finally {
     unitOfWork = null

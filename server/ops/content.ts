@@ -5,8 +5,8 @@ import { findRefusedWord, isBlankText, parseDecimal } from '../validate'
 import { nextId, type Table } from '../state'
 import { sanitizeStoredHtml } from '../html'
 import {
-  absolute, absoluteBody, authorRecord, banners, categories, channels, channelsOf, comments, contentBodies, contentBody, contentPage,
-  contents, findContent, follows, hasSupport, isFollowing, listDelays, listItem, notices, serverTime, supportKey, supports,
+  absolute, absoluteBody, authorRecord, banners, categories, channels, channelsOf, comments, contentBodies, contentPage,
+  contents, encodedDetailBody, findContent, follows, hasSupport, isFollowing, listDelays, listItem, notices, serverTime, supportKey, supports,
   type CommentRow, type ContentQuery, type ContentRow,
 } from '../content'
 
@@ -143,7 +143,7 @@ defineOps({
       const viewer = user?.user_id ?? 0
       return ok({
         ...listItem(origin, row),
-        content: absoluteBody(origin, contentBody(row.id)),
+        content: encodedDetailBody(origin, row.id),
         user_id: row.user_id,
         is_concern: viewer && row.user_id && isFollowing(viewer, row.user_id) ? 1 : 0,
         is_collect: viewer && hasSupport(viewer, 3, row.id) ? 1 : 0,
