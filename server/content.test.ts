@@ -168,6 +168,10 @@ describe('the go-live gate', () => {
 })
 
 describe('stored bodies', () => {
+  it('put an origin holding replacement marks in as it is', () => {
+    const body = '<p>x</p><img src="/uploads/a.png">'
+    expect(absoluteBody('http://h$&$1', body)).toBe('<p>x</p><img src="http://h$&$1/uploads/a.png">')
+  })
   it('are sanitised on the way in and sent with our media addresses in full', async () => {
     const row = addContent({ type: 1, cate_id: 1, title: 't', image: '', content: '<p onclick="x()">正文</p><script>x()</script><img src="/stand-in/media/picture-1.svg" onerror="x()">', user_id: 1, vedio_url: '', vedio_time: 0 })
     expect(contentBody(row.id)).toBe('<p>正文</p><img src="/stand-in/media/picture-1.svg">')

@@ -116,7 +116,8 @@ const OWN_PICTURE = /(<img\b[^>]*?\bsrc\s*=\s*["'])\/(?!\/)/gi
 
 /** Our own media inside a body, as absolute addresses (the app keeps http(s) pictures only). */
 export function absoluteBody(origin: string, html: string): string {
-  return html.replace(OWN_PICTURE, `$1${origin}/`)
+  // a function, not a pattern: the origin comes from the request and may hold "$&"
+  return html.replace(OWN_PICTURE, (_match, head: string) => `${head}${origin}/`)
 }
 
 const jsonInside = (text: string) => JSON.stringify(text).slice(1, -1)
