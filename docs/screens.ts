@@ -27,6 +27,8 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
 
 /** Opens a page of the route table over the stack, as the native shell can. */
 async function open(page: Page, path: string): Promise<void> {
+  // the app's files follow the guide's first answer: the hook comes with them
+  await page.waitForFunction(() => typeof (window as unknown as { __velmoraOpen?: unknown }).__velmoraOpen === 'function')
   await page.evaluate((p) => (window as unknown as { __velmoraOpen: (path: string) => void }).__velmoraOpen(p), path)
   await waitForRoute(page, path.replace(/^\//, '').split('?')[0]!)
 }
@@ -173,21 +175,29 @@ export const SCREENS: Screen[] = [
     reach: async (page, phoneOf) => {
       // the anchor goes live with the browser's stand-in camera
       const anchor = await phoneOf('13800000001')
+      // past the guide first: its end relaunches the home tab over anything opened meanwhile
+      await top(anchor).getByRole('button', { name: /^跳过/ }).click().catch(() => undefined)
+      await waitForRoute(anchor, 'pages/index/index')
       // the pusher reports 1002 once its stream is up on the media server
       const isPushing = new Promise<void>((resolve) => anchor.on('console', (m) => { if (m.text().includes('state 1002')) resolve() }))
       await open(anchor, '/pages/video/liveInstall')
       const title = top(anchor).getByPlaceholder('写个标题吸引更多游客')
-      await anchor.waitForFunction(() => !!document.querySelector<HTMLInputElement>('section[aria-current="page"] input[placeholder="写个标题吸引更多游客"]')?.value)
+      // the room's own title arrives with its reply
+      for (const until = Date.now() + 30_000; !(await title.inputValue()) && Date.now() < until;) await anchor.waitForTimeout(200)
       await title.fill('今晚护肤答疑：敏感肌怎么选面霜')
       await top(anchor).getByRole('button', { name: '开启直播' }).click()
       await waitForRoute(anchor, 'pages/video/pusher')
       await top(page).getByRole('button', { name: /^跳过/ }).click().catch(() => undefined)
       await waitForRoute(page, 'pages/index/index')
       // the room is listed once the anchor's count-down is over and the stream is up
-      const rooms = await page.waitForFunction(async () => {
-        const reply = await (await fetch('/index.php/api/content.live/list', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'page=1' })).json() as { data?: { data?: unknown[] } }
-        return reply.data?.data?.length ? reply.data.data : false
-      }, undefined, { timeout: 30_000, polling: 1000 }).then((h) => h.jsonValue() as Promise<unknown[]>)
+      let rooms: unknown[] = []
+      for (const until = Date.now() + 30_000; !rooms.length && Date.now() < until;) {
+        rooms = await page.evaluate(async () => {
+          const reply = await (await fetch('/index.php/api/content.live/list', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'page=1' })).json() as { data?: { data?: unknown[] } }
+          return reply.data?.data ?? []
+        })
+        if (!rooms.length) await page.waitForTimeout(1000)
+      }
       await Promise.race([isPushing, page.waitForTimeout(30_000)])
       await open(page, '/pages/video/puller?videoItem=' + encodeURIComponent(JSON.stringify(rooms[0])))
       const video = top(page).locator('video')
