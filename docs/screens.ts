@@ -175,9 +175,13 @@ export const SCREENS: Screen[] = [
     reach: async (page, phoneOf) => {
       // the anchor goes live with the browser's stand-in camera
       const anchor = await phoneOf('13800000001')
-      // past the guide first: its end relaunches the home tab over anything opened meanwhile
-      await top(anchor).getByRole('button', { name: /^跳过/ }).click().catch(() => undefined)
-      await waitForRoute(anchor, 'pages/index/index')
+      // a new phone passes the guide first: its end relaunches the home tab over anything opened meanwhile
+      const routeOf = () => anchor.evaluate(() => document.querySelector('section[aria-current="page"]')?.getAttribute('data-route') ?? '')
+      for (const until = Date.now() + 15_000; ['', 'pages/init/init'].includes(await routeOf()) && Date.now() < until;) await anchor.waitForTimeout(100)
+      if (await routeOf() === 'pages/init/guide') {
+        await top(anchor).getByRole('button', { name: /^跳过/ }).click()
+        await waitForRoute(anchor, 'pages/index/index')
+      }
       // the pusher reports 1002 once its stream is up on the media server
       const isPushing = new Promise<void>((resolve) => anchor.on('console', (m) => { if (m.text().includes('state 1002')) resolve() }))
       await open(anchor, '/pages/video/liveInstall')
