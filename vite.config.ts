@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -14,9 +14,25 @@ function vantStyles(): string[] {
   return readdirSync(es).filter((name) => existsSync(`${es}/${name}/style/index.mjs`)).map((name) => `vant/es/${name}/style/index`)
 }
 
+/**
+ * Vant's icon font comes inline (woff2) with copies on its makers' servers as a fallback: the app
+ * needs no other server for its icons, and its own policy refuses that one, so the fallbacks go.
+ */
+function iconFontInline(): Plugin {
+  return {
+    name: 'velmora:icon-font-inline',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0]!)) return null
+      return { code: code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g, ''), map: null }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
+    iconFontInline(),
     // Vant controls come through the resolver (per-component import and CSS); our own code is imported by hand.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // the entry page and the guide it hands over to, on every start

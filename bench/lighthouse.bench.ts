@@ -1,6 +1,8 @@
 // The cold start as Lighthouse scores it: its own mobile settings (simulated slow 4G: 150 ms round
 // trip, 1.6 Mbit/s, CPU 4× slower), the performance category only, against the built app from the
-// server `npm start` runs, in the Chromium on PATH; median of 5.
+// server `npm start` runs, in the Chromium on PATH; median of 5, each in a browser of its own as
+// five runs of the command line would be (a browser kept from run to run carries the heap of the
+// runs before into Lighthouse's own work on the blank page it starts from).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -28,6 +30,26 @@ interface RunResult {
   bytesAll: number
   beforePicture: string[]
   speedIndex: { firstVisualChange: number; lastVisualChange: number; observed: number }
+  /** the longest task on the page's thread before the page's own document was there (ms, unthrottled) */
+  beforeCommitMs: number
+}
+
+interface TraceEvent { name: string; ph?: string; ts: number; dur?: number; pid: number; tid: number; args?: { data?: { documentLoaderURL?: string } } }
+
+/**
+ * Lighthouse sets up its own instruments on the blank page it navigates from, and at times that
+ * is a long task on the thread our page then runs on. Its simulation puts every task without
+ * another cause right after the document, so such a task can land after the first paint and
+ * count as blocking time although none of the app's code ran in it.
+ */
+function longestTaskBeforeCommit(events: TraceEvent[], url: string): number {
+  const start = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url)
+  if (!start) return NaN
+  const onThread = (e: TraceEvent) => e.pid === start.pid && e.tid === start.tid
+  const commit = events.find((e) => onThread(e) && e.name === 'DocumentLoader::CommitNavigation' && e.ts > start.ts)
+  if (!commit) return NaN
+  return events.filter((e) => onThread(e) && e.name === 'RunTask' && e.ts > start.ts && e.ts + (e.dur ?? 0) <= commit.ts)
+    .reduce((longest, e) => Math.max(longest, (e.dur ?? 0) / 1000), 0)
 }
 
 const isGuidePicture = (url: string) => /\/guide-\d+\.\w+(\?|$)/.test(url)
@@ -52,6 +74,7 @@ function startChromium(profile: string): Promise<{ port: number; process: ChildP
 async function oneRun(url: string, port: number): Promise<RunResult> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
   if (!result) throw new Error('Lighthouse gave no result')
+  const trace = (result.artifacts as { Trace?: { traceEvents: TraceEvent[] } }).Trace
   const { lhr } = result
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
@@ -76,23 +99,29 @@ async function oneRun(url: string, port: number): Promise<RunResult> {
       lastVisualChange: metrics.observedLastVisualChange ?? NaN,
       observed: metrics.observedSpeedIndex ?? NaN,
     },
+    beforeCommitMs: trace ? longestTaskBeforeCommit(trace.traceEvents, url) : NaN,
   }
 }
 
 export default async function lighthouseBench(): Promise<boolean> {
   await buildOnce()
   const { url, close } = await startAppServer()
-  const profile = mkdtempSync(join(tmpdir(), 'velmora-lighthouse-'))
-  const chromium = await startChromium(profile)
   const runs: RunResult[] = []
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(url, chromium.port))
+    for (let i = 0; i < RUNS; i++) {
+      const profile = mkdtempSync(join(tmpdir(), 'velmora-lighthouse-'))
+      const chromium = await startChromium(profile)
+      try {
+        runs.push(await oneRun(url, chromium.port))
+      } finally {
+        const exited = new Promise((resolve) => chromium.process.once('exit', resolve))
+        chromium.process.kill()
+        await exited
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
+      }
+    }
   } finally {
-    const exited = new Promise((resolve) => chromium.process.once('exit', resolve))
-    chromium.process.kill()
-    await exited
     await close()
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
   }
   const m = (pick: (r: RunResult) => number) => median(runs.map(pick))
   const score = m((r) => r.score)
@@ -120,6 +149,9 @@ export default async function lighthouseBench(): Promise<boolean> {
   const layoutPart = (mid.si - 1.4 * mid.speedIndex.observed) / 0.4
   console.log(`  speed index ${Math.round(mid.si)} ms = 1.4 × observed ${Math.round(mid.speedIndex.observed)} ms (first visual change ${Math.round(mid.speedIndex.firstVisualChange)} ms, last ${Math.round(mid.speedIndex.lastVisualChange)} ms) + 0.4 × from the simulated layouts ${Math.round(layoutPart)} ms`)
   console.log(`  requests before the guide picture (${mid.beforePicture.length}): ${mid.beforePicture.join(' ')}`)
-  console.log(`  runs (score FCP/LCP/SI ms): ${runs.map((r) => `${r.score} ${Math.round(r.fcp)}/${Math.round(r.lcp)}/${Math.round(r.si)}`).join(', ')}`)
+  console.log(`  runs (score FCP/LCP/SI/TBT ms): ${runs.map((r) => `${r.score} ${Math.round(r.fcp)}/${Math.round(r.lcp)}/${Math.round(r.si)}/${Math.round(r.tbt)}`).join(', ')}`)
+  // a task of 12.5 ms is 50 ms at Lighthouse's 4× slower CPU, where blocking time begins
+  const lighthouseOwn = runs.filter((r) => r.beforeCommitMs >= 12.5)
+  console.log(`  Lighthouse's own setup on the blank page before ours, a task of 12.5 ms or more: in ${lighthouseOwn.length} of ${RUNS} runs (${lighthouseOwn.map((r) => `${r.beforeCommitMs.toFixed(1)} ms, blocking time ${Math.round(r.tbt)} ms`).join('; ') || 'none'})`)
   return checks.every((c) => c[3])
 }

@@ -36,9 +36,8 @@ describe('the content security policy', () => {
     // the bucket is read and written from the page (its address handed over at run time)
     const bucket = await page.evaluate((host) => fetch(host + '/').then((r) => r.status, () => 'refused'), ossHost())
     expect(bucket).not.toBe('refused')
-    // Vant's icon CSS also names a copy of its font on a third-party CDN, kept out on purpose (its
-    // own copy comes inline)
-    expect((await refusals(page)).filter((r) => !(r.directive === 'font-src' && r.blocked.startsWith('http://at.alicdn.com/')))).toEqual([])
+    // nothing refused: the icon font too comes with the app, without its copy on another server
+    expect(await refusals(page)).toEqual([])
     await context.close()
   })
 

@@ -50,11 +50,14 @@ setTimeout(() => {
       if (next) reLaunch(next)
     })
   }
-  setTimeout(() => {
+  // The controls' shared code reads the window's size as it loads. Loaded ahead of the first page,
+  // while nothing has changed on screen since the last frame, that read costs nothing; loaded with
+  // the first page, it made the browser lay the page out in the middle of drawing it.
+  void import('vant/es/utils/dom').catch(() => undefined).then(() => setTimeout(() => {
     app.mount('#app')
     installBackKey()
     setTimeout(openFirstPage, 0)
-  }, 0)
+  }, 0))
 }, 0)
 
 function openFirstPage() {

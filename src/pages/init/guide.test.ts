@@ -257,6 +257,23 @@ describe('the guide', () => {
       expect(fetched).toEqual(['/g1.svg', '/g2.svg', '/g3.svg'])
     })
 
+    it('draws its pager in short tasks after the page: the pager, its first picture, then the others, all the dots from the start', async () => {
+      requestGuidePicturesEarly()
+      await reply(pictures(3), false)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      reLaunch('/pages/init/init')
+      await flush()
+      const drawn = () => ['.van-swipe', 'img', '.van-swipe__indicator'].map((q) => guide()?.querySelectorAll(q).length ?? -1)
+      const steps = [drawn()]
+      for (let i = 0; i < 3; i++) {
+        vi.runOnlyPendingTimers()
+        await flush()
+        steps.push(drawn())
+      }
+      expect(steps).toEqual([[0, 0, 0], [1, 0, 3], [1, 1, 3], [1, 3, 3]])
+      expect(skip().textContent).toBe('跳过 6')
+    })
+
     it.each([
       ['failed in transport', { ok: false, error: 'network', timedOut: false }],
       ['was refused', jsonAnswer({ code: 0, msg: '图片加载失败', data: [{ image: '/g1.svg' }] })],

@@ -57,11 +57,10 @@ export async function loadPage(route: string): Promise<Component> {
  */
 export function prefetchPage(route: string): void {
   if (loaded.has(route) || standIns.has(route) || !(`../../${route}.vue` in modules)) return
-  whenIdle(() => {
-    loadPage(route).catch(() => undefined)
-    // the host draws such a page only with the pull-down control at hand
-    if (isRoutePath(route) && routes[route].pullDownRefresh) loadPullRefresh().catch(() => undefined)
-  })
+  // the host draws such a page only with the pull-down control at hand; fetched in an idle moment
+  // of its own, as asking for a page's files is a little work for each
+  if (isRoutePath(route) && routes[route].pullDownRefresh) whenIdle(() => { loadPullRefresh().catch(() => undefined) })
+  whenIdle(() => { loadPage(route).catch(() => undefined) })
 }
 
 export { Placeholder }
