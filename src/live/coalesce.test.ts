@@ -31,4 +31,22 @@ describe('coalesced count requests', () => {
       vi.useRealTimers()
     }
   })
+
+  it('holds a request that comes after a quick answer until the gap has passed', async () => {
+    vi.useFakeTimers()
+    try {
+      let runs = 0
+      const counts = coalesce(async () => { runs++ }, 200)
+      counts.request()
+      await vi.advanceTimersByTimeAsync(50)
+      counts.request()
+      expect(runs).toBe(1)
+      await vi.advanceTimersByTimeAsync(149)
+      expect(runs).toBe(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(runs).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -232,6 +232,22 @@ describe('the viewer in a room', () => {
     expect(fakeIm.sent).toEqual([])
   })
 
+  it('drops an online count that answers after the viewer left its room', async () => {
+    const { chat, room } = make()
+    await room.start()
+    room.setRoom({ id: 7, anchorUserId: 1 })
+    await flushPromises()
+    let answer: (n: number) => void = () => undefined
+    vi.spyOn(fakeIm, 'getOnlineMemberCount').mockReturnValueOnce(new Promise<number>((resolve) => { answer = resolve }))
+    fakeIm.deliver([msg({ kind: 'groupTip', operation: TIP_JOIN })])
+    await room.leave()
+    room.setRoom({ id: 8, anchorUserId: 2 })
+    await flushPromises()
+    answer(99)
+    await flushPromises()
+    expect(chat.onlineNum.value).toBe(0)
+  })
+
   it('plays on without chat when the sign-in fails', async () => {
     fakeIm.failures.login = new Error('bad signature')
     const { room } = make()

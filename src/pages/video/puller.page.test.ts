@@ -261,6 +261,45 @@ describe('the live viewer', () => {
     expect([getStorageSync('video_socialId'), getStorageSync('video_commonNum')]).toEqual([2, 20])
   })
 
+  it('shows nothing of a room\'s detail that answers after the viewer moved on', async () => {
+    let answerFirst: () => void = () => undefined
+    answers['content.live/detail'] = (req) => (req.fields.id === '1'
+      ? new Promise((resolve) => { answerFirst = () => resolve(jsonAnswer({ code: 1, msg: '', data: detail(ROOM_1, { is_concern: 1 }) })) })
+      : jsonAnswer({ code: 1, msg: '', data: detail(ROOM_2) }))
+    await open()
+    await until(() => sentTo('content.live/detail').length === 1 && cellTitles().length === 2, 'room 1 detail asked', 3000)
+    await swipeTo(1)
+    await until(() => fakeIm.calls.includes('joinGroup ' + roomGroupId(2)), 'room 2 joined')
+    answerFirst()
+    await settle()
+    expect(findButton('已关注')).toBeUndefined()
+    expect(fakeIm.calls.filter((c) => c.startsWith('joinGroup'))).toEqual(['joinGroup ' + roomGroupId(2)])
+  })
+
+  it('keeps the goods and the follow answered late for the room the viewer left out of the next', async () => {
+    const goods = (name: string) => jsonAnswer({ code: 1, msg: '', data: [{ product_id: 9, product_name: name, product_price: '99.00', product_sales: 3, image: [] }] })
+    let late: (() => void)[] = []
+    answers['product.product/liveProduct'] = (req) => (req.fields.user_id === '1'
+      ? new Promise((resolve) => { late.push(() => resolve(goods('上一间的商品'))) })
+      : goods('玫瑰精华'))
+    answers['user.follow/concern'] = () => new Promise((resolve) => { late.push(() => resolve(jsonAnswer({ code: 1, msg: '', data: null }))) })
+    await opened()
+    await until(() => sentTo('product.product/liveProduct').length === 1, 'room 1 goods asked')
+    buttonOf('关注').click()
+    await until(() => sentTo('user.follow/concern').length === 1, 'follow asked')
+    await swipeTo(1)
+    await until(() => sentTo('product.product/liveProduct').length === 2, 'room 2 goods asked')
+    await settle()
+    for (const answer of late) answer()
+    late = []
+    await settle()
+    expect(findButton('已关注')).toBeUndefined()
+    expect(topText()).not.toContain('周小满关注了主播')
+    topSection().querySelector<HTMLElement>('button[aria-label="主播商品"]')!.click()
+    await until(() => document.body.textContent!.includes('玫瑰精华'), 'goods sheet')
+    expect(document.body.textContent).not.toContain('上一间的商品')
+  })
+
   it('asks for more rooms near the end one page at a time, dropping rooms it has', async () => {
     let answerList: () => void = () => undefined
     answers['content.live/list'] = () => new Promise((resolve) => {

@@ -144,6 +144,32 @@ describe('the short-video player', () => {
     expect(currentCell().querySelector('[aria-label="播放量"]')!.textContent).toBe('1100')
   })
 
+  it.each([
+    ['点赞', '取消点赞', 'content.support/add'],
+    ['关注', '已关注', 'user.follow/concern'],
+  ])('leaves the next video as it is when the %s of the one the user swiped away from is agreed', async (label, done, path) => {
+    let agree: (r: HttpResult) => void = () => undefined
+    answers[path] = () => new Promise((resolve) => { agree = resolve })
+    await opened()
+    await until(() => cellTitles().length === 3, 'related rows')
+    ;(label === '关注' ? buttonOf('关注', currentCell()) : button(label)!).click()
+    await until(() => sentTo(path).length === 1, 'asked')
+    await swipeTo(1)
+    await until(() => currentCell().getAttribute('aria-label') === '视频11' && !button('点赞')!.disabled, 'video 11 detail')
+    agree(ok())
+    await settle()
+    expect(findButton(done, currentCell()) ?? button(done)).toBeFalsy()
+  })
+
+  it('shows nothing of a detail the server sent for another video', async () => {
+    answers['content.content/detail'] = () => ok(detail(99, { is_support: 1 }))
+    await open()
+    await until(() => sentTo('content.content/detail').length === 1, 'detail asked')
+    await settle()
+    expect(button('取消点赞')).toBeNull()
+    expect(button('点赞')!.disabled).toBe(true)
+  })
+
   it('moves to the next video and plays it 300 ms later in the same element', async () => {
     await opened()
     await until(() => cellTitles().length === 3, 'related rows')
@@ -315,6 +341,21 @@ describe('the comment sheet of a video', () => {
     expect(sentTo('content.comment/add').at(-1)!.fields).toMatchObject({ type: '1', id: '9', content: ' 好看 ' })
     expect(input().value).toBe('')
     await until(() => sentTo('content.comment/list').length === 2, 'reloaded')
+  })
+
+  it('sends once while a comment is on its way, and keeps what was typed meanwhile', async () => {
+    let agree: () => void = () => undefined
+    answers['content.comment/add'] = () => new Promise((resolve) => { agree = () => resolve(ok()) })
+    await openSheet()
+    await type('好看')
+    submit()
+    submit()
+    await until(() => sentTo('content.comment/add').length === 1, 'sent')
+    await type('还想看')
+    agree()
+    await until(() => toasts().includes('发送成功'), 'agreed')
+    expect(sentTo('content.comment/add')).toHaveLength(1)
+    expect(input().value).toBe('还想看')
   })
 
   it('replies to a comment until the sheet closes', async () => {

@@ -133,20 +133,24 @@ describe('a connection lost after the sign-in', () => {
     const answerAll = (socket: FakeSocket, result: (op: unknown) => unknown = () => null) => {
       for (const m of socket.sent.splice(0)) socket.push({ id: m.id, ok: true, result: result(m.op) })
     }
-    return { sockets, im, answerAll }
+    /** how the connection stood, as reported */
+    const states: boolean[] = []
+    im.onConnectionChange((c) => states.push(c))
+    const signIn = async () => {
+      const login = im.login('velmora003', 'sig')
+      await flush()
+      answerAll(sockets[0]!, () => ({ repeat: false }))
+      await login
+    }
+    return { sockets, im, answerAll, states, signIn }
   }
   const flush = async () => { for (let i = 0; i < 5; i++) await Promise.resolve() }
 
   it('comes back with back-off, signs in again, states its profile, re-joins its groups, then carries lines again', async () => {
     vi.useFakeTimers()
     try {
-      const { sockets, im, answerAll } = reconnecting()
-      const states: boolean[] = []
-      im.onConnectionChange((c) => states.push(c))
-      const login = im.login('velmora003', 'sig')
-      await flush()
-      answerAll(sockets[0]!, () => ({ repeat: false }))
-      await login
+      const { sockets, im, answerAll, states, signIn } = reconnecting()
+      await signIn()
       const profile = im.updateProfile({ nick: '周小满', avatar: '' })
       await flush()
       answerAll(sockets[0]!)
@@ -181,14 +185,50 @@ describe('a connection lost after the sign-in', () => {
     }
   })
 
+  it('comes back without a group that ended while it was away, and does not ask for it again', async () => {
+    vi.useFakeTimers()
+    try {
+      const { sockets, im, answerAll, states, signIn } = reconnecting()
+      await signIn()
+      for (const groupId of ['velmora001', 'velmora002']) {
+        const join = im.joinGroup(groupId)
+        await flush()
+        answerAll(sockets[0]!, () => 'joined')
+        await join
+      }
+      /** answers the sign-in again, the ended group's join with the hub's "no such group"; what was asked */
+      const comeBack = async (socket: FakeSocket, endedGroup: string | null) => {
+        const asked: Record<string, unknown>[] = []
+        for (let i = 0; i < 4; i++) {
+          await flush()
+          for (const m of socket.sent.splice(0)) {
+            asked.push(m)
+            socket.push(m.groupId === endedGroup ? { id: m.id, ok: false, code: 10010, message: '群组不存在' } : { id: m.id, ok: true, result: m.op === 'join' ? 'joined' : null })
+          }
+        }
+        await flush()
+        return asked.filter((m) => m.op === 'join').map((m) => m.groupId)
+      }
+
+      sockets[0]!.close()
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0]! * 1.2)
+      expect(await comeBack(sockets[1]!, 'velmora001')).toEqual(['velmora001', 'velmora002'])
+      expect(states).toEqual([true, false, true])
+
+      sockets[1]!.close()
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0]! * 1.2)
+      expect(await comeBack(sockets[2]!, null)).toEqual(['velmora002'])
+      expect(states).toEqual([true, false, true, false, true])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('waits longer after each failed attempt, and stops when the hub refuses the sign-in for good', async () => {
     vi.useFakeTimers()
     try {
-      const { sockets, im, answerAll } = reconnecting()
-      const login = im.login('velmora003', 'sig')
-      await flush()
-      answerAll(sockets[0]!)
-      await login
+      const { sockets, im, signIn } = reconnecting()
+      await signIn()
       sockets[0]!.close()
       for (const [i, wait] of RECONNECT_DELAYS_MS.slice(0, 3).entries()) {
         await vi.advanceTimersByTimeAsync(wait * 0.79)
