@@ -4,9 +4,9 @@
 /** The wait between a move and the new room's play, by platform. */
 export const PLAY_DELAY_MS = { android: 800, ios: 300 } as const
 /** From the page's load to the first detail and the IM sign-in. */
+export const START_DELAY_MS = 500
 /** While the stream is stalled, how often the page asks whether the room is still on air. */
 export const STALL_CHECK_MS = 5000
-export const START_DELAY_MS = 500
 export const NO_MORE_TEXT = '直播间已关闭，且没有更多直播了'
 export const NO_GOODS_RIGHT_TEXT = '您没有查看主播商品的权限'
 export const BAD_ROOM_TEXT = '直播间信息有误，请返回后重新进入'
