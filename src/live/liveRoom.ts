@@ -1,14 +1,12 @@
 // The live room on a page: avatars and profile, the chat list, the chains that bring a page into
 // its room's group, and sending lines and notices. The pages own the data and the screen; this
 // module decides, so it can be tested alone.
-import type { Id, LiveRoomDetail, LiveRoomListItem, OwnLiveRoom } from '@/contract/records'
+import type { Id } from '@/contract/records'
 import { ImError, GROUP_OWNED_TEXT, newMessageId, type ImClient, type ImJoinResult, type ImMessage } from '@/platform/im'
 import { settings } from '@/app/settings'
 import defaultAvatar from '@/static/img/common/avatar-default.svg'
 import { toast } from '@/utils/public'
 import { imUserId, roomGroupId, roomGroupName, type ChatLine, type ImCustomMessage } from './protocol'
-
-export type { LiveRoomDetail, LiveRoomListItem, OwnLiveRoom }
 
 /** The IM avatar of a user without one; a receiver shows its own picture for it. */
 export const DEFAULT_IM_AVATAR = '/static/img/login/3.png'
