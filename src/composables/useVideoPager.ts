@@ -7,6 +7,7 @@ import { getSystemInfoSync } from '@/platform/device'
 import { createVerticalPager, type PagerCellEvent, type VerticalPager } from '@/platform/pager'
 import { createVideoPlayer, type PlayerEvents, type VideoPlayer } from '@/platform/player'
 import type { Id } from '@/contract/records'
+import { isReplyCode, type Reply } from '@/config/config'
 
 export type Direction = 'up' | 'down'
 
@@ -44,8 +45,8 @@ export interface VideoPagerOptions<T extends { id: Id }> {
   moveTo: (position: number) => void
   /** any appearance, disappearance or scroll report (the pages empty their input) */
   onReport: () => void
-  /** the rows of a list page, or null when no reply came, which leaves the page number where it is */
-  fetchPage: (page: number) => Promise<readonly T[] | null>
+  /** a list page's reply: a refusal counts as a page without rows, no reply leaves the page number where it is */
+  fetchPage: (page: number) => Promise<Reply<{ data: T[] }> | null>
   /** how a page's rows join the entries */
   join?: (entries: readonly T[], rows: readonly T[]) => T[]
   playerEvents: PlayerEvents
@@ -83,9 +84,10 @@ export function useVideoPager<T extends { id: Id }>(o: VideoPagerOptions<T>) {
     if (isListLoading || !entries.value.length) return
     isListLoading = true
     try {
-      const rows = await o.fetchPage(pageNo)
-      if (rows === null) return
+      const reply = await o.fetchPage(pageNo)
+      if (!reply) return
       pageNo += 1
+      const rows = isReplyCode(reply, 1) && reply.data ? reply.data.data : []
       entries.value = (o.join ?? mergeById)(entries.value, rows)
     } finally {
       isListLoading = false
