@@ -3,10 +3,8 @@
 // a refusal keeps the page and everything typed in it for another try.
 import { computed, type ComputedRef } from 'vue'
 import { isReplyCode, type Reply } from '@/config/config'
-import { leaveAfter, toast } from '@/utils/public'
+import { LEAVE_DELAY_MS, leaveAfter, toast } from '@/utils/public'
 import { useTapLock } from './tapLock'
-
-export const LEAVE_DELAY_MS = 1500
 
 /** Sends the form's request with this reply handler; settles when the request is over. */
 export type FormRequest = (onReply: (reply: Reply<unknown>) => void) => Promise<unknown>

@@ -79,9 +79,12 @@ describe('early replies', () => {
     ['got a server failure', { ok: true, status: 502, body: 'bad gateway' }],
   ] as [string, HttpResult][])('asks again, quietly, when the request already on its way %s', async (_what, sent) => {
     answerInTurn(banners('again'), banners('page'))
-    askEarly('bannerList', {}, undefined, Promise.resolve(sent))
+    const seen: string[] = []
+    askEarly('bannerList', {}, (r) => seen.push(r.data?.[0]?.image ?? ''), Promise.resolve(sent))
     await settle()
     expect(fakeUi.toasts).toEqual([])
+    // the ask itself has its answer, before any page takes it
+    expect(seen).toEqual(['/again.png'])
     expect(images(await take())).toEqual(['/again.png'])
     expect(fakeHttp.sent).toHaveLength(1)
   })

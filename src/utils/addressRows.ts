@@ -1,8 +1,6 @@
 // The address list's display rows: region names copied into the row, and the default marked.
 import type { AddressBook } from '@/contract/records'
 
-export type { AddressRecord } from '@/contract/records'
-
 export interface AddressRow {
   address_id: number | string
   name: string

@@ -87,6 +87,15 @@ describe('leaveAfter', () => {
     await leaving
     expect(routes()).toEqual(['pages/index/index', 'pages/mine/myUserinfo'])
   })
+
+  it('settles even when the page change throws, so a form held by it is free again', async () => {
+    vi.useFakeTimers()
+    reLaunch('/pages/index/index')
+    goPath(2, '/pages/order/myOrder?status=1')
+    const leaving = leaveAfter(1000, () => { throw new Error('no such page') })
+    expect(() => vi.advanceTimersByTime(1000)).toThrow('no such page')
+    await expect(leaving).resolves.toBeUndefined()
+  })
 })
 
 describe('toast', () => {

@@ -34,6 +34,9 @@ export function goPath(kind: number, target?: PageUrl | number): void {
  * When the user has left the page meanwhile (or opened another over it), nothing happens: the page
  * change would close or cover a page the user chose.
  */
+/** How long a form's success toast stays readable before the form leaves. */
+export const LEAVE_DELAY_MS = 1500
+
 export function leaveAfter(ms: number, go: () => unknown = () => navigateBack(1)): Promise<void> {
   const page = currentEntry()
   return new Promise((done) => setTimeout(() => {

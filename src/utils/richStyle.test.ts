@@ -6,6 +6,8 @@ describe('boxedStyle', () => {
     ['font-family: "Microsoft YaHei", sans-serif; color: #333', 'font-family: "Microsoft YaHei", sans-serif;color: #333'],
     ['color: rgba(0, 0, 0, 0.5); background-color: transparent', 'color: rgba(0, 0, 0, 0.5);background-color: transparent'],
     ['width: 300px', 'width: 300px;max-width:100%'],
+    // the formatting stays, but never above the app's own rules for the box
+    ['color: red !important; font-size: 12px ! IMPORTANT', 'color: red;font-size: 12px'],
     ['margin: 0 auto; padding: 16em 0', 'margin: 0 auto;padding: 16em 0'],
     ['position: relative; top: -10px', 'position: relative'],
     // a quote left open would swallow what follows it

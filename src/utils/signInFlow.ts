@@ -4,10 +4,9 @@ import { HOME_URL } from '@/app/routes'
 import { NO_ANSWER, outcomeOf, type Reply } from '@/config/config'
 import type { SessionValue } from '@/contract/records'
 import { useSessionStore } from '@/store'
-import { leaveAfter, toast } from '@/utils/public'
+import { LEAVE_DELAY_MS, leaveAfter, toast } from '@/utils/public'
 import { userRights } from '@/app/identity'
 
-export const LEAVE_DELAY_MS = 1500
 const BAD_SIGN_IN_REPLY = '登录信息有误，请稍后重试'
 
 /**

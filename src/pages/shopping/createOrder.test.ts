@@ -101,6 +101,19 @@ describe('opening', () => {
     expect(text()).toContain('x2')
   })
 
+  it('buy-now mode says a refused product in the server\'s words, asks no quote, and 点击重试 loads it again', async () => {
+    answers['product.product/detail'] = () => jsonAnswer({ code: 0, msg: '商品已下架', data: null })
+    navigateTo(buyNowLink(1, '12_22', '珍珠白 100ml ', 2))
+    await until(() => page().dataset.route === 'pages/shopping/createOrder' && text().includes('点击重试'), 'the retry')
+    expect(fakeUi.toasts.map((t) => t.title)).toContain('商品已下架')
+    expect(sentTo('order.order/singleCalculation')).toHaveLength(0)
+    answers['product.product/detail'] = () => jsonAnswer({ code: 1, msg: '', data: { detail: productDetail } })
+    button('点击重试').click()
+    await until(() => sentTo('order.order/singleCalculation').length === 1, 'quote')
+    await settle()
+    expect(text()).toContain('168.50')
+  })
+
   it.each([
     ['a cart list that is not JSON', { orderType: 0, cartList: '[{"supplier":' }, '订单信息有误'],
     ['a buy-now without quantity', { orderType: 1, product_id: 1, product_sku_id: '0' }, '商品信息有误'],

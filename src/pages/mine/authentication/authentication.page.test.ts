@@ -68,6 +68,14 @@ describe('certification hub', () => {
     await settle()
     expect(toasts().at(-1)).toBe('请先个人实名认证')
   })
+
+  it('draws the rows of a reply that carries records whatever its code says', async () => {
+    answers['user.attestation/lists'] = () => jsonAnswer({ code: 0, msg: '', data: { personal_array: [rec(1, 1), rec(0, 0), rec(0, 0)], company_array: rec(0, 0) } })
+    navigateTo('/pages/mine/authentication/index')
+    await until(() => rowButtons().includes('已认证'), 'hub rows')
+    expect(rowButtons().slice(0, 3)).toEqual(['已认证', '去认证', '去认证'])
+    expect(findButton('点击重试')).toBeFalsy()
+  })
 })
 
 async function fillPersonalForm() {

@@ -2,8 +2,8 @@
 import { reLaunch } from '@/platform/navigation'
 import { SIGN_IN_ROUTE } from '@/config/config'
 import { useSessionStore } from '@/store'
-import { toast } from './public'
-import { useTapLock } from '@/composables/tapLock'
+import { toast } from '@/utils/public'
+import { useTapLock } from './tapLock'
 
 const SIGN_OUT_DELAY_MS = 1500
 const ACCOUNT_GONE_DELAY_MS = 1000
