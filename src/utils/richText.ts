@@ -78,6 +78,6 @@ export function formatRichText(html: unknown): string {
 // The sanitiser is made, and run once over a body of the usual tags, while the browser is idle after
 // its code arrived (the article page is fetched ahead while the feed is read): the first body shown
 // then waits for neither.
-if (typeof window !== 'undefined') {
-  whenIdle(() => { formatRichText('<p><strong>a</strong><a href="https://a.example/">b</a></p><img src="https://a.example/c.png" style="width:1px"><h3>d</h3>') })
-}
+// (A test's page may be gone by then, and its window with it.)
+const warmUp = () => { if (typeof window !== 'undefined') formatRichText('<p><strong>a</strong><a href="https://a.example/">b</a></p><img src="https://a.example/c.png" style="width:1px"><h3>d</h3>') }
+if (typeof window !== 'undefined') whenIdle(warmUp)
