@@ -4,10 +4,10 @@
 import type { RefundCarrier, RefundCase } from '../src/contract/records'
 import { defineTable, nextId } from './state'
 import { isBlankText, parseDecimal, storedCents } from './validate'
-import { findSupplier, mediaUrl, yuan } from './catalogue'
+import { findSupplier, mediaUrl } from './catalogue'
 import { cancelPaidOrder, enumOf, findAnyOrder, ordersOf, type OrderLineRow, type OrderRow } from './orders'
 import { findUser, type UserRow } from './users'
-import { logBalance } from './wallet'
+import { moveBalance } from './wallet'
 
 type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
 const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
@@ -260,10 +260,7 @@ export function completeRefund(row: RefundRow): Result<null> {
   syncLine(row)
   const cents = refundCents(row, line)
   const account = findUser(row.user_id)
-  if (cents > 0 && account) {
-    account.balance = yuan(storedCents(account.balance) + cents)
-    logBalance(account.user_id, 'refund', '售后退款', cents)
-  }
+  if (cents > 0 && account) moveBalance(account, 'refund', '售后退款', cents)
   const refundedUnits = (l: OrderLineRow) => refunds.select('WHERE order_product_id = ? AND status = ?', l.order_product_id, STATUS.done)
     .filter((r) => r.type !== 20).reduce((sum, r) => sum + r.num, 0)
   if (order.product.every((l) => refundedUnits(l) >= l.total_num)) cancelPaidOrder(order)

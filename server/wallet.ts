@@ -63,11 +63,10 @@ export const withdrawals = defineTable<WithdrawalRow>('withdrawals', {
   })),
 })
 
-/** Records a movement of a balance that the caller has already changed. */
-export function logBalance(userId: number, type: LogType, describe: string, cents: number): BalanceLogRow {
-  const row = logRow(userId, type, describe, cents, Math.floor(Date.now() / 1000), nextId())
-  balanceLogs.put(row)
-  return row
+/** Moves the account's balance by `cents` (a payment is negative) and records the movement. */
+export function moveBalance(account: UserRow, type: LogType, describe: string, cents: number): void {
+  account.balance = yuan(storedCents(account.balance) + cents)
+  balanceLogs.put(logRow(account.user_id, type, describe, cents, Math.floor(Date.now() / 1000), nextId()))
 }
 
 /** The user's movements of one type, newest first. */
@@ -100,8 +99,7 @@ export function startRecharge(user: UserRow, fields: Record<string, string>): Re
 onTradePaid('recharge', (trade) => {
   const account = findUser(trade.user_id)
   if (!account || account.isCancelled) return { ok: false, msg: '账户不存在' }
-  account.balance = yuan(storedCents(account.balance) + trade.amountCents)
-  logBalance(account.user_id, 'rechange', '账户充值', trade.amountCents)
+  moveBalance(account, 'rechange', '账户充值', trade.amountCents)
   return { ok: true }
 })
 
