@@ -5,6 +5,7 @@ import type { OrderLine } from '../src/contract/records'
 import { defineTable } from './state'
 import { parseDecimal } from './validate'
 import { changeStock, mediaUrl } from './catalogue'
+import { serverTime } from './content'
 
 export const MALL_APP_ID = '10001'
 
@@ -129,12 +130,9 @@ export type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
 
 export const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 
-function pad(n: number): string { return String(n).padStart(2, '0') }
-
 /** A moment (Unix seconds) as the server's display text, "2027-01-01 08:00:00". */
 export function timeText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return serverTime(new Date(seconds * 1000))
 }
 
 export function releaseStock(row: OrderRow): void {
