@@ -9,8 +9,9 @@ import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvi
 import { moveBalance } from './wallet'
 import {
   deliveryStatusTexts, deliveryTypeTexts, enumOf, expireUnpaidOrders, findOrder, MALL_APP_ID, orders, orderStatusTexts, payStatusTexts, payTypeTexts,
-  payWindowSeconds, refreshStateText, refuse, releaseStock, timeText, type OrderLineRow, type OrderRow, type Result,
+  payWindowSeconds, refreshStateText, releaseStock, timeText, type OrderLineRow, type OrderRow,
 } from './orders'
+import { refuse, type Result } from './reply'
 import { parseDelivery, type Delivery, type PricedOrder } from './orderQuotes'
 
 const MAX_REMARK = 200

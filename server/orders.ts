@@ -126,9 +126,6 @@ export function isOpenPaid(row: OrderRow): boolean {
   return row.pay_status.value === 20 && row.order_status.value === 10
 }
 
-export type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
-
-export const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 
 /** A moment (Unix seconds) as the server's display text, "2027-01-01 08:00:00". */
 export function timeText(seconds: number): string {

@@ -3,14 +3,13 @@
 // line carries the short form (`refund`) the order pages show.
 import type { RefundCarrier, RefundCase } from '../src/contract/records'
 import { defineTable, nextId } from './state'
+import { refuse, type Result } from './reply'
 import { isBlankText, parseDecimal, storedCents } from './validate'
 import { findSupplier, mediaUrl } from './catalogue'
 import { cancelPaidOrder, enumOf, findAnyOrder, ordersOf, type OrderLineRow, type OrderRow } from './orders'
 import { findUser, type UserRow } from './users'
 import { moveBalance } from './wallet'
 
-type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
-const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 
 const REFUND_TYPES: Record<number, string> = { 10: '退货退款', 20: '换货', 30: '退款' }
 const statusTexts: Record<number, string> = { 0: '进行中', 10: '已拒绝', 20: '已完成', 30: '已取消' }

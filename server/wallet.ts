@@ -4,6 +4,7 @@
 import { defineTable, nextId } from './state'
 import { findUser, type UserRow } from './users'
 import { yuan } from './catalogue'
+import { refuse, type Result } from './reply'
 import { serverTime } from './content'
 import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvider'
 import { codeMessage, takeCode } from './sms'
@@ -78,8 +79,6 @@ export function withdrawalsOf(userId: number): Omit<WithdrawalRow, 'user_id' | '
   return withdrawals.select('WHERE user_id = ? ORDER BY k DESC', userId).map(({ user_id: _u, account: _a, ...rest }) => rest)
 }
 
-type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
-const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 
 /** Opens a recharge trade; the balance changes only when the provider confirms it. */
 export function startRecharge(user: UserRow, fields: Record<string, string>): Result<{ payment: unknown }> {
