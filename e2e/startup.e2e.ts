@@ -97,6 +97,18 @@ describe('cold start', () => {
     await context.close()
   })
 
+  it('uncovers the guide after a while when its first picture cannot be drawn, and so the home tab after it', async () => {
+    const { context, page } = await newPhone(browser)
+    await context.route(/\/guide-1\.svg(\?|$)/, (route) => route.fulfill({ status: 404, body: '' }))
+    await page.reload()
+    await waitForRoute(page, 'pages/init/guide')
+    await expect.poll(() => page.locator('#splash').count(), { timeout: 6000 }).toBe(0)
+    await topPage(page).getByRole('button', { name: /^跳过/ }).click()
+    await waitForRoute(page, 'pages/index/index')
+    expect(await page.locator('#splash').count()).toBe(0)
+    await context.close()
+  })
+
   it('paints the guide\'s frame and first picture from the HTML alone, and the guide takes it over in the same place without a shift', async () => {
     // the page as it is before any of the app's scripts has come
     const before = await browser.newContext(phoneContext)
