@@ -94,10 +94,6 @@ export function orderRecord(row: OrderRow, origin: string): Record<string, unkno
   return out
 }
 
-export function ordersOf(userId: number): OrderRow[] {
-  return orders.keys('WHERE user_id = ? ORDER BY k', userId).map((id) => orders.get(id)!)
-}
-
 /** The user's own order; another user's order is not found. */
 export function findOrder(userId: number, orderId: unknown): OrderRow | undefined {
   const id = parseDecimal(orderId)

@@ -6,7 +6,7 @@ import { defineTable, nextId } from './state'
 import { refuse, type Result } from './reply'
 import { isBlankText, parseDecimal, storedCents } from './validate'
 import { findSupplier, mediaUrl } from './catalogue'
-import { cancelPaidOrder, enumOf, findAnyOrder, ordersOf, type OrderLineRow, type OrderRow } from './orders'
+import { cancelPaidOrder, enumOf, findAnyOrder, orders, type OrderLineRow, type OrderRow } from './orders'
 import { findUser, type UserRow } from './users'
 import { moveBalance } from './wallet'
 
@@ -106,11 +106,10 @@ export function refundRecord(row: RefundRow, origin: string): RefundCase {
 
 /** The user's own order that holds the line, with the line. */
 function findOwnLine(userId: number, lineId: number): { order: OrderRow; line: OrderLineRow } | null {
-  for (const order of ordersOf(userId)) {
-    const line = lineOf(order, lineId)
-    if (line) return { order, line }
-  }
-  return null
+  const id = orders.keys("WHERE user_id = ? AND EXISTS (SELECT 1 FROM json_each(v, '$.product') WHERE json_extract(value, '$.order_product_id') = ?) LIMIT 1", userId, lineId)[0]
+  const order = id === undefined ? undefined : orders.get(id)
+  const line = order && lineOf(order, lineId)
+  return order && line ? { order, line } : null
 }
 
 /** The buyer opens a case on a line of a paid order: once per line, unless a case was withdrawn. */
