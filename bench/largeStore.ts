@@ -2,7 +2,9 @@
 // videos (a few of them near the 200,000-character limit), 100,000 comments, 1,000 users and
 // 5,000 orders, five for each of the first thousand accounts.
 import { comments, contentBodies, contents } from '../server/content'
-import { orders, type OrderRow } from '../server/orders'
+import {
+  deliveryStatusTexts, deliveryTypeTexts, enumOf, orders, orderStatusTexts, payStatusTexts, payTypeTexts, type OrderRow,
+} from '../server/orders'
 import { users, type UserRow } from '../server/users'
 import { inTransaction } from '../server/state'
 
@@ -33,20 +35,18 @@ export function seedLargeStore(): { articleId: number; bigArticleId: number; use
     for (let i = 0; i < LARGE.comments; i++) {
       comments.put({ id: FIRST_ID + i, content_id: FIRST_ID + (i % LARGE.articles), parent: 0, user_id: userIds[i % userIds.length]!, comment: `评论${i}`, create_time: stamp(i), support: 0 })
     }
-    const sample = orders.first('ORDER BY k')
     for (let i = 0; i < LARGE.orders; i++) {
       const id = FIRST_ID + i
-      orders.put({ ...(sample ?? sampleOrder), order_id: id, order_no: String(id), user_id: userIds[i % userIds.length]! } as OrderRow)
+      orders.put({ ...sampleOrder, order_id: id, order_no: String(id), user_id: userIds[i % userIds.length]! })
     }
   })
   return { articleId: FIRST_ID + LARGE.bigArticles + 1, bigArticleId: FIRST_ID, userIds }
 }
 
-const enumOf = (value: number, text: string) => ({ value, text })
 const sampleOrder: OrderRow = {
   order_id: 0, order_no: '', state_text: '待发货', supplier: { shop_supplier_id: 1, name: '样品店', logos: '' },
   product: [{ order_product_id: 1, product_id: 1, product_name: '样品', image: { file_path: '/stand-in/media/picture-1.svg' }, product_price: '10.00', total_price: '10.00', total_num: 1, product_attr: '', spec_sku_id: '0', refund: null }],
-  pay_price: '20.00', total_price: '10.00', express_price: '10.00', pay_status: enumOf(20, '已付款'), delivery_type: enumOf(10, '快递配送'),
-  delivery_status: enumOf(10, '待发货'), order_status: enumOf(10, '进行中'), is_comment: 0, pay_end_time: '', pay_time: 1, pay_type: enumOf(10, '余额支付'),
+  pay_price: '20.00', total_price: '10.00', express_price: '10.00', pay_status: enumOf(payStatusTexts, 20), delivery_type: enumOf(deliveryTypeTexts, 10),
+  delivery_status: enumOf(deliveryStatusTexts, 10), order_status: enumOf(orderStatusTexts, 10), is_comment: 0, pay_end_time: '', pay_time: 1, pay_type: enumOf(payTypeTexts, 10),
   create_time: '2026-01-01 08:00:00', user_id: 0, address: null, remark: '', pay_source: '', from_cart: false, failed_payments: [], stock_held: false, pay_deadline: 0,
 }

@@ -4,6 +4,7 @@
 // provider confirms its fee: until then it is the user's one unpaid application of that kind,
 // which a new attempt updates and pays instead of creating another.
 import { defineTable, nextId } from './state'
+import { refuse, type Result } from './reply'
 import { findUser, type UserRow } from './users'
 import { yuan } from './catalogue'
 import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvider'
@@ -76,8 +77,6 @@ const isPaid = (row: AttestationRow) => row.paid !== false
 
 const maskCard = (card: string) => card.slice(0, 3) + '*'.repeat(Math.max(0, card.length - 7)) + card.slice(-4)
 
-type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
-const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 
 /** The user's applications that count (paid), newest last. */
 function appliedRows(userId: number, group: AttestationGroup): AttestationRow[] {

@@ -207,6 +207,14 @@ describe('stored bodies', () => {
       throw new Error('broke')
     })).toThrow('broke')
     expect(await content()).toBe('<p>第三版</p>')
+    // a form made from a change the transaction takes back before it ends is not kept
+    inTransaction(() => {
+      const body = contentBodies.get(row.id)!
+      body.content = '<p>中途</p>'
+      expect(contentBodies.derive(row.id, (r) => r.content, () => 1)).toBe('<p>中途</p>')
+      body.content = '<p>第三版</p>'
+    })
+    expect(await content()).toBe('<p>第三版</p>')
     inTransaction(() => contentBodies.remove(row.id))
     expect(await content()).toBe('')
   })

@@ -199,11 +199,14 @@ export function removeContent(id: number): void {
   supports.removeWhere('WHERE target_id = ? AND type IN (1, 3)', id)
 }
 
-/** An item list's filter as SQL, from conditions on the content table's columns. */
-export interface ContentQuery { where: string[]; params: unknown[] }
+/** A condition on the content table's columns with its parameters; null leaves it out. */
+export type ContentCondition = readonly [sql: string, ...params: unknown[]] | null
 
-/** A page of items, newest first (or by `order`), with the total count. */
-export function contentPage(query: ContentQuery, fields: Record<string, string>, order = 'create_time DESC, k DESC') {
-  const where = query.where.length ? 'WHERE ' + query.where.join(' AND ') : ''
-  return pageQuery(fields, 10, () => contents.count(where, ...query.params), (limit, offset) => contents.select(`${where} ORDER BY ${order} LIMIT ? OFFSET ?`, ...query.params, limit, offset))
+/** A page of items as every list sends them, newest first (or by `order`), with the total count. */
+export function contentPage(origin: string, conditions: ContentCondition[], fields: Record<string, string>, order = 'create_time DESC, k DESC') {
+  const kept = conditions.filter((c) => c !== null)
+  const where = kept.length ? 'WHERE ' + kept.map(([sql]) => sql).join(' AND ') : ''
+  const params = kept.flatMap(([, ...p]) => p)
+  const p = pageQuery(fields, 10, () => contents.count(where, ...params), (limit, offset) => contents.select(`${where} ORDER BY ${order} LIMIT ? OFFSET ?`, ...params, limit, offset))
+  return { ...p, data: p.data.map((r) => listItem(origin, r)) }
 }

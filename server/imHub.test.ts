@@ -54,6 +54,12 @@ describe('signing in to the hub', () => {
     expect(await (await signedIn(1)).im.login('velmora001', userSign(1))).toEqual({ repeat: true })
   })
 
+  it('keeps a connection on the account it signed in with, even with a second account\'s own signature', async () => {
+    const peer = await signedIn(1)
+    expect(await refusal(peer.im.login('velmora003', userSign(3)))).toEqual([...HUB_ERRORS.otherAccount])
+    expect(await peer.im.login('velmora001', userSign(1))).toEqual({ repeat: true })
+  })
+
   it('answers nothing but the refusal before a sign-in', async () => {
     expect(await refusal(client().im.joinGroup(GROUP))).toEqual([...HUB_ERRORS.notSignedIn])
   })

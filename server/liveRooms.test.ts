@@ -2,7 +2,7 @@
 import { inTransaction } from './state'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestServer } from './testServer'
-import { addRoom, endSilentBroadcasts, findRoom, liveConfig, startBroadcast, type LiveRoomRow } from './liveRooms'
+import { addRoom, endSilentBroadcasts, findRoom, isCurrentKey, liveConfig, roomOfStream, startBroadcast, type LiveRoomRow } from './liveRooms'
 
 // the rooms whose stream the media server receives; the push bridge itself is liveMedia.test's
 const streams = vi.hoisted(() => new Set<number>())
@@ -123,6 +123,16 @@ describe('the heartbeat and the end-of-live report', () => {
     expect(await call('content.live/endRoom', { ...report, give_like: 9 }, ANCHOR)).toMatchObject({ code: 0, msg: '直播已结束' })
     expect(findRoom(1)!.report!.give_like).toBe(2)
     expect(await call('content.live/updateRoom', { id: 1, num: 4 }, ANCHOR)).toMatchObject({ code: 0, msg: '直播已结束' })
+  })
+
+  it('ends the push key with its broadcast, and knows the room by its one stream name only', async () => {
+    await start()
+    const key = new URL((await call('content.live/getRoom', {}, ANCHOR)).data.room_url).searchParams.get('key')!
+    expect(isCurrentKey(findRoom(1)!, key)).toBe(true)
+    await call('content.live/endRoom', report, ANCHOR)
+    expect(isCurrentKey(findRoom(1)!, key)).toBe(false)
+    expect(roomOfStream('velmora001')?.id).toBe(1)
+    expect(roomOfStream('velmora0001')).toBeUndefined()
   })
 
   it('refuses the room of another user, whoever asks', async () => {

@@ -2,10 +2,10 @@
 // tracking; and what the shop does with an order, for test mode only.
 import type { UserRow } from './users'
 import { mediaUrl } from './catalogue'
-import { pageQuery, type Paged } from './reply'
+import { pageQuery, refuse, type Paged, type Result } from './reply'
 import {
-  cancelUnpaidOrder, deliveryStatusTexts, enumOf, expireUnpaidOrders, findOrder, isOpenPaid, orders, orderStatusTexts, refreshStateText, refuse, timeText,
-  type OrderRow, type Result, type ShippedParcel,
+  cancelUnpaidOrder, deliveryStatusTexts, enumOf, expireUnpaidOrders, findOrder, isOpenPaid, orders, orderStatusTexts, refreshStateText, timeText,
+  type OrderRow, type ShippedParcel,
 } from './orders'
 
 /** The order list's `dataType` filters; an empty one is every order. */

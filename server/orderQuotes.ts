@@ -5,7 +5,8 @@ import { parseDecimal } from './validate'
 import type { UserRow } from './users'
 import { cartLinesOf, parseCartKeyList, productSku, yuan, type ProductSku } from './catalogue'
 import { addressRecord, defaultAddress } from './addresses'
-import { expireUnpaidOrders, orders, refuse, type Result } from './orders'
+import { expireUnpaidOrders, orders } from './orders'
+import { refuse, type Result } from './reply'
 
 /** Freight of one supplier's order for delivery to an address; collection in person is free. */
 const FREIGHT_CENTS = 1000

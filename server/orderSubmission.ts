@@ -6,11 +6,12 @@ import { findUser, type UserRow } from './users'
 import { addSales, changeStock, removeCartLines, yuan } from './catalogue'
 import { addressRecord, defaultAddress } from './addresses'
 import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvider'
-import { logBalance } from './wallet'
+import { moveBalance } from './wallet'
 import {
   deliveryStatusTexts, deliveryTypeTexts, enumOf, expireUnpaidOrders, findOrder, MALL_APP_ID, orders, orderStatusTexts, payStatusTexts, payTypeTexts,
-  payWindowSeconds, refreshStateText, refuse, releaseStock, timeText, type OrderLineRow, type OrderRow, type Result,
+  payWindowSeconds, refreshStateText, releaseStock, timeText, type OrderLineRow, type OrderRow,
 } from './orders'
+import { refuse, type Result } from './reply'
 import { parseDelivery, type Delivery, type PricedOrder } from './orderQuotes'
 
 const MAX_REMARK = 200
@@ -186,8 +187,7 @@ export function submitOrder(user: UserRow, priced: PricedOrder, fields: Record<s
   for (const row of rows) orders.put(row)
   const first = rows[0]!
   if (payType === 10) {
-    account.balance = yuan(storedCents(account.balance) - priced.payCents)
-    logBalance(account.user_id, 'consume', '订单支付', -priced.payCents)
+    moveBalance(account, 'consume', '订单支付', -priced.payCents)
     for (const row of rows) markPaid(row, payType)
     return { ok: true, value: { order_id: first.order_id, payment: '', pay_type: payType } }
   }

@@ -5,6 +5,7 @@ import type { OrderLine } from '../src/contract/records'
 import { defineTable } from './state'
 import { parseDecimal } from './validate'
 import { changeStock, mediaUrl } from './catalogue'
+import { serverTime } from './content'
 
 export const MALL_APP_ID = '10001'
 
@@ -93,10 +94,6 @@ export function orderRecord(row: OrderRow, origin: string): Record<string, unkno
   return out
 }
 
-export function ordersOf(userId: number): OrderRow[] {
-  return orders.keys('WHERE user_id = ? ORDER BY k', userId).map((id) => orders.get(id)!)
-}
-
 /** The user's own order; another user's order is not found. */
 export function findOrder(userId: number, orderId: unknown): OrderRow | undefined {
   const id = parseDecimal(orderId)
@@ -125,16 +122,10 @@ export function isOpenPaid(row: OrderRow): boolean {
   return row.pay_status.value === 20 && row.order_status.value === 10
 }
 
-export type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
-
-export const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
-
-function pad(n: number): string { return String(n).padStart(2, '0') }
 
 /** A moment (Unix seconds) as the server's display text, "2027-01-01 08:00:00". */
 export function timeText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return serverTime(new Date(seconds * 1000))
 }
 
 export function releaseStock(row: OrderRow): void {

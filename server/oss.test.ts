@@ -110,6 +110,13 @@ describe('the bucket stand-in', () => {
       expect((await stored(KEY)).equals(MP4)).toBe(true)
     })
 
+    it('refuses a taken key before it reads the file, whatever the file is', async () => {
+      expect((await upload()).statusCode).toBe(200)
+      const again = await upload({}, HTML)
+      expect(again.statusCode).toBe(409)
+      expect(again.body).toContain('FileAlreadyExists')
+    })
+
     it('lets one of five uploads racing for a key land, and refuses the rest', async () => {
       const answers = await Promise.all([0, 1, 2, 3, 4].map(() => upload(PNG_FIELDS, PNG)))
       expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409, 409, 409, 409])

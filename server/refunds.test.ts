@@ -204,5 +204,7 @@ describe('a completed refund', () => {
     expect(await seller('refundComplete', { order_refund_id: exchange })).toMatchObject({ ok: true })
     expect(await balance()).toBe(afterFirst)
     expect(await refundRecords()).toHaveLength(recordsBefore + 1)
+    // the line was exchanged whole, not refunded: the order stays open
+    expect(await orderOf(other.orderId)).toMatchObject({ state_text: '待发货', order_status: { value: 10 } })
   })
 })

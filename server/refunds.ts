@@ -3,14 +3,13 @@
 // line carries the short form (`refund`) the order pages show.
 import type { RefundCarrier, RefundCase } from '../src/contract/records'
 import { defineTable, nextId } from './state'
+import { refuse, type Result } from './reply'
 import { isBlankText, parseDecimal, storedCents } from './validate'
-import { findSupplier, mediaUrl, yuan } from './catalogue'
-import { cancelPaidOrder, enumOf, findAnyOrder, ordersOf, type OrderLineRow, type OrderRow } from './orders'
+import { findSupplier, mediaUrl } from './catalogue'
+import { cancelPaidOrder, enumOf, findAnyOrder, orders, type OrderLineRow, type OrderRow } from './orders'
 import { findUser, type UserRow } from './users'
-import { logBalance } from './wallet'
+import { moveBalance } from './wallet'
 
-type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
-const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 
 const REFUND_TYPES: Record<number, string> = { 10: '退货退款', 20: '换货', 30: '退款' }
 const statusTexts: Record<number, string> = { 0: '进行中', 10: '已拒绝', 20: '已完成', 30: '已取消' }
@@ -107,11 +106,10 @@ export function refundRecord(row: RefundRow, origin: string): RefundCase {
 
 /** The user's own order that holds the line, with the line. */
 function findOwnLine(userId: number, lineId: number): { order: OrderRow; line: OrderLineRow } | null {
-  for (const order of ordersOf(userId)) {
-    const line = lineOf(order, lineId)
-    if (line) return { order, line }
-  }
-  return null
+  const id = orders.keys("WHERE user_id = ? AND EXISTS (SELECT 1 FROM json_each(v, '$.product') WHERE json_extract(value, '$.order_product_id') = ?) LIMIT 1", userId, lineId)[0]
+  const order = id === undefined ? undefined : orders.get(id)
+  const line = order && lineOf(order, lineId)
+  return order && line ? { order, line } : null
 }
 
 /** The buyer opens a case on a line of a paid order: once per line, unless a case was withdrawn. */
@@ -260,10 +258,7 @@ export function completeRefund(row: RefundRow): Result<null> {
   syncLine(row)
   const cents = refundCents(row, line)
   const account = findUser(row.user_id)
-  if (cents > 0 && account) {
-    account.balance = yuan(storedCents(account.balance) + cents)
-    logBalance(account.user_id, 'refund', '售后退款', cents)
-  }
+  if (cents > 0 && account) moveBalance(account, 'refund', '售后退款', cents)
   const refundedUnits = (l: OrderLineRow) => refunds.select('WHERE order_product_id = ? AND status = ?', l.order_product_id, STATUS.done)
     .filter((r) => r.type !== 20).reduce((sum, r) => sum + r.num, 0)
   if (order.product.every((l) => refundedUnits(l) >= l.total_num)) cancelPaidOrder(order)

@@ -17,6 +17,10 @@ export const ok = <T>(data: T, msg = 'success'): Success<T> => ({ code: 1, msg, 
 export const fail = (msg: string, code = 0, data: unknown = null): Failure => ({ code, msg, data }) as ReplyEnvelope<unknown> as Failure
 export const needLogin = (): Failure => fail('请先登录', -1)
 
+/** What a step of an operation answers: its value, or why it refused (turned into `fail` by the operation). */
+export type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
+export const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
+
 /** Pre-encoded values met while a reply is being encoded; null outside `replyPayload`. */
 let encoding: PreEncoded[] | null = null
 const MARK = '\u0000' + randomUUID()

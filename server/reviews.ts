@@ -3,14 +3,13 @@
 import type { ProductReview, ReviewTotals } from '../src/contract/records'
 import { defineTable, nextId } from './state'
 import { isBlankText, parseDecimal } from './validate'
+import { refuse, type Result } from './reply'
 import { mediaUrl } from './catalogue'
 import { findOrder, timeText, type OrderRow } from './orders'
 import { findUser, type UserRow } from './users'
 import { ownPicturePath } from './uploads'
 import { seedReviews, type ReviewSeed } from './fixtures/reviews'
 
-type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
-const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 
 export interface ReviewRow extends ReviewSeed {
   /** 0 for the sample reviews, which came with no order */

@@ -215,6 +215,45 @@ describe('the state file', () => {
   })
 })
 
+describe('the table layer', () => {
+  it('lets a transaction change a row it also read frozen for a reply', async () => {
+    await start()
+    inTransaction(() => {
+      const row = probeTable.get(1)!
+      expect(probeTable.peek(1)!.value).toBe(0)
+      row.value = 5
+    })
+    expect(probeTable.peek(1)!.value).toBe(5)
+  })
+
+  it('refuses asynchronous work, and keeps nothing it changed before its first await', async () => {
+    await start()
+    let pending: unknown = null
+    expect(() => inTransaction(() => {
+      probeTable.get(1)!.value = 7
+      pending = (async () => { await null })()
+      return pending
+    })).toThrow(/synchronous/)
+    await pending
+    expect(probeTable.peek(1)!.value).toBe(0)
+  })
+
+  it('makes a table first used by a transaction that failed again on its next use', async () => {
+    await start()
+    const late = defineTable<{ id: number; n: number }>('__probeLate', { key: 'id', seed: () => [{ id: 1, n: 1 }] })
+    expect(() => inTransaction(() => { late.get(1)!.n = 2; throw new Error('broke') })).toThrow('broke')
+    expect(late.peek(1)).toEqual({ id: 1, n: 1 })
+  })
+
+  it('leaves the file a later server opened when an earlier one closes', async () => {
+    const earlier = await buildServer({ testMode: true, distDir: null, dataDir: join(dataDir, 'earlier') })
+    await start()
+    await earlier.close()
+    expect(storeFile()).toBe(join(dataDir, 'state.sqlite'))
+    expect((await call('index/getHotSearch')).code).toBe(1)
+  })
+})
+
 describe('unpaid orders on a running server', () => {
   afterEach(() => { vi.useRealTimers() })
 

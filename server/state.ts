@@ -219,15 +219,12 @@ export class Table<T extends object> {
     return prepared(`DELETE FROM ${this.sqlName} ${where}`).run(...params).changes
   }
 
-  /** Frozen rows for the rest of a query ("WHERE user_id = ? ORDER BY k DESC LIMIT ?"). */
+  /** Frozen rows for the rest of a query ("WHERE user_id = ? ORDER BY k DESC LIMIT ?"); the flush put this transaction's changes in them. */
   select(tail = '', ...params: unknown[]): T[] {
     this.prepare()
     this.flush()
-    const rows = prepared(`SELECT ${this.sqlName}.k AS k, ${this.sqlName}.v AS v FROM ${this.sqlName} ${tail}`).all(...params) as { k: Key; v: string }[]
-    return rows.map((r) => {
-      const mine = unitOfWork?.get(trackKey(this.name, r.k))
-      return deepFreeze(mine ? structuredClone(mine.row) as T : this.decode(r.v))
-    })
+    const rows = prepared(`SELECT ${this.sqlName}.v AS v FROM ${this.sqlName} ${tail}`).all(...params) as { v: string }[]
+    return rows.map((r) => deepFreeze(this.decode(r.v)))
   }
 
   first(tail = '', ...params: unknown[]): T | undefined { return this.select(tail + ' LIMIT 1', ...params)[0] }

@@ -4,6 +4,7 @@
 import { defineTable, nextId } from './state'
 import { findUser, type UserRow } from './users'
 import { yuan } from './catalogue'
+import { refuse, type Result } from './reply'
 import { serverTime } from './content'
 import { createTrade, onTradePaid, paymentInfo, type Provider } from './payProvider'
 import { codeMessage, takeCode } from './sms'
@@ -63,11 +64,10 @@ export const withdrawals = defineTable<WithdrawalRow>('withdrawals', {
   })),
 })
 
-/** Records a movement of a balance that the caller has already changed. */
-export function logBalance(userId: number, type: LogType, describe: string, cents: number): BalanceLogRow {
-  const row = logRow(userId, type, describe, cents, Math.floor(Date.now() / 1000), nextId())
-  balanceLogs.put(row)
-  return row
+/** Moves the account's balance by `cents` (a payment is negative) and records the movement. */
+export function moveBalance(account: UserRow, type: LogType, describe: string, cents: number): void {
+  account.balance = yuan(storedCents(account.balance) + cents)
+  balanceLogs.put(logRow(account.user_id, type, describe, cents, Math.floor(Date.now() / 1000), nextId()))
 }
 
 /** The user's movements of one type, newest first. */
@@ -79,8 +79,6 @@ export function withdrawalsOf(userId: number): Omit<WithdrawalRow, 'user_id' | '
   return withdrawals.select('WHERE user_id = ? ORDER BY k DESC', userId).map(({ user_id: _u, account: _a, ...rest }) => rest)
 }
 
-type Result<T> = { ok: true; value: T } | { ok: false; msg: string }
-const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 
 /** Opens a recharge trade; the balance changes only when the provider confirms it. */
 export function startRecharge(user: UserRow, fields: Record<string, string>): Result<{ payment: unknown }> {
@@ -100,8 +98,7 @@ export function startRecharge(user: UserRow, fields: Record<string, string>): Re
 onTradePaid('recharge', (trade) => {
   const account = findUser(trade.user_id)
   if (!account || account.isCancelled) return { ok: false, msg: '账户不存在' }
-  account.balance = yuan(storedCents(account.balance) + trade.amountCents)
-  logBalance(account.user_id, 'rechange', '账户充值', trade.amountCents)
+  moveBalance(account, 'rechange', '账户充值', trade.amountCents)
   return { ok: true }
 })
 

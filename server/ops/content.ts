@@ -7,7 +7,7 @@ import { sanitizeStoredHtml } from '../html'
 import {
   absolute, absoluteBody, authorRecord, banners, categories, channels, channelsOf, comments, contentBodies, contentPage,
   contents, encodedDetailBody, findContent, follows, hasSupport, isFollowing, listDelays, listItem, notices, serverTime, supportKey, supports,
-  type CommentRow, type ContentQuery, type ContentRow,
+  type CommentRow, type ContentRow,
 } from '../content'
 
 const HOT_READS = 5000
@@ -92,17 +92,15 @@ defineOps({
       if (delay) await sleep(delay)
       // a search word is matched as typed, spaces included, letter case aside
       const word = (fields.title ?? '').toLowerCase()
-      const query: ContentQuery = { where: [], params: [] }
-      const when = (sql: string, ...params: unknown[]) => { query.where.push(sql); query.params.push(...params) }
-      if (cate) when('cate_id = ?', cate)
-      if (type) when('type = ?', type)
-      if (word) when('instr(js_lower(title), ?) > 0', word)
-      if (leaveOut) when('k <> ?', leaveOut)
-      if (fields.is_top === '1') when('is_top = 1')
       const isHot = fields.is_hot === '1'
-      if (isHot) when('read >= ?', HOT_READS)
-      const p = contentPage(query, fields, isHot ? 'read DESC, k' : undefined)
-      return ok({ ...p, data: p.data.map((r) => listItem(origin, r)) })
+      return ok(contentPage(origin, [
+        cate ? ['cate_id = ?', cate] : null,
+        type ? ['type = ?', type] : null,
+        word ? ['instr(js_lower(title), ?) > 0', word] : null,
+        leaveOut ? ['k <> ?', leaveOut] : null,
+        fields.is_top === '1' ? ['is_top = 1'] : null,
+        isHot ? ['read >= ?', HOT_READS] : null,
+      ], fields, isHot ? 'read DESC, k' : undefined))
     },
   },
 
@@ -124,13 +122,11 @@ defineOps({
     handler: ({ fields, user, origin }) => {
       const type = fields.type ? parseDecimal(fields.type) : 0
       if (type === null || type > 2) return fail('参数错误')
-      const query: ContentQuery = {
-        where: [`user_id IN (SELECT followed FROM ${follows.sqlName} WHERE follower = ?)`, 'user_id <> 0'],
-        params: [user.user_id],
-      }
-      if (type) { query.where.push('type = ?'); query.params.push(type) }
-      const p = contentPage(query, fields)
-      return ok({ ...p, data: p.data.map((r) => listItem(origin, r)) })
+      return ok(contentPage(origin, [
+        [`user_id IN (SELECT followed FROM ${follows.sqlName} WHERE follower = ?)`, user.user_id],
+        ['user_id <> 0'],
+        type ? ['type = ?', type] : null,
+      ], fields))
     },
   },
 

@@ -47,8 +47,7 @@ defineOps({
     handler: ({ fields, user, origin }) => {
       const state = stateOf(fields)
       if (state === null) return fail('参数错误')
-      const p = contentPage(state ? { where: ['user_id = ?', 'type = ?'], params: [user.user_id, state] } : { where: ['user_id = ?'], params: [user.user_id] }, fields)
-      return ok({ ...p, data: p.data.map((r) => listItem(origin, r)) })
+      return ok(contentPage(origin, [['user_id = ?', user.user_id], state ? ['type = ?', state] : null], fields))
     },
   },
 

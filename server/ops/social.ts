@@ -3,7 +3,7 @@ import { defineOps } from '../registry'
 import { fail, ok, page } from '../reply'
 import { parseDecimal } from '../validate'
 import { findUser } from '../users'
-import { absolute, contentPage, isFollowing, listItem } from '../content'
+import { absolute, contentPage, isFollowing } from '../content'
 import { blockKey, blocks, companyOf, fansOf, followingOf, hotWords, isBlocking, likesOf, usersNamed } from '../social'
 
 const SEARCH_WORD_MAX = 50
@@ -54,7 +54,6 @@ defineOps({
       if (!owner) return fail('用户不存在')
       const type = fields.type === undefined || fields.type === '' ? 0 : parseDecimal(fields.type)
       if (type === null || ![0, 1, 2].includes(type)) return fail('参数错误')
-      const p = contentPage(type ? { where: ['user_id = ?', 'type = ?'], params: [owner.user_id, type] } : { where: ['user_id = ?'], params: [owner.user_id] }, fields)
       const viewer = user?.user_id
       return ok({
         message: {
@@ -67,7 +66,7 @@ defineOps({
             avatarUrl: owner.avatarUrl ? absolute(origin, owner.avatarUrl) : '',
           },
         },
-        list: { ...p, data: p.data.map((r) => listItem(origin, r)) },
+        list: contentPage(origin, [['user_id = ?', owner.user_id], type ? ['type = ?', type] : null], fields),
       })
     },
   },
